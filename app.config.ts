@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The development backend that `npm start` runs on this computer. */
+const DEV_SERVER_ROOT = 'http://localhost:8080/';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * Address settings are read once, when the bundle is built, from EXPO_PUBLIC_* variables.
+ * They are checked again at start-up by services/api/settings.ts.
+ */
+function addressSettings() {
+  const serverRootUrl = withSlash(process.env.EXPO_PUBLIC_SERVER_ROOT_URL || DEV_SERVER_ROOT);
+  return {
+    serverRootUrl,
+    apiBaseUrl: withSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${serverRootUrl}twapp/`),
+    contentBaseUrl: withSlash(
+      process.env.EXPO_PUBLIC_CONTENT_BASE_URL || `${serverRootUrl}content/tidewell/`,
+    ),
+    beaconSimulatorUrl: withSlash(
+      process.env.EXPO_PUBLIC_BEACON_SIMULATOR_URL || `${serverRootUrl}simulator/`,
+    ),
+    requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'TidewellAttendance',
+  slug: 'tidewell-attendance',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.tidewellswim.attendance',
+    // The persisted state holds the login: a cloud backup must not carry it.
+    allowBackup: false,
+  },
+  ios: {
+    bundleIdentifier: 'com.tidewellswim.attendance',
+    supportsTablet: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'TidewellAttendance',
+  },
+  plugins: ['expo-secure-store', 'expo-font'],
+  extra: {
+    displayName: 'TidewellAttendance',
+    ...addressSettings(),
+  },
+});
