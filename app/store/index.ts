@@ -1,0 +1,6 @@
+export * from './actions';
+export * from './types';
+export { makeStore } from './makeStore';
+export type { AppDispatch, AppStore, RootState } from './makeStore';
+export { createAppStore } from './createAppStore';
+export { STORAGE_KEY } from './persistence';

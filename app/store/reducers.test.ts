@@ -1,0 +1,77 @@
+import * as actions from './actions';
+import { makeStore } from './makeStore';
+import type { StaffRecord } from './types';
+
+const coach: StaffRecord = { staffId: 7, staffName: '陳大文', loginSession: 's', extra: { a: 1 } };
+
+describe('the store slices', () => {
+  test.each([
+    ['SAVE_USER', actions.saveUser(coach), (s: ReturnType<typeof state>) => s.generalState.User],
+    ['SAVE_TMP_USER', actions.saveTmpUser(coach), (s: ReturnType<typeof state>) => s.generalState.TmpUser],
+  ])('%s stores the record given as `User`, whole', (_name, action, pick) => {
+    const store = makeStore();
+    store.dispatch(action);
+    expect(pick(store.getState())).toBe(coach);
+  });
+
+  test('SAVE_TMP_USER leaves User as it was', () => {
+    const store = makeStore();
+    store.dispatch(actions.saveUser({ staffId: 1 }));
+    store.dispatch(actions.saveTmpUser(coach));
+    expect(store.getState().generalState.User).toEqual({ staffId: 1 });
+  });
+
+  test('LOG_OUT resets the general slice but keeps Constants and the language slice', () => {
+    const store = makeStore({
+      generalState: { User: coach, TmpUser: coach, IsShownIn: true, IsShownOut: true, Constants: { k: 1 } },
+    } as never);
+    store.dispatch(actions.setLanguage('TC'));
+    store.dispatch(actions.setSysLanguage({ A: { EN: 'a' } }));
+    const language = store.getState().languageState;
+    store.dispatch(actions.logOut());
+    expect(store.getState().generalState).toEqual({
+      User: null,
+      TmpUser: null,
+      IsShownIn: false,
+      IsShownOut: false,
+      Constants: { k: 1 },
+    });
+    expect(store.getState().languageState).toBe(language);
+  });
+
+  test('each action changes only its field, by copy', () => {
+    const store = makeStore();
+    const before = store.getState();
+    const cases: [actions.AppAction, (s: typeof before) => unknown, unknown][] = [
+      [actions.isShownIn(), (s) => s.generalState.IsShownIn, true],
+      [actions.isShownOut(), (s) => s.generalState.IsShownOut, true],
+      [actions.setLanguage('TC'), (s) => s.languageState.CultureCode, 'TC'],
+      [actions.setTerms({ en: 't' }), (s) => s.languageState.Terms, { en: 't' }],
+      [actions.setPrivacy({ ch: 'p' }), (s) => s.languageState.Privacy, { ch: 'p' }],
+      [actions.setSysLanguage({ K: { EN: 'x' } }), (s) => s.languageState.LangData, { K: { EN: 'x' } }],
+    ];
+    for (const [action, pick, value] of cases) {
+      const previous = store.getState();
+      store.dispatch(action);
+      expect(pick(store.getState())).toEqual(value);
+      expect(pick(previous)).not.toEqual(value);
+    }
+    expect(before.languageState.CultureCodeList).toEqual([
+      { code: 'TC', label: '繁體' },
+      { code: 'SC', label: '简体' },
+      { code: 'EN', label: 'English' },
+    ]);
+  });
+
+  test('an action that no slice handles changes nothing', () => {
+    const store = makeStore();
+    const before = store.getState();
+    store.dispatch({ type: 'SOMETHING_ELSE', User: coach } as never);
+    expect(store.getState().generalState).toBe(before.generalState);
+    expect(store.getState().languageState).toBe(before.languageState);
+  });
+});
+
+function state() {
+  return makeStore().getState();
+}

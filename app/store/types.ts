@@ -1,0 +1,58 @@
+/**
+ * The staff member's record as the login returns it. It is kept whole: every field the server
+ * sends is stored and persisted, also those that no screen reads.
+ */
+export interface StaffRecord {
+  staffId?: string | number;
+  staffName?: string;
+  staffNameENG?: string;
+  firstLogin?: string;
+  /** Spelled as the server spells it. */
+  allowToViewSchdule?: string;
+  /** A secret: kept in the platform's secure storage, never in plain storage. */
+  loginSession?: string;
+  isOperation?: string;
+  tel?: string;
+  email?: string;
+  sex_expdate?: string;
+  lifeguard_expdate?: string;
+  profilePic?: string;
+  savePassword?: boolean;
+  [field: string]: unknown;
+}
+
+export interface LanguageEntry {
+  code: string;
+  label: string;
+}
+
+/** A legal document: `en` is shown for EN, `ch` for every other language. */
+export interface DocumentRecord {
+  en?: string;
+  ch?: string;
+  [field: string]: unknown;
+}
+
+/** Text key → culture code → text; `CALENDAR_LANG` holds the calendar's Chinese locale instead. */
+export type TranslationTable = Record<string, unknown>;
+
+export interface GeneralState {
+  User: StaffRecord | null;
+  TmpUser: StaffRecord | null;
+  IsShownIn: boolean;
+  IsShownOut: boolean;
+  Constants: Record<string, unknown>;
+}
+
+export interface LanguageState {
+  LangData: TranslationTable;
+  Terms: DocumentRecord;
+  Privacy: DocumentRecord;
+  CultureCodeList: LanguageEntry[];
+  CultureCode: string;
+}
+
+export interface AppState {
+  generalState: GeneralState;
+  languageState: LanguageState;
+}

@@ -1,0 +1,6 @@
+/** Small secrets kept apart from the plain key-value storage. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
