@@ -27,3 +27,4 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
+jest.mock('../services/presence/beaconService', () => require('../services/presence/beaconService/fake'));

@@ -1,0 +1,119 @@
+/**
+ * The beacon service in Jest (mocked for every test in test/setup.ts). Tests drive it through
+ * `beaconFake`: confirm or refuse a pending start, emit ranging events, and look at what was asked.
+ * Call `beaconFake.reset()` in a `beforeEach`: its record lives as long as the test file's modules.
+ */
+import type { BeaconRegion, BeaconService, RangedBeacon, RangingEvent } from './types';
+
+interface PendingStart {
+  region: BeaconRegion;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+type Listener = (event: RangingEvent) => void;
+
+const listeners = new Set<Listener>();
+let pendingStarts: PendingStart[] = [];
+let rangedRegions: BeaconRegion[] = [];
+
+function makeCalls() {
+  return {
+    requestPermissions: 0,
+    prepare: 0,
+    startRanging: [] as BeaconRegion[],
+    stopRanging: [] as BeaconRegion[],
+    addRangingListener: 0,
+    removeListener: 0,
+  };
+}
+
+/** Lets promise callbacks queued so far (and those they queue) run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+function takePending(): PendingStart {
+  const pending = pendingStarts.shift();
+  if (!pending) throw new Error('beaconFake: no start of ranging is pending');
+  return pending;
+}
+
+export const beaconService: BeaconService = {
+  async requestPermissions() {
+    beaconFake.calls.requestPermissions += 1;
+  },
+  async prepare() {
+    beaconFake.calls.prepare += 1;
+  },
+  startRanging(region) {
+    beaconFake.calls.startRanging.push(region);
+    return new Promise<void>((resolve, reject) => {
+      pendingStarts.push({ region, resolve, reject });
+    });
+  },
+  async stopRanging(region) {
+    beaconFake.calls.stopRanging.push(region);
+    rangedRegions = rangedRegions.filter((r) => r.identifier !== region.identifier);
+  },
+  addRangingListener(listener) {
+    beaconFake.calls.addRangingListener += 1;
+    // A wrapper per subscription, so that one listener added twice is two subscriptions.
+    const entry: Listener = (event) => listener(event);
+    listeners.add(entry);
+    return {
+      remove() {
+        if (listeners.delete(entry)) beaconFake.calls.removeListener += 1;
+      },
+    };
+  },
+};
+
+export const beaconFake = {
+  /** Every call made to the service since the last reset. */
+  calls: makeCalls(),
+
+  /** Confirms the oldest pending start (after letting pending promise steps run), then flushes again. */
+  async confirmStart(): Promise<void> {
+    await flush();
+    const pending = takePending();
+    rangedRegions.push(pending.region);
+    pending.resolve();
+    await flush();
+  },
+
+  /** Refuses the oldest pending start with this text. */
+  async refuseStart(message = 'Ranging is not available'): Promise<void> {
+    await flush();
+    takePending().reject(new Error(message));
+    await flush();
+  },
+
+  /** Sends one ranging event to every attached listener. */
+  emit(beacons: RangedBeacon[]): void {
+    const event: RangingEvent = { beacons };
+    [...listeners].forEach((listener) => listener(event));
+  },
+
+  /** True between a confirmed start and its stop. */
+  isRanging(): boolean {
+    return rangedRegions.length > 0;
+  },
+
+  listenerCount(): number {
+    return listeners.size;
+  },
+
+  pendingStartCount(): number {
+    return pendingStarts.length;
+  },
+
+  flush,
+
+  reset(): void {
+    listeners.clear();
+    pendingStarts = [];
+    rangedRegions = [];
+    beaconFake.calls = makeCalls();
+  },
+};

@@ -1,0 +1,43 @@
+import type { RangedBeacon, RangingSubscription } from './beaconService/types';
+
+export type { RangedBeacon } from './beaconService/types';
+
+/** One outlet (pool) of a clocking screen's list, as the screen built it from the server's answer. */
+export interface OutletItem {
+  /** The server's outlet id, text or number, exactly as sent. */
+  id: string | number;
+  /** The outlet number that the clocking requests send. */
+  code: unknown;
+  label: string;
+}
+
+/** The part of a clocking screen's state record that the presence operations read and write. */
+export interface PresenceState {
+  /** The pool beacon: the first region beacon with a "52" major seen since the screen opened. */
+  isBleTriggered: RangedBeacon | null;
+  items: OutletItem[];
+}
+
+export interface Banner {
+  message: string;
+  description: string;
+  type: 'danger' | 'success';
+}
+
+/** What a clocking screen (sign-in, sign-out) offers to the presence operations. */
+export interface ClockingScreen {
+  state: PresenceState;
+  /** Merges the given fields into the state record and redraws (React's `setState`). */
+  setState(partial: Partial<PresenceState>): void;
+  /** The region's UUID once the start of ranging is confirmed; null after stopping; unset before. */
+  isBeacon?: string | null;
+  /** The subscription to ranging events. */
+  BeaconEmitter?: RangingSubscription | null;
+  /**
+   * Set by `stopBeacon` when the screen is left (cleared again by `openBeacon`). A closed screen
+   * starts nothing, and answers of the beacon service that arrive later leave it alone.
+   */
+  isClosed?: boolean;
+  showMessageRender(banner: Banner): void;
+  props: { generalState: { User: unknown } };
+}
