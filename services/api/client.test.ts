@@ -1,0 +1,155 @@
+import { configureClientForTests, encodeQuery, get, getHostUrl, getVellora, post } from './client';
+import { addressProblem } from './settings';
+
+const settings = {
+  serverRootUrl: 'https://staff.example.hk/',
+  apiBaseUrl: 'https://staff.example.hk/twapp/',
+  contentBaseUrl: 'https://content.example.hk/tidewell/',
+  requestTimeoutMs: 30000,
+};
+
+let fetchMock: jest.SpyInstance;
+function answerWith(body: string, status = 200) {
+  fetchMock.mockImplementation(async () => new Response(body, { status }));
+}
+const sentUrl = () => fetchMock.mock.calls[0][0] as string;
+const sentInit = () => fetchMock.mock.calls[0][1] as RequestInit;
+
+beforeEach(() => {
+  configureClientForTests(settings);
+  fetchMock = jest.spyOn(globalThis, 'fetch');
+});
+afterEach(() => {
+  fetchMock.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('encodeQuery', () => {
+  test.each([
+    [{}, '?'],
+    [{ '': '' }, '?='],
+    [{ a: 'x y', b: 7, c: null }, '?a=x%20y&b=7&c=null'],
+    [{ name: '陳 é' }, '?name=%E9%99%B3%20%C3%A9'],
+    [{ k: "-_.!~*'()&=/" }, "?k=-_.!~*'()%26%3D%2F"],
+  ])('%j gives %s', (record, expected) => {
+    expect(encodeQuery(record)).toBe(expected);
+  });
+});
+
+describe('get and post', () => {
+  test('get with no query sends exactly appLang and deviceId, in that order', async () => {
+    answerWith('{}');
+    await get('getStaffProfile.php', 'TC')();
+    expect(sentUrl()).toBe(
+      'https://staff.example.hk/twapp/getStaffProfile.php?appLang=TC&deviceId=test-ios-id',
+    );
+    expect(sentInit().headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  test("a caller's field named like a client field takes the new value in its own place", async () => {
+    answerWith('{}');
+    await get('x.php', 'EN', { deviceId: 'mine', staffid: 3 })();
+    expect(sentUrl()).toMatch(/\?deviceId=test-ios-id&staffid=3&appLang=EN$/);
+  });
+
+  test('post sends each field as a text part, unchanged, then appLang and deviceId', async () => {
+    answerWith('{"meta":{"response":"success"}}');
+    await post('postStaffLogin.php', 'EN', { tel: '9 12 陳', password: null })();
+    const body = await new Response(sentInit().body as FormData).text();
+    const parts = [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]);
+    expect(parts).toEqual([
+      ['tel', '9 12 陳'],
+      ['password', 'null'],
+      ['appLang', 'EN'],
+      ['deviceId', 'test-ios-id'],
+    ]);
+    expect(sentInit().headers).toEqual({ Accept: 'application/json' });
+    expect(sentUrl()).toBe('https://staff.example.hk/twapp/postStaffLogin.php');
+  });
+
+  test.each([
+    ['status 500 with a body without a failing meta', '{"staff":{}}', 500, { ok: true }],
+    ['a failing meta with a message', '{"meta":{"response":"fail","message":"Wrong password"}}', 200, { text: 'Wrong password' }],
+    ['a failing meta with an empty message', '{"meta":{"response":"fail","message":""}}', 200, { text: 'Error requesting to API' }],
+    ['a failing meta without a message', '{"meta":{"response":"fail"}}', 200, { text: 'Error requesting to API' }],
+    ['another response text', '{"meta":{"response":"FAIL"}}', 200, { ok: true }],
+    ['meta that is not a record', '{"meta":"fail"}', 200, { ok: true }],
+    ['null', 'null', 200, { ok: true }],
+    ['an array', '[]', 200, { ok: true }],
+    ['an HTML error page', '<html><body>Bad gateway</body></html>', 502, { text: /not JSON \(HTTP 502\)/ }],
+  ])('%s', async (_name, body, status, expected) => {
+    answerWith(body, status);
+    const result = await post('x.php', 'EN', {})();
+    if ('ok' in expected) {
+      expect(result).toEqual({ ok: true, data: JSON.parse(body) });
+    } else {
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.failure.message).toEqual(
+        typeof expected.text === 'string' ? expected.text : expect.stringMatching(expected.text),
+      );
+    }
+  });
+
+  test('no connection fails with its description', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const result = await get('x.php', 'EN')();
+    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ message: 'Network request failed: Failed to fetch' }) });
+  });
+
+  test('a server that never answers fails after the bounded wait, saying it timed out', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    const pending = get('x.php', 'EN')();
+    await jest.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const result = await pending;
+    expect(!result.ok && result.failure.message).toMatch(/timed out/);
+  });
+});
+
+describe('content host and addresses', () => {
+  test.each([
+    ['terms.json', {}, 'https://content.example.hk/tidewell/terms.json?'],
+    ['lang.json', { t: 1766457600000 }, 'https://content.example.hk/tidewell/lang.json?t=1766457600000'],
+  ])('getVellora of %s', async (file, query, address) => {
+    answerWith('{"meta":{"response":"fail"}}');
+    const result = await getVellora(file, query)();
+    expect(sentUrl()).toBe(address);
+    expect(sentInit().headers).toEqual({ Accept: 'application/json' });
+    expect(result.ok).toBe(true);
+  });
+
+  test.each([
+    ['/uploads/a.jpg', 'https://staff.example.hk/uploads/a.jpg'],
+    ['uploads/a.jpg', 'https://staff.example.hk/uploads/a.jpg'],
+    ['uploads//photos///a.jpg', 'https://staff.example.hk/uploads/photos/a.jpg'],
+    [undefined, 'https://staff.example.hk/'],
+    [null, 'https://staff.example.hk/'],
+  ])('getHostUrl(%p) is %s', (path, expected) => {
+    expect(getHostUrl(path)).toBe(expected);
+  });
+
+  test.each([
+    ['https://staff.example.hk/', null],
+    ['http://localhost:8080/', null],
+    ['http://127.0.0.1:8080/', null],
+    ['http://[::1]:8080/', null],
+    ['http://10.0.2.2:8080/', null],
+    ['http://192.168.1.5:8080/', /plain http/],
+    ['http://localhost.evil.com/', /plain http/],
+    ['ftp://x/', /https/],
+  ])('address %s', (url, problem) => {
+    const found = addressProblem('serverRootUrl', url);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+});

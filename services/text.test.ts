@@ -1,0 +1,97 @@
+import { customMoment, isExpiring, renderTimeDesignator } from './dates';
+import { isEmailValid } from './email';
+import { renderName } from './names';
+import { transformTranslation } from './translation';
+
+describe('transformTranslation', () => {
+  const table = {
+    TTL_A: { TC: '', SC: '甲', EN: 'A' },
+    TTL_B: { TC: '乙' },
+    TTL_NONE: { TC: '' },
+    CALENDAR_LANG: { monthNames: ['一月'] },
+  };
+
+  test.each([
+    ['TC', { TTL_A: 'A', TTL_B: '乙' }],
+    ['SC', { TTL_A: '甲' }],
+    ['EN', { TTL_A: 'A' }],
+  ])('in %s an empty text falls back to English and the calendar entry is skipped', (code, expected) => {
+    expect(transformTranslation(table, code)).toEqual(expected);
+  });
+
+  test('an empty table gives an empty text table', () => {
+    expect(transformTranslation({}, 'TC')).toEqual({});
+  });
+});
+
+describe('renderName', () => {
+  test.each([
+    ['EN', { staffName: '陳大文', staffNameENG: 'Tai Man' }, 'Tai Man'],
+    ['EN', { staffName: '陳大文', staffNameENG: '' }, '陳大文'],
+    ['TC', { staffName: '陳大文', staffNameENG: 'Tai Man' }, '陳大文'],
+    ['EN', { staffName: '', staffNameENG: '' }, 'NA'],
+    ['TC', null, 'NA'],
+  ])('%s of %j is %s', (code, record, expected) => {
+    expect(renderName(code, record)).toBe(expected);
+  });
+});
+
+describe('dates', () => {
+  test.each([
+    [new Date(2026, 2, 7, 14, 5), 'hh:mm', '02:05'],
+    [new Date(2026, 2, 7, 14, 5), 'a', 'pm'],
+    [new Date(2026, 2, 7, 0, 30), 'hh:mm a', '12:30 am'],
+    ['2026-03-07', 'YYYY/MM/DD', '2026/03/07'],
+    ['2026-03-07T23:30:00', 'YYYY/MM/DD HH:mm', '2026/03/07 23:30'],
+    ['31/12/2026', 'YYYY/MM/DD', '31/12/2026'],
+  ])('customMoment(%p, %s) is %s', (date, pattern, expected) => {
+    expect(customMoment(date, pattern)).toBe(expected);
+  });
+
+  test('renderTimeDesignator: am gives the AM text, anything else the PM text', () => {
+    const texts = { LBL_AM_DESIGNATOR: 'AM', LBL_PM_DESIGNATOR: 'PM' };
+    expect(renderTimeDesignator(texts, 'am')).toBe('AM');
+    expect(renderTimeDesignator(texts, 'pm')).toBe('PM');
+    expect(renderTimeDesignator(texts, null)).toBe('PM');
+  });
+
+  const now = new Date(2026, 11, 23, 10, 0);
+  const inDays = (n: number) => {
+    const d = new Date(2026, 11, 23 + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  test.each([
+    ['yesterday', inDays(-1), true],
+    ['today + 59 days', inDays(59), true],
+    ['today + 61 days', inDays(61), false],
+    ['null', null, false],
+    ['empty', '', false],
+    ['not a date', '2026-13-45', false],
+    ['a number', 20261231, false],
+    ['missing', undefined, true],
+  ])('isExpiring of %s is %s', (_name, date, expected) => {
+    expect(isExpiring(date, now)).toBe(expected);
+  });
+});
+
+describe('isEmailValid', () => {
+  test.each([
+    'tai.man.chan@tidewell.hk',
+    'coach@[192.168.1.20]',
+    '"odd name"@swim.example.org',
+    'müller@swim.example.com',
+  ])('accepts %s', (text) => expect(isEmailValid(text)).toBe(true));
+
+  test.each([
+    'tai..man@tidewell.hk',
+    '.taiman@tidewell.hk',
+    'taiman.@tidewell.hk',
+    'taiman@localhost',
+    'taiman@tidewell.h',
+    ' taiman@tidewell.hk',
+    'taiman@tidewell.hk ',
+    'tai man@tidewell.hk',
+    'taiman@tidewell.香港',
+    '',
+  ])('rejects %p', (text) => expect(isEmailValid(text)).toBe(false));
+});
