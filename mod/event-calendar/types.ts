@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+
+/** What the calendar needs of an event; callers add whatever their `renderEvent` reads. */
+export interface CalendarEvent {
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  start: string;
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  end: string;
+  /** Background of the event's box. */
+  color: string;
+}
+
+/** A copy of an event record with its box on the grid, in layout units. */
+export type LaidOutEvent<E extends CalendarEvent = CalendarEvent> = E & {
+  /** Position of the record in the list handed to `packDayEvents`. */
+  index: number;
+  /** From the top of the grid (`start` o'clock of the event's day). */
+  top: number;
+  /** The event's duration at 150 units an hour; the drawn box is at least 25 high. */
+  height: number;
+  /** From the left edge of the event area. */
+  left: number;
+  width: number;
+};
+
+export interface DayEventCalendarProps<E extends CalendarEvent = CalendarEvent> {
+  /** One day's events. Read once, when the calendar is created. */
+  events: readonly E[];
+  width: number;
+  /** Whole hour at the top of the grid. */
+  start: number;
+  /** Whole hour at the bottom of the grid, above `start`, at most 24. */
+  end: number;
+  renderEvent: (event: LaidOutEvent<E>) => ReactNode;
+  /** Receives the caller's own record, not the laid-out copy. */
+  eventTapped: (event: E) => void;
+  /** Scroll so that the first event sits an hour below the top; true when not given. */
+  scrollToFirst?: boolean;
+  /** Accepted for the schedule screen's sake; not used. */
+  size?: number;
+  /** Accepted for the schedule screen's sake; not used. */
+  initDate?: string;
+}
