@@ -57,7 +57,11 @@ export function startBeacon(screen: ClockingScreen): void {
       (error: unknown) => {
         // A screen that is gone hears nothing more: its banner would land on the screen below.
         if (screen.isClosed) return;
-        screen.showMessageRender({ message: 'Beacon', description: errorText(error), type: 'danger' });
+        screen.showMessageRender({
+          message: 'Beacon',
+          description: errorText(error),
+          type: 'danger',
+        });
       },
     );
 }
@@ -106,7 +110,9 @@ function onRanging(screen: ClockingScreen, event: RangingEvent): void {
   if (screen.isClosed || !regionUuid) return;
   const wanted = regionUuid.toLowerCase();
   // Only the first beacon of the region is examined, even when a pool beacon follows it.
-  const beacon = event.beacons.find((b) => typeof b.uuid === 'string' && b.uuid.toLowerCase() === wanted);
+  const beacon = event.beacons.find(
+    (b) => typeof b.uuid === 'string' && b.uuid.toLowerCase() === wanted,
+  );
   if (!beacon || !isPoolMajor(beacon.major)) return;
   if (screen.state.isBleTriggered == null) screen.setState({ isBleTriggered: beacon });
 }

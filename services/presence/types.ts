@@ -27,8 +27,11 @@ export interface Banner {
 /** What a clocking screen (sign-in, sign-out) offers to the presence operations. */
 export interface ClockingScreen {
   state: PresenceState;
-  /** Merges the given fields into the state record and redraws (React's `setState`). */
-  setState(partial: Partial<PresenceState>): void;
+  /**
+   * Merges the given fields into the state record and redraws (React's `setState`). Typed with
+   * the one field written here, so that a React class's own `setState` fits.
+   */
+  setState(partial: Pick<PresenceState, 'isBleTriggered'>): void;
   /** The region's UUID once the start of ranging is confirmed; null after stopping; unset before. */
   isBeacon?: string | null;
   /** The subscription to ranging events. */

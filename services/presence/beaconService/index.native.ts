@@ -12,7 +12,8 @@ import type { BeaconService, RangingEvent } from './types';
  * asked together with coarse location, or the user can grant only approximate location.
  */
 function androidPermissions(): Permission[] {
-  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, BLUETOOTH_SCAN } = PermissionsAndroid.PERMISSIONS;
+  const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, BLUETOOTH_SCAN } =
+    PermissionsAndroid.PERMISSIONS;
   const wanted: Permission[] = [ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION];
   if (Number(Platform.Version) >= 31) wanted.push(BLUETOOTH_SCAN);
   return wanted;

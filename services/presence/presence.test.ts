@@ -1,0 +1,280 @@
+import type { Component } from 'react';
+
+import { beaconFake } from './beaconService/fake';
+import type { RangedBeacon } from './beaconService/types';
+import {
+  BEACON_REGION,
+  checkIBeacon,
+  getPool,
+  hexForm,
+  isCoach,
+  openBeacon,
+  poolId,
+  startBeacon,
+  stopBeacon,
+} from './presence';
+import type { ClockingScreen, OutletItem, PresenceState } from './types';
+
+const UUID = BEACON_REGION.uuid;
+const OTHER_UUID = '11111111-2222-3333-4444-555555555555';
+
+function beacon(major: number, uuid: string = UUID, minor = 1): RangedBeacon {
+  return { uuid, major, minor, rssi: -60 };
+}
+
+function makeScreen(items: OutletItem[] = []) {
+  const screen = {
+    state: { isBleTriggered: null, items } as PresenceState,
+    setState: jest.fn((partial: Pick<PresenceState, 'isBleTriggered'>) => {
+      screen.state = { ...screen.state, ...partial };
+    }),
+    showMessageRender: jest.fn(),
+    props: { generalState: { User: { staffId: 'S001' } } },
+  } satisfies ClockingScreen;
+  return screen as typeof screen & ClockingScreen;
+}
+
+async function rangingScreen(items: OutletItem[] = []) {
+  const screen = makeScreen(items);
+  startBeacon(screen);
+  await beaconFake.confirmStart();
+  return screen;
+}
+
+// A React class screen whose state record holds more than the presence fields must fit.
+type SignInLike = Component<
+  { generalState: { User: { staffId: string } | null } },
+  PresenceState & { requesting: boolean }
+> & {
+  showMessageRender: ClockingScreen['showMessageRender'];
+};
+const fitsClockingScreen = (screen: SignInLike): ClockingScreen => screen;
+void fitsClockingScreen;
+
+beforeEach(() => beaconFake.reset());
+
+describe('hex form and pool id', () => {
+  it.each([
+    [0x5211, '5211', '11'],
+    [0x5200, '5200', '00'],
+    [0x52ff, '52ff', 'ff'],
+    [82, '52', '52'],
+    [0x520, '520', '20'],
+    [0x1552, '1552', '52'],
+    [0, '0', '0'],
+  ])('major %i is written %s with pool id %s', (major, hex, pool) => {
+    expect(hexForm(major)).toBe(hex);
+    expect(poolId(major)).toBe(pool);
+  });
+});
+
+describe('the ranging handler', () => {
+  it.each<[string, RangedBeacon[][], number | null]>([
+    ['0x5200 is a pool beacon', [[beacon(0x5200)]], 0x5200],
+    ['0x52ff is a pool beacon', [[beacon(0x52ff)]], 0x52ff],
+    ['82 (hex 52) is a pool beacon', [[beacon(82)]], 82],
+    ['0x520 is a pool beacon', [[beacon(0x520)]], 0x520],
+    ['0x1552 is not, though its pool id is 52', [[beacon(0x1552)]], null],
+    ['0x5 is not', [[beacon(0x5)]], null],
+    ['a lower-case UUID matches', [[beacon(0x5203, UUID.toLowerCase())]], 0x5203],
+    ['a beacon of another region is ignored', [[beacon(0x5203, OTHER_UUID)]], null],
+    ['an empty event finds nothing', [[]], null],
+    [
+      'only the first region beacon of an event is examined',
+      [[beacon(0x5203, OTHER_UUID), beacon(0x1001), beacon(0x5204)]],
+      null,
+    ],
+    [
+      'beacons of other regions before the first region beacon are skipped',
+      [[beacon(0x1001, OTHER_UUID), beacon(0x5204)]],
+      0x5204,
+    ],
+    ['the first pool beacon is kept, never replaced', [[beacon(0x5203)], [beacon(0x5204)]], 0x5203],
+    [
+      'after a pool is found, events without a region beacon keep it',
+      [[beacon(0x5203)], [], [beacon(0x5204, OTHER_UUID)], [beacon(0x1001)]],
+      0x5203,
+    ],
+  ])('%s', async (_name, events, expectedMajor) => {
+    const screen = await rangingScreen();
+    events.forEach((beacons) => beaconFake.emit(beacons));
+    expect(screen.state.isBleTriggered?.major ?? null).toBe(expectedMajor);
+    expect(checkIBeacon(screen)).toBe(expectedMajor !== null);
+    expect(screen.setState).toHaveBeenCalledTimes(expectedMajor === null ? 0 : 1);
+  });
+
+  it('keeps the pool beacon whole, with the fields it did not read', async () => {
+    const screen = await rangingScreen();
+    const found = { uuid: UUID.toLowerCase(), major: 0x5203, minor: 9, rssi: -71, distance: 2.5 };
+    beaconFake.emit([found]);
+    expect(screen.state.isBleTriggered).toEqual(found);
+  });
+
+  it('ignores events until the start is confirmed', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.flush();
+    beaconFake.emit([beacon(0x5203)]);
+    expect(screen.state.isBleTriggered).toBeNull();
+
+    await beaconFake.confirmStart();
+    beaconFake.emit([beacon(0x5204)]);
+    expect(screen.state.isBleTriggered?.major).toBe(0x5204);
+  });
+});
+
+describe('getPool', () => {
+  const items = (...ids: (string | number)[]) =>
+    ids.map((id, i) => ({ id, code: i + 1, label: `Pool ${id}` }));
+
+  it.each<[string, OutletItem[], number, string | number | null]>([
+    ['numeric 7 matches pool id 07', items(7), 0x5207, 7],
+    ['text "07" matches pool id 07', items('07'), 0x5207, '07'],
+    ['text "7" does not match pool id 07', items('7'), 0x5207, null],
+    ['pool id 0a matches no numeric id', items(0, 10, 'a'), 0x520a, null],
+    ['pool id 0a matches the text "0a"', items(10, '0a'), 0x520a, '0a'],
+    ['numeric 52 matches the pool id of major 82', items(52), 82, 52],
+    ['the first matching outlet wins', items('x', 3, '03'), 0x5203, 3],
+    ['no outlet with that id', items(1, 2), 0x5203, null],
+    ['an empty list', [], 0x5203, null],
+  ])('%s', async (_name, outlets, major, expectedId) => {
+    const screen = await rangingScreen(outlets);
+    beaconFake.emit([beacon(major)]);
+    expect(checkIBeacon(screen)).toBe(true);
+    expect(getPool(screen)?.id ?? null).toBe(expectedId);
+  });
+
+  it('is null while no pool beacon has been found', () => {
+    expect(getPool(makeScreen(items(3)))).toBeNull();
+  });
+});
+
+describe('starting and stopping', () => {
+  it('subscribes at once, asks for the region, and sets isBeacon on confirmation', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    expect(beaconFake.listenerCount()).toBe(1);
+    expect(screen.isBeacon).toBeUndefined();
+    await beaconFake.flush();
+    expect(beaconFake.calls.prepare).toBe(1);
+    expect(beaconFake.calls.startRanging).toEqual([
+      { identifier: 'TWPL', uuid: '8C41D2F7-3B6E-4A95-B0D8-27E5C91F6A3D' },
+    ]);
+    await beaconFake.confirmStart();
+    expect(screen.isBeacon).toBe(UUID);
+  });
+
+  it('shows the "Beacon" banner on a refused start, and then finds nothing', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.refuseStart('Bluetooth is off');
+    expect(screen.showMessageRender).toHaveBeenCalledWith({
+      message: 'Beacon',
+      description: 'Bluetooth is off',
+      type: 'danger',
+    });
+    beaconFake.emit([beacon(0x5203)]);
+    expect(screen.isBeacon).toBeUndefined();
+    expect(checkIBeacon(screen)).toBe(false);
+  });
+
+  it('starts only once per screen', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    startBeacon(screen);
+    await beaconFake.flush();
+    expect(beaconFake.calls.startRanging).toHaveLength(1);
+    expect(beaconFake.listenerCount()).toBe(1);
+  });
+
+  it('stops a confirmed ranging: clears isBeacon, stops the region, removes the subscription', async () => {
+    const screen = await rangingScreen();
+    stopBeacon(screen);
+    await beaconFake.flush();
+    expect(screen.isBeacon).toBeNull();
+    expect(screen.BeaconEmitter).toBeNull();
+    expect(beaconFake.calls.stopRanging).toEqual([BEACON_REGION]);
+    expect(beaconFake.isRanging()).toBe(false);
+    expect(beaconFake.listenerCount()).toBe(0);
+  });
+
+  it('is started again by a screen instance mounted anew', async () => {
+    const screen = makeScreen();
+    stopBeacon(screen);
+    openBeacon(screen);
+    startBeacon(screen);
+    await beaconFake.confirmStart();
+    expect(beaconFake.isRanging()).toBe(true);
+  });
+});
+
+describe('a screen left at any stage keeps nothing running and is not touched again', () => {
+  type Stage = (screen: ClockingScreen) => Promise<void>;
+  const stages: [string, Stage, Stage][] = [
+    [
+      'before its outlet list arrived (startBeacon comes later)',
+      async (screen) => stopBeacon(screen),
+      async (screen) => {
+        startBeacon(screen);
+        await beaconFake.flush();
+      },
+    ],
+    [
+      'with the start pending, confirmed later',
+      async (screen) => {
+        startBeacon(screen);
+        await beaconFake.flush();
+        stopBeacon(screen);
+      },
+      () => beaconFake.confirmStart(),
+    ],
+    [
+      'with the start pending, refused later',
+      async (screen) => {
+        startBeacon(screen);
+        await beaconFake.flush();
+        stopBeacon(screen);
+      },
+      () => beaconFake.refuseStart('Location refused'),
+    ],
+    [
+      'after the start was refused',
+      async (screen) => {
+        startBeacon(screen);
+        await beaconFake.refuseStart('Location refused');
+        (screen.showMessageRender as jest.Mock).mockClear();
+        stopBeacon(screen);
+      },
+      () => beaconFake.flush(),
+    ],
+    [
+      'while ranging',
+      async (screen) => {
+        startBeacon(screen);
+        await beaconFake.confirmStart();
+        stopBeacon(screen);
+      },
+      () => beaconFake.flush(),
+    ],
+  ];
+
+  it.each(stages)('%s', async (_name, leave, afterwards) => {
+    const screen = makeScreen();
+    await leave(screen);
+    await afterwards(screen);
+    beaconFake.emit([beacon(0x5203)]);
+
+    expect(beaconFake.listenerCount()).toBe(0);
+    expect(beaconFake.isRanging()).toBe(false);
+    expect(beaconFake.pendingStartCount()).toBe(0);
+    expect(screen.isBeacon ?? null).toBeNull();
+    expect(screen.setState).not.toHaveBeenCalled();
+    expect(screen.showMessageRender).not.toHaveBeenCalled();
+  });
+});
+
+describe('isCoach', () => {
+  it('is true for every signed-in staff member', () => {
+    expect(isCoach(makeScreen())).toBe(true);
+  });
+});
