@@ -1,0 +1,45 @@
+import { setEmail, setPhotoPath } from '../db/staff';
+import { Refusal } from '../http/envelope';
+import { existingStaff } from './account';
+import type { Endpoint } from './context';
+import { decodePhoto, PHOTO_MAX_TEXT, saveStaffPhoto } from './photo';
+
+// Loose on purpose: the app checks the form itself; this keeps out what is plainly not one.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const getStaffProfile: Endpoint = (fields, context) => {
+  const staff = existingStaff(fields, 'staffid', context);
+  return {
+    message: 'ok',
+    fields: {
+      staffId: staff.staff_id,
+      email: staff.email,
+      sex_expdate: staff.sex_expdate,
+      lifeguard_expdate: staff.lifeguard_expdate,
+      image_path: staff.photo_path,
+    },
+  };
+};
+
+const getUpdateStaffProfile: Endpoint = (fields, context) => {
+  const staff = existingStaff(fields, 'staffid', context);
+  const email = fields.text('email', { required: false, max: 254 }).trim();
+  if (email !== '' && !EMAIL.test(email)) throw new Refusal('invalidEmail');
+  setEmail(context.db, staff.staff_id, email);
+  return { message: 'profileUpdated', fields: { email } };
+};
+
+const postCoachProfileImageBy64: Endpoint = (fields, context) => {
+  const staff = existingStaff(fields, 'staffId', context);
+  fields.oneOf('source', ['STAFF']);
+  const photo = decodePhoto(fields.text('imagePath', { max: PHOTO_MAX_TEXT }));
+  const imagePath = saveStaffPhoto(context.uploadsDir, staff.staff_id, photo, staff.photo_path);
+  setPhotoPath(context.db, staff.staff_id, imagePath);
+  return { message: 'photoSaved', fields: { image_path: imagePath } };
+};
+
+export const profileEndpoints = {
+  getStaffProfile,
+  getUpdateStaffProfile,
+  postCoachProfileImageBy64,
+};

@@ -1,0 +1,141 @@
+/** The languages the app sends as `appLang`; anything else answers in English. */
+export type Lang = 'EN' | 'TC' | 'SC';
+
+export function pickLang(appLang: unknown): Lang {
+  return appLang === 'TC' || appLang === 'SC' ? appLang : 'EN';
+}
+
+type Texts = Record<Lang, string>;
+
+/** Every text the staff API answers with, in the three languages. `{field}` is filled in. */
+const MESSAGES = {
+  ok: { EN: 'OK', TC: '成功', SC: '成功' },
+  loginOk: { EN: 'Welcome back.', TC: '歡迎回來。', SC: '欢迎回来。' },
+  loginFailed: {
+    EN: 'The login or the password is incorrect.',
+    TC: '登入名稱或密碼不正確。',
+    SC: '登录名称或密码不正确。',
+  },
+  logoutOk: { EN: 'You have logged out.', TC: '你已登出。', SC: '你已登出。' },
+  termsOk: {
+    EN: 'Thank you for accepting the terms.',
+    TC: '多謝你接受條款。',
+    SC: '谢谢你接受条款。',
+  },
+  unknownStaff: {
+    EN: 'No staff member has this staff number.',
+    TC: '沒有此員工編號的員工。',
+    SC: '没有此员工编号的员工。',
+  },
+  sessionInvalid: {
+    EN: 'Your login has ended. Please log out and log in again.',
+    TC: '你的登入已失效，請登出後重新登入。',
+    SC: '你的登录已失效，请登出后重新登录。',
+  },
+  sessionOtherStaff: {
+    EN: 'This login belongs to another staff member. Please log in again.',
+    TC: '此登入屬於另一位員工，請重新登入。',
+    SC: '此登录属于另一位员工，请重新登录。',
+  },
+  unknownOutlet: {
+    EN: 'This venue is not a valid clocking venue.',
+    TC: '此場地不是有效的打卡場地。',
+    SC: '此场地不是有效的打卡场地。',
+  },
+  clockInOk: { EN: 'Clock-in recorded.', TC: '已記錄上班時間。', SC: '已记录上班时间。' },
+  clockOutOk: { EN: 'Clock-out recorded.', TC: '已記錄下班時間。', SC: '已记录下班时间。' },
+  noOpenClockIn: {
+    EN: 'There is no clock-in to close. Please clock in first.',
+    TC: '沒有未完成的上班記錄，請先上班打卡。',
+    SC: '没有未完成的上班记录，请先上班打卡。',
+  },
+  reportOk: {
+    EN: 'Your report has been sent to your supervisor.',
+    TC: '你的報告已送交主管。',
+    SC: '你的报告已送交主管。',
+  },
+  passwordChanged: { EN: 'Your password has been changed.', TC: '密碼已更改。', SC: '密码已更改。' },
+  wrongOldPassword: {
+    EN: 'The current password is incorrect.',
+    TC: '現時密碼不正確。',
+    SC: '现时密码不正确。',
+  },
+  passwordTooShort: {
+    EN: 'The new password must have at least 6 characters.',
+    TC: '新密碼最少要有 6 個字元。',
+    SC: '新密码最少要有 6 个字符。',
+  },
+  recoveryFound: {
+    EN: 'Please choose a new password.',
+    TC: '請設定新密碼。',
+    SC: '请设定新密码。',
+  },
+  recoveryNoMatch: {
+    EN: 'The identity number and the phone number do not match any staff member.',
+    TC: '身份證號碼與電話號碼不符合任何員工記錄。',
+    SC: '身份证号码与电话号码不符合任何员工记录。',
+  },
+  recoveryNotStarted: {
+    EN: 'The password reset has expired. Please start again from "Forgot password".',
+    TC: '重設密碼已逾時，請由「忘記密碼」重新開始。',
+    SC: '重设密码已逾时，请由「忘记密码」重新开始。',
+  },
+  passwordReset: {
+    EN: 'Your password has been reset. Please log in with the new password.',
+    TC: '密碼已重設，請以新密碼登入。',
+    SC: '密码已重设，请以新密码登录。',
+  },
+  profileUpdated: { EN: 'Your profile has been saved.', TC: '個人資料已儲存。', SC: '个人资料已保存。' },
+  invalidEmail: {
+    EN: 'The e-mail address is not valid.',
+    TC: '電郵地址無效。',
+    SC: '电邮地址无效。',
+  },
+  photoSaved: { EN: 'Your photo has been saved.', TC: '相片已儲存。', SC: '相片已保存。' },
+  notAnImage: {
+    EN: 'The photo must be a JPEG or PNG picture.',
+    TC: '相片必須是 JPEG 或 PNG 圖片。',
+    SC: '相片必须是 JPEG 或 PNG 图片。',
+  },
+  imageTooLarge: {
+    EN: 'The photo is too large (at most 5 MB).',
+    TC: '相片太大（最多 5 MB）。',
+    SC: '相片太大（最多 5 MB）。',
+  },
+  missingField: {
+    EN: 'The field "{field}" is missing.',
+    TC: '欠缺欄位「{field}」。',
+    SC: '欠缺字段「{field}」。',
+  },
+  invalidField: {
+    EN: 'The field "{field}" is not valid.',
+    TC: '欄位「{field}」無效。',
+    SC: '字段「{field}」无效。',
+  },
+  fieldTooLong: {
+    EN: 'The field "{field}" is too long.',
+    TC: '欄位「{field}」太長。',
+    SC: '字段「{field}」太长。',
+  },
+  badRequest: {
+    EN: 'The request could not be read.',
+    TC: '無法讀取請求。',
+    SC: '无法读取请求。',
+  },
+  unknownEndpoint: {
+    EN: 'This service does not exist.',
+    TC: '此服務不存在。',
+    SC: '此服务不存在。',
+  },
+  serverError: {
+    EN: 'Something went wrong on the server. Please try again.',
+    TC: '伺服器出現問題，請再試一次。',
+    SC: '服务器出现问题，请再试一次。',
+  },
+} satisfies Record<string, Texts>;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+export function message(lang: Lang, key: MessageKey, vars: Record<string, string> = {}): string {
+  return MESSAGES[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => vars[name] ?? whole);
+}

@@ -1,0 +1,78 @@
+import type { OutletRow } from '../db/outlets';
+import { poolMajor } from './state';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const hex = (major: number) => `0x${major.toString(16)}`;
+
+/** The control page: one button per outlet's pool beacon, and "No beacon". */
+export function controlPage(outlets: OutletRow[]): string {
+  const buttons = outlets
+    .map(
+      (o) =>
+        `<button data-pool="${escapeHtml(o.pool_id)}">${escapeHtml(o.name_en)} — ${hex(poolMajor(o.pool_id))}` +
+        `<small>${escapeHtml(o.name_zh)} · outletId ${escapeHtml(o.outlet_key)}</small></button>`,
+    )
+    .join('\n      ');
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>Tidewell beacon simulator</title>
+  <style>
+    body { font-family: system-ui, sans-serif; margin: 2rem auto; max-width: 36rem; color: #234; }
+    h1 { font-size: 1.4rem; }
+    .pools { display: grid; gap: .5rem; }
+    button { font: inherit; text-align: left; padding: .7rem 1rem; border: 1px solid #9bc;
+      border-radius: .5rem; background: #f5fbff; cursor: pointer; }
+    button small { display: block; color: #567; font-size: .8rem; }
+    button.on { background: #00afff; color: #fff; border-color: #0091e2; }
+    button.on small { color: #e6f6ff; }
+    pre { background: #f3f5f7; padding: .8rem; border-radius: .5rem; white-space: pre-wrap; }
+  </style>
+</head>
+<body>
+  <h1>Beacon simulator</h1>
+  <p>Choose the pool beacon the app's browser build "sees". Every open ranging stream gets the
+    list about once a second.</p>
+  <div class="pools">
+      ${buttons}
+      <button data-pool="">No beacon<small>an empty list</small></button>
+  </div>
+  <h2>In range now</h2>
+  <pre id="state">…</pre>
+  <script>
+    const state = document.getElementById('state');
+    const buttons = [...document.querySelectorAll('button[data-pool]')];
+    function show(beacons) {
+      state.textContent = beacons.length ? JSON.stringify(beacons, null, 2) : 'No beacon';
+      const majors = beacons.map((b) => b.major);
+      for (const b of buttons) {
+        const pool = b.dataset.pool;
+        const on = pool ? majors.includes(0x5200 + parseInt(pool, 16)) : beacons.length === 0;
+        b.classList.toggle('on', on);
+      }
+    }
+    async function refresh() {
+      const answer = await fetch('beacons');
+      show((await answer.json()).beacons);
+    }
+    for (const b of buttons) {
+      b.addEventListener('click', async () => {
+        await fetch('pool', {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ pool: b.dataset.pool || null }),
+        });
+        refresh();
+      });
+    }
+    refresh();
+    setInterval(refresh, 2000);
+  </script>
+</body>
+</html>
+`;
+}
