@@ -1,6 +1,6 @@
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/password';
 import { newSessionToken } from '../auth/session';
-import { RESET_WINDOW_MS, startReset, useReset } from '../db/passwordResets';
+import { RESET_WINDOW_MS, startReset, consumeReset } from '../db/passwordResets';
 import { createSession, endSessionsOf } from '../db/sessions';
 import {
   acceptTerms,
@@ -85,7 +85,7 @@ const postForgotPassword2: Endpoint = async (fields, context) => {
   const newPassword = newPasswordOf(fields);
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();
-  if (!useReset(context.db, staff.staff_id, origin(fields).deviceId, since, now.toISOString())) {
+  if (!consumeReset(context.db, staff.staff_id, origin(fields).deviceId, since, now.toISOString())) {
     throw new Refusal('recoveryNotStarted');
   }
   setPassword(context.db, staff.staff_id, await hashPassword(newPassword), now.toISOString());
