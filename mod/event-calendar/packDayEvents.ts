@@ -117,27 +117,17 @@ function popFree(heap: Int32Array, size: number): number {
   return lowest;
 }
 
-/** Indices of the events in order of start; equal starts keep their input order. */
+/**
+ * Indices of the events in order of start; equal starts keep their input order. The start (whole
+ * seconds of the day) and the index are packed into one exact integer, so a native numeric sort does
+ * it without a comparator: far faster than sorting indices through a callback.
+ */
 function orderByStart(starts: Float64Array, n: number): Int32Array {
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) keys[i] = Math.floor(starts[i]) * n + i;
+  keys.sort();
   const order = new Int32Array(n);
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < n; i++) {
-    if (starts[i] < min) min = starts[i];
-    if (starts[i] > max) max = starts[i];
-  }
-  // Fast path: start and index packed into one exact integer key, sorted natively.
-  if ((max - min + 1) * n < Number.MAX_SAFE_INTEGER) {
-    const keys = new Float64Array(n);
-    for (let i = 0; i < n; i++) keys[i] = (starts[i] - min) * n + i;
-    keys.sort();
-    for (let p = 0; p < n; p++) order[p] = keys[p] % n;
-    return order;
-  }
-  // Events spread over millennia: not worth a fast path.
-  const indices = Array.from({ length: n }, (_, i) => i);
-  indices.sort((a, b) => starts[a] - starts[b] || a - b);
-  order.set(indices);
+  for (let p = 0; p < n; p++) order[p] = keys[p] % n;
   return order;
 }
 
@@ -158,28 +148,29 @@ export function packDayEvents<E extends CalendarEvent>(
 ): LaidOutEvent<E>[] {
   const n = events.length;
   const width = areaWidth > 0 ? areaWidth : 0;
+  const topOffset = start * SECONDS_PER_HOUR;
+  // Seconds of the start's own day, so that events are placed where they are drawn even when the
+  // list mixes days; and the time each takes up on the grid.
   const starts = new Float64Array(n);
-  const ends = new Float64Array(n);
+  const durations = new Float64Array(n);
   const extents = new Float64Array(n);
   const columns = new Int32Array(n);
   const lefts = new Float64Array(n);
   const widths = new Float64Array(n);
 
-  let fallbackDay = NaN;
   for (let i = 0; i < n; i++) {
     const s = parseLocalStamp(events[i].start);
-    starts[i] = s;
-    if (Number.isNaN(fallbackDay) && !Number.isNaN(s)) fallbackDay = Math.floor(s / SECONDS_PER_DAY);
-  }
-  // An unreadable start goes to the top of the grid of the day the others belong to.
-  const fallbackStart = (Number.isNaN(fallbackDay) ? 0 : fallbackDay) * SECONDS_PER_DAY + start * SECONDS_PER_HOUR;
-  for (let i = 0; i < n; i++) {
-    if (Number.isNaN(starts[i])) starts[i] = fallbackStart;
-    const s = starts[i];
     const e = parseLocalStamp(events[i].end);
-    const stop = e > s ? e : s;
-    ends[i] = stop;
-    extents[i] = stop - s > MIN_EXTENT_SECONDS ? stop : s + MIN_EXTENT_SECONDS;
+    let timeOfDay = topOffset;
+    let duration = 0;
+    // An unreadable start leaves the event at the top of the grid, with no duration.
+    if (!Number.isNaN(s)) {
+      timeOfDay = s - Math.floor(s / SECONDS_PER_DAY) * SECONDS_PER_DAY;
+      duration = e > s ? e - s : 0;
+    }
+    starts[i] = timeOfDay;
+    durations[i] = duration;
+    extents[i] = timeOfDay + (duration > MIN_EXTENT_SECONDS ? duration : MIN_EXTENT_SECONDS);
   }
 
   const order = orderByStart(starts, n);
@@ -221,17 +212,14 @@ export function packDayEvents<E extends CalendarEvent>(
     if (extents[i] > groupEnd) groupEnd = extents[i];
   }
 
-  const topOffset = start * SECONDS_PER_HOUR;
   const laidOut = new Array<LaidOutEvent<E>>(n);
   for (let i = 0; i < n; i++) {
-    const s = starts[i];
-    const timeOfDay = s - Math.floor(s / SECONDS_PER_DAY) * SECONDS_PER_DAY;
     // The added fields come first and are set afterwards, so that they win over same-named fields
     // of the record: V8 copies `{ ...record, extra }` about twenty times slower than this order.
     const copy = { index: 0, top: 0, height: 0, left: 0, width: 0, ...events[i] } as LaidOutEvent<E>;
     copy.index = i;
-    copy.top = (timeOfDay - topOffset) * UNITS_PER_SECOND;
-    copy.height = (ends[i] - s) * UNITS_PER_SECOND;
+    copy.top = (starts[i] - topOffset) * UNITS_PER_SECOND;
+    copy.height = durations[i] * UNITS_PER_SECOND;
     copy.left = lefts[i];
     copy.width = widths[i];
     laidOut[i] = copy;

@@ -1,0 +1,11 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 20 },
+});
+
+/** The large spinner the schedule screen shows while it prepares its calendar. */
+export function LoadingSpinner() {
+  return <ActivityIndicator size="large" style={styles.spinner} />;
+}
