@@ -47,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'TidewellAttendance',
   },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', './modules/beacon-ranging/app.plugin.js'],
   extra: {
     displayName: 'TidewellAttendance',
     ...addressSettings(),

@@ -1,0 +1,65 @@
+/** @jest-environment node */
+/**
+ * What the generated native projects declare for beacon ranging: exactly the permissions and
+ * usage texts that foreground ranging needs, and no cloud backup of the app's data.
+ */
+import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
+
+jest.setTimeout(240_000);
+
+const LOCATION_TEXT =
+  'TidewellAttendance uses your location to detect the pool beacon when you clock in or out.';
+
+let output: PrebuildOutput;
+
+beforeAll(async () => {
+  output = await prebuildOutput();
+});
+
+describe('Android manifest', () => {
+  async function presencePermissions() {
+    const { manifest } = await output.readAndroidManifest();
+    return (manifest['uses-permission'] ?? [])
+      .map((entry) => entry.$ as Record<string, string | undefined>)
+      .filter((attributes) => /LOCATION|BLUETOOTH/.test(attributes['android:name'] ?? ''));
+  }
+
+  it('declares exactly the location and Bluetooth permissions of foreground ranging', async () => {
+    const names = (await presencePermissions()).map((attributes) => attributes['android:name']);
+    expect(names.sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_SCAN',
+    ]);
+  });
+
+  it('lets BLUETOOTH_SCAN see beacons, and keeps the old Bluetooth permissions to Android 11', async () => {
+    const byName = new Map(
+      (await presencePermissions()).map((attributes) => [attributes['android:name'], attributes]),
+    );
+    expect(byName.get('android.permission.BLUETOOTH_SCAN')).not.toHaveProperty(
+      'android:usesPermissionFlags',
+    );
+    expect(byName.get('android.permission.BLUETOOTH')?.['android:maxSdkVersion']).toBe('30');
+    expect(byName.get('android.permission.BLUETOOTH_ADMIN')?.['android:maxSdkVersion']).toBe('30');
+    expect(byName.get('android.permission.ACCESS_FINE_LOCATION')).not.toHaveProperty(
+      'android:maxSdkVersion',
+    );
+  });
+
+  it('turns off the cloud backup', async () => {
+    const { manifest } = await output.readAndroidManifest();
+    expect(manifest.application?.[0]?.$['android:allowBackup']).toBe('false');
+  });
+});
+
+describe('iOS Info.plist', () => {
+  it('asks for location while in use, with our text, and for nothing more', async () => {
+    const info = await output.readInfoPlist();
+    expect(info.NSLocationWhenInUseUsageDescription).toBe(LOCATION_TEXT);
+    expect(Object.keys(info).filter((key) => key.startsWith('NSLocationAlways'))).toEqual([]);
+    expect(info.UIBackgroundModes ?? []).not.toContain('location');
+  });
+});

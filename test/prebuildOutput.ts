@@ -1,0 +1,124 @@
+/**
+ * Runs `expo prebuild` once into a temporary folder, so that tests can read the native projects it
+ * generates (manifest, Info.plist …) without writing android/ and ios/ into the working tree.
+ *
+ * The output is kept in the system's temporary folder under a name made from a hash of what goes
+ * into it (the copied project files, the lock file, the EXPO_PUBLIC_* settings), so every test file
+ * of a run, and later runs with the same inputs, reuse one prebuild.
+ */
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The project files that prebuild reads. Add to it when app.config.ts starts reading another. */
+export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'modules', 'assets'];
+
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const COMPLETE_MARK = '.prebuild-complete';
+
+export interface PrebuildOutput {
+  /** The folder holding android/ and ios/. */
+  dir: string;
+  androidManifestPath: string;
+  infoPlistPath: string;
+  /** The generated AndroidManifest.xml, parsed (xml2js form: attributes under `$`). */
+  readAndroidManifest(): Promise<AndroidConfig.Manifest.AndroidManifest>;
+  /** The generated Info.plist, parsed. */
+  readInfoPlist(): Promise<Record<string, unknown>>;
+}
+
+let cached: Promise<PrebuildOutput> | undefined;
+
+/** The prebuild output for the current project files, made at the first call. */
+export function prebuildOutput(): Promise<PrebuildOutput> {
+  cached ??= makeOutput();
+  return cached;
+}
+
+async function makeOutput(): Promise<PrebuildOutput> {
+  const dir = path.join(os.tmpdir(), `tidewell-prebuild-${await inputsHash()}`);
+  if (!(await exists(path.join(dir, COMPLETE_MARK)))) await runPrebuild(dir);
+  const infoPlistPath = await findInfoPlist(dir);
+  const androidManifestPath = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+  return {
+    dir,
+    androidManifestPath,
+    infoPlistPath,
+    readAndroidManifest: () => AndroidConfig.Manifest.readAndroidManifestAsync(androidManifestPath),
+    readInfoPlist: async () => plist.parse(await fs.readFile(infoPlistPath, 'utf8')),
+  };
+}
+
+async function runPrebuild(dir: string): Promise<void> {
+  // Build beside the final folder and rename at the end: a run that stops half-way leaves no
+  // folder that looks complete, and two test workers racing each keep a whole one.
+  const staging = await fs.mkdtemp(`${dir}-staging-`);
+  for (const input of PREBUILD_INPUTS) {
+    await fs.cp(path.join(ROOT, input), path.join(staging, input), { recursive: true });
+  }
+  await fs.symlink(path.join(ROOT, 'node_modules'), path.join(staging, 'node_modules'), 'dir');
+  await promisify(execFile)(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['prebuild', '--no-install', '--template', TEMPLATE, '--platform', 'all'],
+    {
+      cwd: staging,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      maxBuffer: 16 * 1024 * 1024,
+      timeout: 200_000,
+    },
+  );
+  await fs.writeFile(path.join(staging, COMPLETE_MARK), new Date().toISOString());
+  try {
+    await fs.rename(staging, dir);
+  } catch (error) {
+    if (!(await exists(path.join(dir, COMPLETE_MARK)))) throw error;
+    await fs.rm(staging, { recursive: true, force: true });
+  }
+}
+
+async function findInfoPlist(dir: string): Promise<string> {
+  const ios = path.join(dir, 'ios');
+  for (const entry of await fs.readdir(ios, { withFileTypes: true })) {
+    const candidate = path.join(ios, entry.name, 'Info.plist');
+    if (entry.isDirectory() && entry.name !== 'Pods' && (await exists(candidate))) return candidate;
+  }
+  throw new Error(`prebuild wrote no ios/<Name>/Info.plist under ${ios}`);
+}
+
+async function inputsHash(): Promise<string> {
+  const hash = createHash('sha256').update(TEMPLATE);
+  const files = [...PREBUILD_INPUTS, 'package-lock.json'];
+  for (const file of files) await hashPath(hash, path.join(ROOT, file));
+  Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .forEach((name) => hash.update(`${name}=${process.env[name]}\n`));
+  return hash.digest('hex').slice(0, 16);
+}
+
+async function hashPath(hash: ReturnType<typeof createHash>, file: string): Promise<void> {
+  const stat = await fs.stat(file).catch(() => null);
+  if (!stat) return;
+  hash.update(path.relative(ROOT, file));
+  if (stat.isDirectory()) {
+    const names = (await fs.readdir(file)).sort();
+    for (const name of names) await hashPath(hash, path.join(file, name));
+  } else {
+    hash.update(await fs.readFile(file));
+  }
+}
+
+async function exists(file: string): Promise<boolean> {
+  return fs.access(file).then(
+    () => true,
+    () => false,
+  );
+}
