@@ -28,3 +28,20 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 jest.mock('../services/presence/beaconService', () => require('../services/presence/beaconService/fake'));
+
+// The address settings that app.config.ts gives a development build.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      name: 'TidewellAttendance',
+      extra: {
+        serverRootUrl: 'http://localhost:8080/',
+        apiBaseUrl: 'http://localhost:8080/twapp/',
+        contentBaseUrl: 'http://localhost:8080/content/tidewell/',
+        beaconSimulatorUrl: 'http://localhost:8080/simulator/',
+        requestTimeoutMs: 30000,
+      },
+    },
+  },
+}));

@@ -1,0 +1,23 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppFrame } from './Root';
+import { makeStore } from './store';
+
+beforeEach(() => {
+  // The start-up screen downloads its texts; here the content host answers nothing useful.
+  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('null'));
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('before the persisted state is restored, nothing is shown', async () => {
+  const never = new Promise<void>(() => undefined);
+  render(<AppFrame store={makeStore()} restored={never} />);
+  await Promise.resolve();
+  expect(screen.toJSON()).toBeNull();
+});
+
+test('once restored, the screens are shown', async () => {
+  render(<AppFrame store={makeStore()} restored={Promise.resolve()} />);
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+});

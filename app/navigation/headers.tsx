@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { selectDispLang, t } from '../../services/translation';
+import { colors, fontSizes, fonts } from '../../services/styles';
+import type { RootState } from '../store';
+import type { AppNavigation } from './navigationOps';
+import { open } from './navigationOps';
+
+const useDispLang = () => useSelector((state: RootState) => selectDispLang(state));
+
+/** The header title: the text of a translation key, redrawn when the language changes. */
+export function HeaderTitle({ title }: { title: string }) {
+  const text = t(useDispLang(), title);
+  return (
+    <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+function HeaderIcon(props: { icon: 'settings' | 'chevron-left' | 'edit'; label: string; onPress: () => void; side: 'left' | 'right' }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      hitSlop={10}
+      style={props.side === 'left' ? headerStyles.left : headerStyles.right}
+    >
+      <MaterialIcons name={props.icon} size={28} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** A white gear that opens the settings. */
+export function HeaderSettingsButton({ navigation }: { navigation: AppNavigation }) {
+  const dispLang = useDispLang();
+  const settings = () => open(navigation, 'Settings');
+  return <HeaderIcon icon="settings" label={t(dispLang, 'TTL_SETTINGS')} onPress={settings} side="right" />;
+}
+
+/** A white chevron that pops the current screen. */
+export function HeaderBackButton({ navigation }: { navigation: AppNavigation }) {
+  const dispLang = useDispLang();
+  const back = () => {
+    if (navigation.canGoBack()) navigation.pop();
+  };
+  return <HeaderIcon icon="chevron-left" label={t(dispLang, 'BTN_BACK')} onPress={back} side="left" />;
+}
+
+/** Shows nothing; keeps the header's sides balanced. */
+export function HeaderBlank() {
+  return <View style={headerStyles.blank} />;
+}
+
+/** The profile header's right side: an edit button that opens the profile editing. */
+export function ProfileHeaderRight({ navigation }: { navigation: AppNavigation }) {
+  const dispLang = useDispLang();
+  const edit = () => open(navigation, 'EditProfile');
+  return <HeaderIcon icon="edit" label={t(dispLang, 'BTN_EDIT')} onPress={edit} side="right" />;
+}
+
+const headerStyles = StyleSheet.create({
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.commonFontSize,
+    textAlign: 'center',
+  },
+  left: { marginLeft: 10 },
+  right: { marginRight: 10 },
+  blank: { width: 38 },
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { setLanguage } from '../store';
+import type { AppNavigation } from './navigationOps';
+import { open, pop, push, replace, reset } from './navigationOps';
+
+/** A stand-in screen that hands its navigation to the test. */
+let current: AppNavigation;
+function Probe({ navigation, route }: { navigation: AppNavigation; route: { name: string } }) {
+  current = navigation;
+  return (
+    <View>
+      <Text>{`screen ${route.name}`}</Text>
+    </View>
+  );
+}
+const probes = Object.fromEntries(
+  ['Home', 'Settings', 'Profile', 'ChangeLanguage', 'Login', 'TermsAccept', 'SignIn'].map((r) => [r, Probe]),
+);
+
+const table = keyNamedTable(['TTL_APP_TITLE', 'TTL_SETTINGS', 'TTL_MY_PROFILE', 'TTL_CHANGE_LANGUAGE', 'BTN_BACK']);
+const state = { languageState: { LangData: table, Terms: {}, Privacy: {}, CultureCode: 'EN', CultureCodeList: [] } };
+
+describe('navigation operations', () => {
+  test('open returns to a screen already on the stack, removing the ones above it', () => {
+    const app = renderWithProviders({ stack: [{ name: 'Home' }, { name: 'Settings' }, { name: 'ChangeLanguage' }], screens: probes, state });
+    act(() => open(current, 'Settings'));
+    expect(app.routeNames()).toEqual(['Home', 'Settings']);
+    act(() => open(current, 'Profile'));
+    expect(app.routeNames()).toEqual(['Home', 'Settings', 'Profile']);
+  });
+
+  test('push always adds; replace swaps the top; reset leaves exactly one screen; pop returns', () => {
+    const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
+    act(() => push(current, 'Profile'));
+    act(() => push(current, 'Profile'));
+    expect(app.routeNames()).toEqual(['Home', 'Profile', 'Profile']);
+    act(() => replace(current, 'Settings'));
+    expect(app.routeNames()).toEqual(['Home', 'Profile', 'Settings']);
+    act(() => pop(current));
+    expect(app.routeNames()).toEqual(['Home', 'Profile']);
+    act(() => reset(current, 'Login'));
+    expect(app.routeNames()).toEqual(['Login']);
+  });
+
+  test('the header back button of a screen opened from home ends at home', () => {
+    const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
+    act(() => open(current, 'Settings'));
+    act(() => open(current, 'ChangeLanguage'));
+    for (let i = 0; i < 2; i++) fireEvent.press(screen.getAllByRole('button', { name: 'BTN_BACK' }).at(-1)!);
+    expect(app.routeNames()).toEqual(['Home']);
+  });
+
+  test('the settings button shows only on home, and the header titles follow the language', () => {
+    const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
+    expect(screen.getByRole('header', { name: 'TTL_APP_TITLE' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'TTL_SETTINGS' }));
+    expect(app.routeNames()).toEqual(['Home', 'Settings']);
+    act(() => {
+      app.store.dispatch(setLanguage('TC'));
+    });
+    expect(screen.getByRole('header', { name: 'TTL_SETTINGS(TC)' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'TTL_SETTINGS(TC)' })).toBeNull();
+  });
+
+  test('with an empty translation table every header title is empty', () => {
+    renderWithProviders({ stack: [{ name: 'Home' }], screens: probes });
+    expect(screen.getByRole('header').props.children).toBe('');
+  });
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+
+import { colors, styles } from '../../services/styles';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+  /** Drawn at 70 % opacity, announced as disabled, and a tap does nothing. */
+  disabled?: boolean;
+  /** A small spinner before the title. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The app's button: role "button", named by its caption. */
+export function AppButton({ title, onPress, disabled = false, busy = false, style, textStyle }: Props) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      style={({ pressed }) => [
+        styles.commonButton,
+        { flexDirection: 'row' },
+        style,
+        disabled ? styles.disabledButton : pressed ? { opacity: 0.85 } : null,
+      ]}
+    >
+      {busy ? <ActivityIndicator size="small" color={colors.white} style={{ marginRight: 8 }} /> : null}
+      <Text style={[styles.commonButtonText, textStyle]}>{title}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, styles } from '../../services/styles';
+
+interface Props {
+  visible: boolean;
+  /** A touch outside the dialog; leave it out where such a touch does nothing. */
+  onTouchOutside?: () => void;
+  /** Shows a close icon at the top right, named by `closeLabel`. */
+  onClose?: () => void;
+  closeLabel?: string;
+  children: React.ReactNode;
+}
+
+/** A modal dialog over a dimmed backdrop. */
+export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onTouchOutside ?? onClose}>
+      <View style={dialogStyles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onTouchOutside}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View style={styles.dialogBody} accessibilityViewIsModal>
+          {onClose ? (
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              hitSlop={10}
+              style={dialogStyles.close}
+            >
+              <MaterialIcons name="close" size={24} color={colors.greyText} />
+            </Pressable>
+          ) : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center' },
+  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+});

@@ -1,0 +1,9 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { styles } from '../../services/styles';
+
+/** Not built yet: shows only its header. */
+export default function HomeScreen() {
+  return <View style={styles.container} />;
+}

@@ -1,0 +1,42 @@
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { replace } from '../../app/navigation/navigationOps';
+import { nextRoute, refreshContent } from './startupChain';
+
+type Props = ScreenProps<'Init'>;
+
+/** The first screen of every launch: fresh texts, then the login or the home screen. */
+class StartupScreen extends ScreenComponent<Props, object> {
+  async componentDidMount() {
+    super.componentDidMount();
+    SplashScreen.hideAsync().catch(() => undefined);
+    const user = this.props.generalState.User;
+    await refreshContent(this.props.dispatch);
+    if (this.isGone) return;
+    replace(this.props.navigation, nextRoute(user, this.props.dispatch));
+  }
+
+  render() {
+    return (
+      <View style={startupStyles.screen}>
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={startupStyles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(StartupScreen);
+
+const startupStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  logo: { width: '60%', height: '30%' },
+});
