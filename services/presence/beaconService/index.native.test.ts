@@ -17,6 +17,8 @@ const { beaconService } = jest.requireActual<typeof NativeBeaconService>('./inde
 const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION, BLUETOOTH_SCAN } =
   PermissionsAndroid.PERMISSIONS;
 
+type PermissionAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+
 function runAs(os: 'ios' | 'android', version: number | string) {
   jest.replaceProperty(Platform, 'OS', os);
   Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
@@ -34,7 +36,9 @@ describe('requestPermissions', () => {
     'on %s asks for fine and coarse location together, and for what scanning needs',
     async (_name, api, wanted) => {
       runAs('android', api);
-      const request = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({});
+      const request = jest
+        .spyOn(PermissionsAndroid, 'requestMultiple')
+        .mockResolvedValue({} as PermissionAnswers);
       await beaconService.requestPermissions();
       expect(request).toHaveBeenCalledTimes(1);
       expect(request).toHaveBeenCalledWith(wanted);
