@@ -98,7 +98,8 @@ class BeaconRangingModule : Module() {
   /** Why ranging could find nothing, in words for the user; null when it can start. */
   private fun rangingRefusal(): String? {
     val hasLocation = isGranted(Manifest.permission.ACCESS_FINE_LOCATION)
-    if (!hasLocation) return "Location access is needed to detect the pool beacon"
+    // Android 12+ gives scan results with no precise location to nobody, whatever else is granted.
+    if (!hasLocation) return "Precise location access is needed to detect the pool beacon"
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !isGranted(Manifest.permission.BLUETOOTH_SCAN)) {
       return "Nearby devices access is needed to detect the pool beacon"
     }
