@@ -10,7 +10,7 @@ import { PHOTO_MAX_TEXT } from './endpoints/photo';
 import { registerCors } from './http/cors';
 import { Refusal, failBody } from './http/envelope';
 import { FaultBoard } from './http/faults';
-import { pickLang } from './http/messages';
+import { requestLang } from './http/fields';
 import { registerSimulator } from './simulator/routes';
 import { SimulatorState } from './simulator/state';
 import { DEFAULT_WEB_DIR, registerWeb } from './web';
@@ -74,10 +74,9 @@ function registerBodyParsers(app: FastifyInstance): void {
 /** Answers every error of the staff API in the failure envelope, never with a stack trace. */
 function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    const query = request.query as Record<string, unknown> | undefined;
-    const body = request.body as Record<string, unknown> | undefined;
-    const lang = pickLang(typeof body?.appLang === 'string' ? body.appLang : query?.appLang);
-    const isClientError = error instanceof Refusal || ((error.statusCode ?? 500) >= 400 && (error.statusCode ?? 500) < 500);
+    const lang = requestLang(request);
+    const status = error instanceof Refusal ? 400 : (error.statusCode ?? 500);
+    const isClientError = status >= 400 && status < 500;
     if (!isClientError) request.log.error({ err: error }, 'request failed');
     const answer =
       error instanceof Refusal

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { failBody, successBody } from '../http/envelope';
-import { RequestFields } from '../http/fields';
-import { pickLang } from '../http/messages';
+import { RequestFields, requestLang } from '../http/fields';
 import { accountEndpoints } from './account';
 import { clockingEndpoints } from './clocking';
 import type { ApiContext, Endpoint } from './context';
@@ -40,8 +39,7 @@ export function registerStaffApi(app: FastifyInstance, context: ApiContext): voi
     method: ['GET', 'POST'],
     url: `${API_PREFIX}*`,
     handler: async (request, reply) => {
-      const lang = pickLang((request.query as Record<string, unknown> | undefined)?.appLang);
-      return reply.code(404).send(failBody(lang, 'unknownEndpoint'));
+      return reply.code(404).send(failBody(requestLang(request), 'unknownEndpoint'));
     },
   });
 }

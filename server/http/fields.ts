@@ -36,6 +36,16 @@ function asText(name: string, raw: unknown): string {
   throw new Refusal('invalidField', { field: name });
 }
 
+/** The language of a request's answer, read leniently: also for a request that is refused. */
+export function requestLang(request: FastifyRequest): Lang {
+  for (const source of [request.body, request.query]) {
+    if (typeof source !== 'object' || source === null || !('appLang' in source)) continue;
+    const raw = (source as Record<string, unknown>).appLang;
+    return pickLang(isMultipartPart(raw) ? raw.value : raw);
+  }
+  return 'EN';
+}
+
 /**
  * The fields of one staff API request, from the query string and the body together
  * (the body wins), each checked for type and size when it is read.
