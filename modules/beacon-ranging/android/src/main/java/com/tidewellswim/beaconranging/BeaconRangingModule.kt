@@ -98,7 +98,7 @@ class BeaconRangingModule : Module() {
   /** Why ranging could find nothing, in words for the user; null when it can start. */
   private fun rangingRefusal(): String? {
     val hasLocation = isGranted(Manifest.permission.ACCESS_FINE_LOCATION)
-    // Android 12+ gives scan results with no precise location to nobody, whatever else is granted.
+    // Beacon frames reach only an app that holds precise location; approximate is not enough.
     if (!hasLocation) return "Precise location access is needed to detect the pool beacon"
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !isGranted(Manifest.permission.BLUETOOTH_SCAN)) {
       return "Nearby devices access is needed to detect the pool beacon"
