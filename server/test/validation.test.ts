@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { ok, startServer } from './helpers';
+
+describe('bad input gets a refusal in the envelope, never a crash', async () => {
+  const server = await startServer();
+  const api = `${server.base}/twapp/`;
+
+  const multipart = (fields: Record<string, string | Blob>) => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return form;
+  };
+
+  const cases: [string, () => Promise<Response>, RegExp][] = [
+    [
+      'a text field over 1 KB',
+      () => fetch(`${api}postStaffLogin.php`, { method: 'POST', body: multipart({ tel: '9'.repeat(1025), password: 'x' }) }),
+      /"tel" is too long/,
+    ],
+    [
+      'a field given twice in the query',
+      () => fetch(`${api}getStaffProfile.php?staffid=101&staffid=102`),
+      /"staffid" is not valid/,
+    ],
+    [
+      'a field given twice in a form',
+      () => {
+        const form = multipart({ staffId: '101' });
+        form.append('staffId', '102');
+        return fetch(`${api}postStaffLogout.php`, { method: 'POST', body: form });
+      },
+      /"staffId" is not valid/,
+    ],
+    [
+      'a file part instead of text',
+      () => fetch(`${api}postStaffLogin.php`, { method: 'POST', body: multipart({ tel: new Blob(['x']), password: 'x' }) }),
+      /could not be read/,
+    ],
+    [
+      'an object in a JSON body',
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ staffid: { $gt: 0 } }),
+        }),
+      /"staffid" is not valid/,
+    ],
+    [
+      'a boolean in a JSON body',
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"staffid": true}',
+        }),
+      /"staffid" is not valid/,
+    ],
+    [
+      'malformed JSON',
+      () => fetch(`${api}getStaffProfile.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"staffid":' }),
+      /could not be read/,
+    ],
+    [
+      'a body type the server does not read',
+      () => fetch(`${api}getStaffProfile.php`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<x/>' }),
+      /could not be read/,
+    ],
+    [
+      'a photo over the form limit',
+      () =>
+        fetch(`${api}postCoachProfileImageBy64.php`, {
+          method: 'POST',
+          body: multipart({ staffId: '101', source: 'STAFF', imagePath: 'A'.repeat(8 * 1024 * 1024) }),
+        }),
+      /"imagePath" is too long/,
+    ],
+    ['a digit-less staff number', () => fetch(`${api}getCourseScheduleByStaff.php?staff_no=x&lessonDate=202601`), /"staff_no" is not valid/],
+    ['an unknown endpoint', () => fetch(`${api}dropTables.php`), /does not exist/],
+  ];
+
+  for (const [what, send, message] of cases) {
+    test(what, async () => {
+      const response = await send();
+      const text = await response.text();
+      const answer = JSON.parse(text);
+      assert.equal(answer.meta.response, 'fail');
+      assert.match(answer.meta.message, message);
+      assert.doesNotMatch(text, /\bat \/|node_modules|Error:/);
+    });
+  }
+
+  test('the server still answers afterwards', async () => {
+    assert.ok(ok(await server.get('getStaffProfile.php', { staffid: '101' })));
+  });
+
+  test('a number in a JSON body is read as its digits', async () => {
+    const response = await fetch(`${api}getStaffProfile.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ staffid: 101 }),
+    });
+    assert.equal((await response.json()).email, 'taiman.chan@tidewell.example');
+  });
+});
+
+describe('SQL-looking input is stored as plain text', async () => {
+  const server = await startServer();
+  const sneaky = "x'); DROP TABLE clockings; --";
+
+  test('in a clocking and an e-mail address', async () => {
+    const coach = await server.login();
+    const clockIn = await server.post('postStaffAppClockIn.php', {
+      staffId: '101',
+      action: 'SIGNIN',
+      outlet: 'KPP',
+      loginSession: coach.loginSession,
+      date: '20260101',
+      time: '10:00',
+      deviceId: sneaky,
+    });
+    assert.ok(ok(clockIn), clockIn.meta.message);
+    assert.equal((await server.records('clockings'))[0].device_id, sneaky);
+
+    const email = "o'brien--;DROP@tidewell.example";
+    assert.ok(ok(await server.get('getUpdateStaffProfile.php', { staffid: '101', email })));
+    assert.equal((await server.get('getStaffProfile.php', { staffid: '101' })).email, email);
+  });
+});
+
+describe('CORS', async () => {
+  const server = await startServer();
+
+  test('a preflight of the app GET is allowed from any origin', async () => {
+    const response = await fetch(`${server.base}/twapp/getStaffProfile.php?staffid=101`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /content-type/i);
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /GET/);
+  });
+
+  test('answers, refusals and content carry the allow-origin header', async () => {
+    for (const path of ['/twapp/getStaffProfile.php?staffid=101', '/twapp/getStaffProfile.php', '/content/tidewell/lang.json']) {
+      const response = await fetch(server.base + path, { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
+    }
+  });
+});
