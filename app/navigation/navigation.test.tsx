@@ -8,9 +8,11 @@ import type { AppNavigation } from './navigationOps';
 import { open, pop, push, replace, reset } from './navigationOps';
 
 /** A stand-in screen that hands its navigation to the test. */
-let current: AppNavigation;
+const seen: { navigation?: AppNavigation } = {};
 function Probe({ navigation, route }: { navigation: AppNavigation; route: { name: string } }) {
-  current = navigation;
+  React.useEffect(() => {
+    seen.navigation = navigation;
+  });
   return (
     <View>
       <Text>{`screen ${route.name}`}</Text>
@@ -27,29 +29,29 @@ const state = { languageState: { LangData: table, Terms: {}, Privacy: {}, Cultur
 describe('navigation operations', () => {
   test('open returns to a screen already on the stack, removing the ones above it', () => {
     const app = renderWithProviders({ stack: [{ name: 'Home' }, { name: 'Settings' }, { name: 'ChangeLanguage' }], screens: probes, state });
-    act(() => open(current, 'Settings'));
+    act(() => open(seen.navigation!, 'Settings'));
     expect(app.routeNames()).toEqual(['Home', 'Settings']);
-    act(() => open(current, 'Profile'));
+    act(() => open(seen.navigation!, 'Profile'));
     expect(app.routeNames()).toEqual(['Home', 'Settings', 'Profile']);
   });
 
   test('push always adds; replace swaps the top; reset leaves exactly one screen; pop returns', () => {
     const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
-    act(() => push(current, 'Profile'));
-    act(() => push(current, 'Profile'));
+    act(() => push(seen.navigation!, 'Profile'));
+    act(() => push(seen.navigation!, 'Profile'));
     expect(app.routeNames()).toEqual(['Home', 'Profile', 'Profile']);
-    act(() => replace(current, 'Settings'));
+    act(() => replace(seen.navigation!, 'Settings'));
     expect(app.routeNames()).toEqual(['Home', 'Profile', 'Settings']);
-    act(() => pop(current));
+    act(() => pop(seen.navigation!));
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
-    act(() => reset(current, 'Login'));
+    act(() => reset(seen.navigation!, 'Login'));
     expect(app.routeNames()).toEqual(['Login']);
   });
 
   test('the header back button of a screen opened from home ends at home', () => {
     const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
-    act(() => open(current, 'Settings'));
-    act(() => open(current, 'ChangeLanguage'));
+    act(() => open(seen.navigation!, 'Settings'));
+    act(() => open(seen.navigation!, 'ChangeLanguage'));
     for (let i = 0; i < 2; i++) fireEvent.press(screen.getAllByRole('button', { name: 'BTN_BACK' }).at(-1)!);
     expect(app.routeNames()).toEqual(['Home']);
   });

@@ -2,12 +2,14 @@ import * as actions from './actions';
 import { makeStore } from './makeStore';
 import type { StaffRecord } from './types';
 
+type State = ReturnType<ReturnType<typeof makeStore>['getState']>;
+
 const coach: StaffRecord = { staffId: 7, staffName: '陳大文', loginSession: 's', extra: { a: 1 } };
 
 describe('the store slices', () => {
   test.each([
-    ['SAVE_USER', actions.saveUser(coach), (s: ReturnType<typeof state>) => s.generalState.User],
-    ['SAVE_TMP_USER', actions.saveTmpUser(coach), (s: ReturnType<typeof state>) => s.generalState.TmpUser],
+    ['SAVE_USER', actions.saveUser(coach), (s: State) => s.generalState.User],
+    ['SAVE_TMP_USER', actions.saveTmpUser(coach), (s: State) => s.generalState.TmpUser],
   ])('%s stores the record given as `User`, whole', (_name, action, pick) => {
     const store = makeStore();
     store.dispatch(action);
@@ -71,7 +73,3 @@ describe('the store slices', () => {
     expect(store.getState().languageState).toBe(before.languageState);
   });
 });
-
-function state() {
-  return makeStore().getState();
-}
