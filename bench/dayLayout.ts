@@ -113,7 +113,8 @@ export async function runDayLayoutBench(opts: { quick: boolean }): Promise<Bench
 
 if (require.main === module) {
   runDayLayoutBench({ quick: process.argv.includes('--quick') }).then((figures) => {
-    for (const f of figures) console.log(`${f.ok ? 'ok  ' : 'FAIL'} ${f.name}: ${f.value} (goal ${f.goal})`);
+    for (const f of figures)
+      console.log(`${f.ok ? 'ok  ' : 'FAIL'} ${f.name}: ${f.value} (goal ${f.goal})`);
     if (figures.some((f) => !f.ok)) process.exitCode = 1;
   });
 }

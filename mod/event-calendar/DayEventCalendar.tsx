@@ -21,6 +21,12 @@ export class DayEventCalendar<E extends CalendarEvent = CalendarEvent> extends R
   }
 
   render(): React.ReactNode {
-    return <DayTimeline<E> {...this.props} scrollToFirst={this.props.scrollToFirst !== false} styles={this.styles} />;
+    return (
+      <DayTimeline<E>
+        {...this.props}
+        scrollToFirst={this.props.scrollToFirst !== false}
+        styles={this.styles}
+      />
+    );
   }
 }

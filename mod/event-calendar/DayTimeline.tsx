@@ -107,13 +107,21 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
     for (let hour = start; hour <= end; hour++) {
       const y = HOUR_HEIGHT * (hour - start);
       pieces.push(
-        <Text key={`label-${hour}`} testID={TIMELINE_IDS.label(hour)} style={[styles.timeLabel, { top: y - LABEL_RAISE }]}>
+        <Text
+          key={`label-${hour}`}
+          testID={TIMELINE_IDS.label(hour)}
+          style={[styles.timeLabel, { top: y - LABEL_RAISE }]}
+        >
           {hourLabel(hour, start)}
         </Text>,
       );
       if (hour !== start) {
         pieces.push(
-          <View key={`hour-${hour}`} testID={TIMELINE_IDS.hourLine(hour)} style={[styles.line, { top: y, width: length }]} />,
+          <View
+            key={`hour-${hour}`}
+            testID={TIMELINE_IDS.hourLine(hour)}
+            style={[styles.line, { top: y, width: length }]}
+          />,
         );
       }
       if (hour < end) {
@@ -165,7 +173,10 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
     const y = HOUR_HEIGHT * (now.getHours() - start) + (HOUR_HEIGHT * now.getMinutes()) / 60;
     return (
       <React.Fragment key="now">
-        <View testID={TIMELINE_IDS.nowLine} style={[styles.lineNow, { top: y, width: width - LINE_SHORTFALL }]} />
+        <View
+          testID={TIMELINE_IDS.nowLine}
+          style={[styles.lineNow, { top: y, width: width - LINE_SHORTFALL }]}
+        />
         <View testID={TIMELINE_IDS.nowDot} style={[styles.lineDot, { top: y - 3.5 }]} />
       </React.Fragment>
     );

@@ -29,11 +29,29 @@ describe('packDayEvents: top and height', () => {
   it.each([
     ['09:00 to 10:00 with the grid at 7', ev('09:00', '10:00'), 7, 300, 150],
     ['07:30 to 08:00 with the grid at 7', ev('07:30', '08:00'), 7, 75, 75],
-    ['seconds count', { start: '2026-03-05 09:00:36', end: '2026-03-05 09:01:36', color: 'x' }, 7, 301.5, 2.5],
+    [
+      'seconds count',
+      { start: '2026-03-05 09:00:36', end: '2026-03-05 09:01:36', color: 'x' },
+      7,
+      301.5,
+      2.5,
+    ],
     ['before the top of the grid', ev('06:00', '06:30'), 7, -150, 75],
-    ['an end on the next day', { start: at(hm('23:00')), end: at(86400 + hm('00:30')), color: 'x' }, 7, 2400, 225],
+    [
+      'an end on the next day',
+      { start: at(hm('23:00')), end: at(86400 + hm('00:30')), color: 'x' },
+      7,
+      2400,
+      225,
+    ],
     ['an end before the start counts as no time', ev('10:00', '09:00'), 7, 450, 0],
-    ['no seconds in the text', { start: '2026-03-05 09:15', end: '2026-03-05 09:45', color: 'x' }, 9, 37.5, 75],
+    [
+      'no seconds in the text',
+      { start: '2026-03-05 09:15', end: '2026-03-05 09:45', color: 'x' },
+      9,
+      37.5,
+      75,
+    ],
   ])('%s', (_name, event, start, top, height) => {
     const [box] = packDayEvents([event], AREA, start);
     expect(box.top).toBeCloseTo(top, 9);
@@ -54,13 +72,18 @@ describe('packDayEvents: top and height', () => {
 
   it('survives unreadable times, placing them at the top with no duration', () => {
     const boxes = packDayEvents(
-      [ev('09:00', '10:00'), { start: 'soon', end: '2026-03-05 10:00:00', color: 'x' }, { start: at(hm('11:00')), end: '', color: 'x' }],
+      [
+        ev('09:00', '10:00'),
+        { start: 'soon', end: '2026-03-05 10:00:00', color: 'x' },
+        { start: at(hm('11:00')), end: '', color: 'x' },
+      ],
       AREA,
       7,
     );
     expect(boxes[1]).toMatchObject({ top: 0, height: 0 });
     expect(boxes[2]).toMatchObject({ top: 600, height: 0 });
-    for (const b of boxes) for (const v of [b.top, b.height, b.left, b.width]) expect(Number.isFinite(v)).toBe(true);
+    for (const b of boxes)
+      for (const v of [b.top, b.height, b.left, b.width]) expect(Number.isFinite(v)).toBe(true);
   });
 });
 
@@ -68,25 +91,93 @@ describe('packDayEvents: columns', () => {
   /** Each case: events as [from, to], and the column each should get (of how many in its group). */
   it.each([
     ['alone', [['09:00', '10:00']], [[0, 1]]],
-    ['two overlapping', [['09:00', '10:00'], ['09:30', '10:30']], [[0, 2], [1, 2]]],
-    ['touching end to start do not overlap', [['09:00', '10:00'], ['10:00', '11:00']], [[0, 1], [0, 1]]],
+    [
+      'two overlapping',
+      [
+        ['09:00', '10:00'],
+        ['09:30', '10:30'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+      ],
+    ],
+    [
+      'touching end to start do not overlap',
+      [
+        ['09:00', '10:00'],
+        ['10:00', '11:00'],
+      ],
+      [
+        [0, 1],
+        [0, 1],
+      ],
+    ],
     [
       'a chain shares its width though its ends never meet',
-      [['09:00', '10:00'], ['09:30', '10:30'], ['10:15', '11:00']],
-      [[0, 2], [1, 2], [0, 2]],
+      [
+        ['09:00', '10:00'],
+        ['09:30', '10:30'],
+        ['10:15', '11:00'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [0, 2],
+      ],
     ],
     [
       'the lowest free column is reused',
-      [['09:00', '12:00'], ['09:00', '10:00'], ['09:00', '10:00'], ['10:30', '11:00'], ['10:00', '11:00']],
-      [[0, 3], [1, 3], [2, 3], [2, 3], [1, 3]],
+      [
+        ['09:00', '12:00'],
+        ['09:00', '10:00'],
+        ['09:00', '10:00'],
+        ['10:30', '11:00'],
+        ['10:00', '11:00'],
+      ],
+      [
+        [0, 3],
+        [1, 3],
+        [2, 3],
+        [2, 3],
+        [1, 3],
+      ],
     ],
-    ['input order does not matter', [['09:30', '10:30'], ['09:00', '10:00']], [[1, 2], [0, 2]]],
+    [
+      'input order does not matter',
+      [
+        ['09:30', '10:30'],
+        ['09:00', '10:00'],
+      ],
+      [
+        [1, 2],
+        [0, 2],
+      ],
+    ],
     [
       'a box too short to show its time still is not covered by the next',
-      [['09:00', '09:05'], ['09:05', '10:00']],
-      [[0, 2], [1, 2]],
+      [
+        ['09:00', '09:05'],
+        ['09:05', '10:00'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+      ],
     ],
-    ['a new group starts afresh', [['09:00', '10:00'], ['09:00', '10:00'], ['11:00', '12:00']], [[0, 2], [1, 2], [0, 1]]],
+    [
+      'a new group starts afresh',
+      [
+        ['09:00', '10:00'],
+        ['09:00', '10:00'],
+        ['11:00', '12:00'],
+      ],
+      [
+        [0, 2],
+        [1, 2],
+        [0, 1],
+      ],
+    ],
   ])('%s', (_name, spans, expected) => {
     const boxes = packDayEvents(
       spans.map(([from, to]) => ev(from, to)),
@@ -104,7 +195,13 @@ describe('packDayEvents: columns', () => {
 
   it('keeps every field of the record and adds its own over same-named ones', () => {
     const payload = { seats: 3 };
-    const event = { ...ev('09:00', '10:00'), title: 'Course', payload, width: 'wide', index: 'first' };
+    const event = {
+      ...ev('09:00', '10:00'),
+      title: 'Course',
+      payload,
+      width: 'wide',
+      index: 'first',
+    };
     const [box] = packDayEvents([event], AREA, 7);
     expect(box).toEqual({ ...event, index: 0, top: 300, height: 150, left: 0, width: AREA });
     expect(box.payload).toBe(payload);
@@ -148,8 +245,15 @@ function randomDay(random: () => number): Generated[] {
     let from: number;
     if (previous && roll < 0.15) from = previous.from;
     else if (previous && roll < 0.3) from = previous.to;
-    else from = Math.floor(random() * 24 * 12) * 300 + (random() < 0.1 ? Math.floor(random() * 60) : 0);
-    const length = random() < 0.1 ? -600 : random() < 0.2 ? Math.floor(random() * 900) : Math.floor(random() * 3 * 3600);
+    else
+      from =
+        Math.floor(random() * 24 * 12) * 300 + (random() < 0.1 ? Math.floor(random() * 60) : 0);
+    const length =
+      random() < 0.1
+        ? -600
+        : random() < 0.2
+          ? Math.floor(random() * 900)
+          : Math.floor(random() * 3 * 3600);
     const to = from + length;
     events.push({ id, tag: {}, from, to, start: at(from), end: at(to), color: `#${id}` });
   }
@@ -179,7 +283,10 @@ describe('packDayEvents on random days', () => {
           source.color,
         ]);
         expect(box.tag).toBe(source.tag);
-        expect(box.top).toBeCloseTo(((((source.from % 86400) + 86400) % 86400) / 3600 - start) * 150, 6);
+        expect(box.top).toBeCloseTo(
+          ((((source.from % 86400) + 86400) % 86400) / 3600 - start) * 150,
+          6,
+        );
         expect(box.height).toBeCloseTo((Math.max(0, source.to - source.from) / 3600) * 150, 6);
         expect(box.left).toBeGreaterThanOrEqual(0);
         expect(box.width).toBeGreaterThan(0);
@@ -198,11 +305,13 @@ describe('packDayEvents on random days', () => {
           // (The tolerance keeps boxes that touch, up to rounding, from counting as meeting.)
           if (a.top < drawnBottom(b) - 1e-6 && b.top < drawnBottom(a) - 1e-6) {
             meetsAnother = true;
-            if (!sideBySide(a, b)) throw new Error(`${context}: boxes ${i} and ${j} cover one another`);
+            if (!sideBySide(a, b))
+              throw new Error(`${context}: boxes ${i} and ${j} cover one another`);
           }
         }
         // A box that meets no other has the whole width.
-        if (!meetsAnother) expect([context, boxes[i].left, boxes[i].width]).toEqual([context, 0, area]);
+        if (!meetsAnother)
+          expect([context, boxes[i].left, boxes[i].width]).toEqual([context, 0, area]);
       }
     }
   });
@@ -212,10 +321,16 @@ describe('packDayEvents on random days', () => {
     const events: CalendarEvent[] = [];
     for (let i = 0; i < 100_000; i++) {
       const from = Math.floor(random() * 23 * 3600);
-      events.push({ start: at(from), end: at(from + 600 + Math.floor(random() * 7200)), color: 'x' });
+      events.push({
+        start: at(from),
+        end: at(from + 600 + Math.floor(random() * 7200)),
+        color: 'x',
+      });
     }
     const boxes = packDayEvents(events, AREA, 7);
     expect(boxes).toHaveLength(100_000);
-    expect(boxes.every((b, i) => b.index === i && b.left >= 0 && right(b) <= AREA + 1e-9)).toBe(true);
+    expect(boxes.every((b, i) => b.index === i && b.left >= 0 && right(b) <= AREA + 1e-9)).toBe(
+      true,
+    );
   });
 });

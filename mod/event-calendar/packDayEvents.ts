@@ -24,7 +24,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
   const yearOfEra = y - era * 400;
   const shiftedMonth = month > 2 ? month - 3 : month + 9;
   const dayOfYear = Math.floor((153 * shiftedMonth + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146097 + dayOfEra - 719468;
 }
 
@@ -56,7 +57,13 @@ export function parseLocalStamp(text: unknown): number {
 
 // Binary min-heaps over typed arrays, so the sweep allocates nothing per event.
 
-function pushBusy(ends: Float64Array, cols: Int32Array, size: number, end: number, col: number): void {
+function pushBusy(
+  ends: Float64Array,
+  cols: Int32Array,
+  size: number,
+  end: number,
+  col: number,
+): void {
   let at = size;
   while (at > 0) {
     const parent = (at - 1) >> 1;
@@ -216,7 +223,14 @@ export function packDayEvents<E extends CalendarEvent>(
   for (let i = 0; i < n; i++) {
     // The added fields come first and are set afterwards, so that they win over same-named fields
     // of the record: V8 copies `{ ...record, extra }` about twenty times slower than this order.
-    const copy = { index: 0, top: 0, height: 0, left: 0, width: 0, ...events[i] } as LaidOutEvent<E>;
+    const copy = {
+      index: 0,
+      top: 0,
+      height: 0,
+      left: 0,
+      width: 0,
+      ...events[i],
+    } as LaidOutEvent<E>;
     copy.index = i;
     copy.top = (starts[i] - topOffset) * UNITS_PER_SECOND;
     copy.height = durations[i] * UNITS_PER_SECOND;

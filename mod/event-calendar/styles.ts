@@ -64,4 +64,3 @@ export function makeDayCalendarStyles(calendarHeight: number, width: number) {
 }
 
 export type DayCalendarStyles = ReturnType<typeof makeDayCalendarStyles>;
-
