@@ -1,9 +1,115 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { showBanner } from '../../app/banners';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { replace } from '../../app/navigation/navigationOps';
+import { AppButton, LabelledField } from '../../app/ui';
+import { post } from '../../services/api';
+import { scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { CodeEntry } from './CodeEntry';
+import { ID_NUMBER_LENGTH, identityFields, recoveredStaffId } from './recoveryRequests';
 
-/** Not built yet: shows only its header. */
-export default function ForgotPasswordScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Forgot'>;
+
+interface State {
+  requesting: boolean;
+  phonenumber: string;
+  /** The last complete identity number; emptying a box afterwards leaves it as it was. */
+  code: string;
+  /** What the boxes show right now, complete or not. */
+  codeEntry: string;
 }
+
+/** Identity number and phone number; the server answers with the staff member to reset. */
+class ForgotPasswordScreen extends ScreenComponent<Props, State> {
+  state: State = { requesting: false, phonenumber: '', code: '', codeEntry: '' };
+
+  changeCodeEntry = (text: string) => {
+    this.setState({ codeEntry: text });
+    if (text.length === ID_NUMBER_LENGTH) this.inputStaffNo(text);
+  };
+
+  inputStaffNo = (value: string) => this.setState({ code: value });
+
+  sendSMS = async () => {
+    if (this.state.requesting) return;
+    const { DispLang, dispatch, languageState, navigation } = this.props;
+    const { code, phonenumber } = this.state;
+    if (phonenumber === '') {
+      showBanner({
+        message: t(DispLang, 'TTL_REQUEST_FAILED'),
+        description: t(DispLang, 'MSG_ERR_PHONE_NUMBER_INVALID'),
+        type: 'danger',
+      });
+      return;
+    }
+    this.setState({ requesting: true });
+    const result = await dispatch(
+      post('postForgotPassword1.php', languageState.CultureCode, identityFields(code, phonenumber)),
+    );
+    if (result.ok) {
+      // Replaced, not pushed: back from the reset screen leads to the login screen.
+      replace(navigation, 'Reset', { StaffId: recoveredStaffId(result.data) });
+    } else {
+      showBanner({
+        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
+        description: result.failure.message,
+        type: 'danger',
+      });
+    }
+    this.update({ requesting: false });
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    const { requesting, phonenumber, code, codeEntry } = this.state;
+    return (
+      <View style={styles.container}>
+        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+          <View style={styles.commonWidth}>
+            <Text style={[styles.commonFont, forgotStyles.intro]}>{t(DispLang, 'FRM_ENTER_PHONE_NUMBER_PASS_RESET')}</Text>
+            <Text style={styles.inputLabel} importantForAccessibility="no" aria-hidden>
+              {t(DispLang, 'FRM_ID_NUMBER')}
+            </Text>
+            <CodeEntry
+              label={t(DispLang, 'FRM_ID_NUMBER')}
+              value={codeEntry}
+              cellCount={ID_NUMBER_LENGTH}
+              onChangeText={this.changeCodeEntry}
+              cellStyle={forgotStyles.cell}
+              cellTextStyle={forgotStyles.cellText}
+            />
+            <View style={styles.inputSpacer} />
+            <LabelledField
+              label={t(DispLang, 'FRM_PHONE_NUMBER')}
+              value={phonenumber}
+              onChangeText={(text) => this.setState({ phonenumber: text })}
+              placeholder={t(DispLang, 'PLH_ENTER_PHONE_NUMBER')}
+              keyboardType="phone-pad"
+            />
+            <View style={forgotStyles.beforeButton} />
+            <AppButton
+              title={t(DispLang, 'BTN_NEXT')}
+              onPress={this.sendSMS}
+              disabled={requesting || phonenumber === '' || code === ''}
+            />
+          </View>
+        </ScrollView>
+        <LoadingOverlay loading={requesting} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ForgotPasswordScreen);
+
+const forgotStyles = StyleSheet.create({
+  intro: { lineHeight: scaled(20), marginBottom: scaled(20) },
+  cell: { width: scaled(40), height: scaled(40) },
+  cellText: { fontSize: scaled(15) },
+  beforeButton: { height: scaled(32) },
+});

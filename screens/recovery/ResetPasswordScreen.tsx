@@ -1,9 +1,99 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { showBanner } from '../../app/banners';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { reset } from '../../app/navigation/navigationOps';
+import { AppButton, LabelledField } from '../../app/ui';
+import { post, readMetaMessage } from '../../services/api';
+import { scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { newPasswordFields } from './recoveryRequests';
 
-/** Not built yet: shows only its header. */
-export default function ResetPasswordScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Reset'>;
+
+interface State {
+  requesting: boolean;
+  newPassword: string;
+  confirmPassword: string;
 }
+
+/** The new password, twice, for the staff member the forgot-password screen found. */
+class ResetPasswordScreen extends ScreenComponent<Props, State> {
+  state: State = { requesting: false, newPassword: '', confirmPassword: '' };
+
+  loginNow = async () => {
+    const { requesting, newPassword, confirmPassword } = this.state;
+    if (requesting || newPassword === '' || confirmPassword === '') return;
+    const { DispLang, dispatch, languageState, navigation, route } = this.props;
+    if (newPassword !== confirmPassword) {
+      showBanner({
+        message: t(DispLang, 'TTL_REQUEST_FAILED'),
+        description: t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'),
+        type: 'danger',
+      });
+      return;
+    }
+    this.setState({ requesting: true });
+    const staffId = route.params?.StaffId ?? null;
+    const result = await dispatch(
+      post('postForgotPassword2.php', languageState.CultureCode, newPasswordFields(staffId, newPassword)),
+    );
+    if (result.ok) {
+      showBanner({
+        message: t(this.props.DispLang, 'TTL_REQUEST_SUCCESS'),
+        description: readMetaMessage(result.data),
+        type: 'success',
+      });
+      reset(navigation, 'Login');
+    } else {
+      showBanner({
+        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
+        description: result.failure.message,
+        type: 'danger',
+      });
+    }
+    this.update({ requesting: false });
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    const { requesting, newPassword, confirmPassword } = this.state;
+    return (
+      <View style={styles.container}>
+        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+          <View style={styles.commonWidth}>
+            <LabelledField
+              label={t(DispLang, 'LBL_NEW_PASSWORD')}
+              value={newPassword}
+              onChangeText={(text) => this.setState({ newPassword: text })}
+              secureTextEntry
+            />
+            <View style={styles.inputSpacer} />
+            <LabelledField
+              label={t(DispLang, 'LBL_CONFIRM_PASSWORD')}
+              value={confirmPassword}
+              onChangeText={(text) => this.setState({ confirmPassword: text })}
+              secureTextEntry
+            />
+            <View style={resetStyles.beforeButton} />
+            <AppButton
+              title={t(DispLang, 'BTN_SAVE')}
+              onPress={this.loginNow}
+              disabled={requesting || newPassword === '' || confirmPassword === ''}
+            />
+          </View>
+        </ScrollView>
+        <LoadingOverlay loading={requesting} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ResetPasswordScreen);
+
+const resetStyles = StyleSheet.create({
+  beforeButton: { height: scaled(32) },
+});

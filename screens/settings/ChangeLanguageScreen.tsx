@@ -1,9 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { pop } from '../../app/navigation/navigationOps';
+import type { LanguageEntry } from '../../app/store';
+import { setLanguage } from '../../app/store';
+import { colors, styles } from '../../services/styles';
+import { ListRow } from './ListRow';
+import { selectableLanguages } from './settingsRequests';
 
-/** Not built yet: shows only its header. */
-export default function ChangeLanguageScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'ChangeLanguage'>;
+
+function CheckMark() {
+  return Platform.OS === 'ios' ? (
+    <Ionicons name="checkmark" size={22} color={colors.headerBlue} />
+  ) : (
+    <MaterialIcons name="check" size={22} color={colors.headerBlue} />
+  );
 }
+
+/** One row per language; a tap sets it and closes the screen, also for the current one. */
+class ChangeLanguageScreen extends ScreenComponent<Props, object> {
+  change = (entry: LanguageEntry) => {
+    this.props.dispatch(setLanguage(entry.code));
+    pop(this.props.navigation);
+  };
+
+  render() {
+    const { CultureCodeList, CultureCode } = this.props.languageState;
+    return (
+      <View style={styles.container}>
+        <ScrollView>
+          {selectableLanguages(CultureCodeList).map((entry) => {
+            const isCurrent = entry.code === CultureCode;
+            return (
+              <ListRow
+                key={entry.code}
+                title={entry.label}
+                selected={isCurrent}
+                onPress={() => this.change(entry)}
+                trailing={isCurrent ? <CheckMark /> : undefined}
+              />
+            );
+          })}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ChangeLanguageScreen);

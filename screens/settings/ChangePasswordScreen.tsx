@@ -1,9 +1,109 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { showBanner } from '../../app/banners';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { pop } from '../../app/navigation/navigationOps';
+import { AppButton, LabelledField } from '../../app/ui';
+import { post } from '../../services/api';
+import { scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { passwordChangeFields } from './settingsRequests';
 
-/** Not built yet: shows only its header. */
-export default function ChangePasswordScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'ChangePassword'>;
+
+/** The passwords live only here, never in the store or on the phone's storage. */
+interface State {
+  requesting: boolean;
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
 }
+
+const EMPTY_FIELDS = { oldPassword: '', newPassword: '', confirmPassword: '' };
+
+/** The current password and the new one twice. */
+class ChangePasswordScreen extends ScreenComponent<Props, State> {
+  state: State = { requesting: false, ...EMPTY_FIELDS };
+
+  private isComplete(): boolean {
+    const { oldPassword, newPassword, confirmPassword } = this.state;
+    return oldPassword !== '' && newPassword !== '' && confirmPassword !== '';
+  }
+
+  savePassword = async () => {
+    if (this.state.requesting || !this.isComplete()) return;
+    const { oldPassword, newPassword, confirmPassword } = this.state;
+    const { DispLang, dispatch, generalState, languageState, navigation } = this.props;
+    if (newPassword !== confirmPassword) {
+      showBanner({
+        message: t(DispLang, 'TTL_REQUEST_FAILED'),
+        description: t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'),
+        type: 'danger',
+      });
+      return;
+    }
+    this.setState({ requesting: true });
+    const result = await dispatch(
+      post(
+        'postUpdateStaffPassword.php',
+        languageState.CultureCode,
+        passwordChangeFields(generalState.User, { newPassword, oldPassword }),
+      ),
+    );
+    if (result.ok) {
+      pop(navigation);
+    } else {
+      showBanner({
+        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
+        description: result.failure.message,
+        type: 'danger',
+      });
+    }
+    // After a failure all three are typed again.
+    this.update({ requesting: false, ...EMPTY_FIELDS });
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    const { oldPassword, newPassword, confirmPassword } = this.state;
+    return (
+      <View style={styles.container}>
+        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+          <View style={styles.commonWidth}>
+            <LabelledField
+              label={t(DispLang, 'LBL_CURRENT_PASSWORD')}
+              value={oldPassword}
+              onChangeText={(text) => this.setState({ oldPassword: text })}
+              secureTextEntry
+            />
+            <View style={styles.inputSpacer} />
+            <LabelledField
+              label={t(DispLang, 'LBL_NEW_PASSWORD')}
+              value={newPassword}
+              onChangeText={(text) => this.setState({ newPassword: text })}
+              secureTextEntry
+            />
+            <View style={styles.inputSpacer} />
+            <LabelledField
+              label={t(DispLang, 'LBL_CONFIRM_PASSWORD')}
+              value={confirmPassword}
+              onChangeText={(text) => this.setState({ confirmPassword: text })}
+              secureTextEntry
+            />
+            <View style={passwordStyles.beforeButton} />
+            {/* Drawn enabled while a request is in flight; savePassword ignores the taps. */}
+            <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.savePassword} disabled={!this.isComplete()} />
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ChangePasswordScreen);
+
+const passwordStyles = StyleSheet.create({
+  beforeButton: { height: scaled(32) },
+});

@@ -1,9 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { open, reset } from '../../app/navigation/navigationOps';
+import { logOut } from '../../app/store';
+import { AppButton, AppDialog } from '../../app/ui';
+import { post } from '../../services/api';
+import { colors, scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { ListRow } from './ListRow';
+import { logoutFields } from './settingsRequests';
 
-/** Not built yet: shows only its header. */
-export default function SettingsScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Settings'>;
+
+interface State {
+  /** The logout request is in flight. */
+  requesting: boolean;
+  /** The logout confirmation is shown. */
+  dialogVisible: boolean;
 }
+
+/** "Logout" is no route: it opens the confirmation. */
+type MenuTarget = 'ChangePassword' | 'ChangeLanguage' | 'TermsAndConditions' | 'PrivacyPolicy' | 'Logout';
+
+const MENU: { title: string; target: MenuTarget }[] = [
+  { title: 'TTL_CHANGE_PASSWORD', target: 'ChangePassword' },
+  { title: 'TTL_CHANGE_LANGUAGE', target: 'ChangeLanguage' },
+  { title: 'TTL_TERMS_AND_CONDITION', target: 'TermsAndConditions' },
+  { title: 'TTL_PRIVACY_POLICY', target: 'PrivacyPolicy' },
+  { title: 'TTL_APPLICATION_LOGOUT', target: 'Logout' },
+];
+
+/** The signed-in staff member's menu: password, language, the two documents, logout. */
+class SettingsScreen extends ScreenComponent<Props, State> {
+  state: State = { requesting: false, dialogVisible: false };
+
+  navigate = (target: MenuTarget) => {
+    if (target === 'Logout') this.setState({ dialogVisible: true });
+    else open(this.props.navigation, target);
+  };
+
+  closeDialog = () => this.setState({ dialogVisible: false });
+
+  logout = async () => {
+    if (this.state.requesting) return;
+    this.setState({ requesting: true });
+    const { generalState, languageState, dispatch, navigation } = this.props;
+    // The answer is not read: a refused or failed logout logs out on the phone all the same.
+    await dispatch(post('postStaffLogout.php', languageState.CultureCode, logoutFields(generalState.User)));
+    this.update({ requesting: false, dialogVisible: false });
+    dispatch(logOut());
+    reset(navigation, 'Login');
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    return (
+      <View style={styles.container}>
+        <ScrollView>
+          {MENU.map(({ title, target }) => (
+            <ListRow
+              key={target}
+              title={t(DispLang, title)}
+              onPress={() => this.navigate(target)}
+              trailing={
+                target === 'Logout' ? undefined : (
+                  <MaterialIcons name="chevron-right" size={24} color={colors.greyText} />
+                )
+              }
+            />
+          ))}
+        </ScrollView>
+        <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
+          <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>
+          <Text style={styles.dialogText}>{t(DispLang, 'HLP_CONFIRM_LOGOUT')}</Text>
+          <View style={[styles.twoButtonCont, { alignSelf: 'stretch' }]}>
+            <AppButton
+              title={t(DispLang, 'BTN_CANCEL')}
+              onPress={this.closeDialog}
+              style={[styles.greyBtn, styles.twoButton]}
+              textStyle={styles.greyBtnText}
+            />
+            <AppButton
+              title={t(DispLang, 'BTN_CONFIRM')}
+              onPress={this.logout}
+              style={[styles.twoButton, settingsStyles.confirmButton]}
+            />
+          </View>
+        </AppDialog>
+      </View>
+    );
+  }
+}
+
+export default connectScreen(SettingsScreen);
+
+const settingsStyles = StyleSheet.create({
+  // The standard button, as tall as the grey one beside it.
+  confirmButton: { height: scaled(42), borderRadius: scaled(21) },
+});

@@ -1,0 +1,61 @@
+import React from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { colors, fonts } from '../../services/styles';
+
+interface Props {
+  /** The accessible name of the whole entry. */
+  label: string;
+  value: string;
+  cellCount: number;
+  onChangeText: (text: string) => void;
+  cellStyle: StyleProp<ViewStyle>;
+  cellTextStyle: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  /** A code sent by SMS may be filled in by the platform; an identity number must not be. */
+  isOneTimeCode?: boolean;
+}
+
+/**
+ * A row of boxes, one character each, typed through one hidden text field on the phone-pad
+ * keyboard. The field carries the name; the boxes are only its picture.
+ */
+export function CodeEntry({ label, value, cellCount, onChangeText, cellStyle, cellTextStyle, style, isOneTimeCode = false }: Props) {
+  return (
+    <CodeField
+      value={value}
+      onChangeText={onChangeText}
+      cellCount={cellCount}
+      keyboardType="phone-pad"
+      textContentType={isOneTimeCode ? 'oneTimeCode' : 'none'}
+      autoComplete={isOneTimeCode ? 'one-time-code' : 'off'}
+      accessibilityLabel={label}
+      rootStyle={style}
+      renderCell={({ index, symbol, isFocused }) => (
+        <View
+          key={index}
+          style={[entryStyles.cell, cellStyle, isFocused && entryStyles.focusedCell]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Text style={[entryStyles.cellText, cellTextStyle]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const entryStyles = StyleSheet.create({
+  cell: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  focusedCell: { borderColor: '#B5BEC6', borderWidth: 2 },
+  cellText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+});

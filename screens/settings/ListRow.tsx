@@ -1,0 +1,29 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { styles } from '../../services/styles';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+  /** Drawn at the right end of the row. */
+  trailing?: React.ReactNode;
+  /** The current row of a list of choices. */
+  selected?: boolean;
+}
+
+/** A full-width menu row with a divider below: role "button", named by its title. */
+export function ListRow({ title, onPress, trailing, selected }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      style={({ pressed }) => [styles.blockTableView, pressed && { backgroundColor: '#F3F6F8' }]}
+    >
+      <Text style={styles.commonFont}>{title}</Text>
+      {trailing ?? <View />}
+    </Pressable>
+  );
+}
