@@ -26,30 +26,50 @@ function addressSettings() {
   };
 }
 
+/** development, preview or production: set by the build profiles of eas.json. */
+const variant = process.env.APP_VARIANT || 'development';
+
+const { version, build } = require('./package.json') as { version: string; build: number };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TidewellAttendance',
   slug: 'tidewell-attendance',
-  version: '1.0.0',
+  version,
+  icon: './assets/images/icon.png',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.tidewellswim.attendance',
     // The persisted state holds the login: a cloud backup must not carry it.
     allowBackup: false,
+    versionCode: build,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#0A6EBD' },
   },
   ios: {
     bundleIdentifier: 'com.tidewellswim.attendance',
     supportsTablet: false,
+    buildNumber: String(build),
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'TidewellAttendance',
   },
-  plugins: ['expo-secure-store', 'expo-font', './modules/beacon-ranging/app.plugin.js'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', imageWidth: 220, backgroundColor: '#FFFFFF' },
+    ],
+    './modules/beacon-ranging/app.plugin.js',
+    ['./plugins/network-rules.js', { variant }],
+  ],
   extra: {
     displayName: 'TidewellAttendance',
+    variant,
+    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || '',
     ...addressSettings(),
   },
 });

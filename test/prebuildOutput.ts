@@ -19,7 +19,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 const ROOT = path.resolve(__dirname, '..');
 
 /** The project files that prebuild reads. Add to it when app.config.ts starts reading another. */
-export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'modules', 'assets'];
+export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'modules', 'plugins', 'assets'];
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const COMPLETE_MARK = '.prebuild-complete';
@@ -35,17 +35,20 @@ export interface PrebuildOutput {
   readInfoPlist(): Promise<Record<string, unknown>>;
 }
 
-let cached: Promise<PrebuildOutput> | undefined;
+/** The build profile the native projects are generated for (APP_VARIANT, see eas.json). */
+export type BuildVariant = 'development' | 'preview' | 'production';
 
-/** The prebuild output for the current project files, made at the first call. */
-export function prebuildOutput(): Promise<PrebuildOutput> {
-  cached ??= makeOutput();
-  return cached;
+const cached = new Map<BuildVariant, Promise<PrebuildOutput>>();
+
+/** The prebuild output for the current project files, made at the first call per variant. */
+export function prebuildOutput(variant: BuildVariant = 'production'): Promise<PrebuildOutput> {
+  if (!cached.has(variant)) cached.set(variant, makeOutput(variant));
+  return cached.get(variant)!;
 }
 
-async function makeOutput(): Promise<PrebuildOutput> {
-  const dir = path.join(os.tmpdir(), `tidewell-prebuild-${await inputsHash()}`);
-  if (!(await exists(path.join(dir, COMPLETE_MARK)))) await runPrebuild(dir);
+async function makeOutput(variant: BuildVariant): Promise<PrebuildOutput> {
+  const dir = path.join(os.tmpdir(), `tidewell-prebuild-${variant}-${await inputsHash()}`);
+  if (!(await exists(path.join(dir, COMPLETE_MARK)))) await runPrebuild(dir, variant);
   const infoPlistPath = await findInfoPlist(dir);
   const androidManifestPath = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
   return {
@@ -57,7 +60,7 @@ async function makeOutput(): Promise<PrebuildOutput> {
   };
 }
 
-async function runPrebuild(dir: string): Promise<void> {
+async function runPrebuild(dir: string, variant: BuildVariant): Promise<void> {
   // Build beside the final folder and rename at the end: a run that stops half-way leaves no
   // folder that looks complete, and two test workers racing each keep a whole one.
   const staging = await fs.mkdtemp(`${dir}-staging-`);
@@ -70,7 +73,7 @@ async function runPrebuild(dir: string): Promise<void> {
     ['prebuild', '--no-install', '--template', TEMPLATE, '--platform', 'all'],
     {
       cwd: staging,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, APP_VARIANT: variant, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
       maxBuffer: 16 * 1024 * 1024,
       timeout: 200_000,
     },

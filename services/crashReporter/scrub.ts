@@ -38,3 +38,28 @@ export function describeError(error: unknown): string {
     return String(error);
   }
 }
+
+const SECRET_KEY = new RegExp(`^(?:${FIELD_PATTERN}|password.*|.*session.*|cookie|authorization)$`, 'i');
+/** Parts of a report event that carry what the user sent: dropped whole. */
+const DROPPED_KEYS = new Set(['data', 'query_string', 'cookies', 'body']);
+
+/**
+ * A deep copy of a report event (or breadcrumb) with every secret removed: fields named like a
+ * secret are blanked, request bodies and query strings dropped, and every text scrubbed.
+ */
+export function scrubEvent<T>(event: T): T {
+  return scrubValue(event, '', 0) as T;
+}
+
+function scrubValue(value: unknown, key: string, depth: number): unknown {
+  if (typeof value === 'string') return SECRET_KEY.test(key) ? '[scrubbed]' : scrubText(value);
+  if (typeof value !== 'object' || value === null || depth > 12) return value;
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, key, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [name, inner] of Object.entries(value)) {
+    if (SECRET_KEY.test(name)) copy[name] = '[scrubbed]';
+    else if (key === 'request' && DROPPED_KEYS.has(name)) continue;
+    else copy[name] = scrubValue(inner, name, depth + 1);
+  }
+  return copy;
+}
