@@ -1,0 +1,40 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** The repository root. */
+export const ROOT = join(__dirname, '..');
+
+/** The browser build the journeys run against; its addresses point at `E2E_PORT`. */
+export const WEB_DIR = join(ROOT, 'dist-e2e');
+
+/** Screenshots taken by the journeys. */
+export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
+
+/** The port of the development backend during the journeys (baked into the browser build). */
+export const E2E_PORT = Number(process.env.E2E_PORT || 8091);
+
+/** The backend's root address as the browser build knows it. */
+export const E2E_SERVER_ROOT = `http://localhost:${E2E_PORT}/`;
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH; null when none. */
+export function findChromium(): string | null {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return isExecutable(given) ? given : null;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,74 @@
+/**
+ * `npm run test:e2e`: builds the browser build for the journeys when it is missing or older than
+ * its sources, then runs every journey with Node's test runner, one file at a time (they share
+ * the backend's port).
+ */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { isWebBuildStale } from '../server/webBuild';
+import { E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+/** Notes the address the build was made for, so a change of `E2E_PORT` rebuilds it. */
+const STAMP = join(WEB_DIR, 'e2e-build.json');
+
+function builtFor(): string | null {
+  try {
+    return (JSON.parse(readFileSync(STAMP, 'utf8')) as { serverRoot?: string }).serverRoot ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function main(): void {
+  const isCi = Boolean(process.env.CI) && process.env.CI !== 'false' && process.env.CI !== '0';
+  const chromium = findChromium();
+  if (!chromium) {
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
+      : 'neither chromium nor chromium-browser is on PATH';
+    if (isCi) fail(`Browser journeys cannot run: ${why}. Install it: apt-get install -y chromium fonts-noto-cjk`);
+    console.log(`Browser journeys skipped: ${why}. Install Chromium (apt-get install -y chromium) to run them.`);
+    return;
+  }
+
+  const out = relative(ROOT, WEB_DIR);
+  if (builtFor() !== E2E_SERVER_ROOT || isWebBuildStale(ROOT, WEB_DIR)) {
+    console.log(`Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}) ...`);
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT },
+    });
+    if (build.status !== 0) fail('The browser build failed.');
+    writeFileSync(STAMP, JSON.stringify({ serverRoot: E2E_SERVER_ROOT }));
+  } else {
+    console.log(`The browser build in ${out}/ is up to date.`);
+  }
+
+  const journeysDir = join(__dirname, 'journeys');
+  const only = process.argv.slice(2);
+  const journeys = readdirSync(journeysDir)
+    .filter((name) => name.endsWith('.journey.ts'))
+    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+    .sort()
+    .map((name) => relative(ROOT, join(journeysDir, name)));
+  if (journeys.length === 0) fail('No journeys to run.');
+
+  console.log(`Running ${journeys.length} journey file(s) against port ${E2E_PORT} with ${chromium}`);
+  const run = spawnSync(
+    process.execPath,
+    // The TAP reporter prints the "# pass N" / "# fail N" summary whether or not this is a terminal.
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...journeys],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+  );
+  process.exit(run.status ?? 1);
+}
+
+main();
