@@ -2,7 +2,7 @@
  * What every browser journey uses: the development backend in this process, one Chromium, and
  * fresh "phones" (browser contexts with their own storage) that open the app's browser build.
  *
- *     const h = useHarness();
+ *     const h = journeyHarness();
  *     test('a coach logs in', async () => {
  *       const page = await h.newPhone();
  *       await h.login(page, demo.coach.tel, demo.coach.password);
@@ -114,7 +114,7 @@ export interface StartedHarness extends Harness {
   closePhones(): Promise<void>;
 }
 
-/** Starts the backend and Chromium now; the caller closes them. Most journeys use `useHarness`. */
+/** Starts the backend and Chromium now; the caller closes them. Journeys use `journeyHarness`. */
 export async function startHarness(options: HarnessOptions = {}): Promise<StartedHarness> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error(`No browser build in ${WEB_DIR}: run the journeys with "npm run test:e2e", which builds it.`);
@@ -240,7 +240,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
  * first test and close after the last; each test starts from fresh seed data without faults,
  * and fails when one of its pages had an uncaught error. Call it once, at the top of a journey.
  */
-export function useHarness(options: HarnessOptions = {}): Harness {
+export function journeyHarness(options: HarnessOptions = {}): Harness {
   let started: StartedHarness | null = null;
   const get = () => {
     if (!started) throw new Error('The harness is used before it started: call its methods inside a test.');
