@@ -115,6 +115,7 @@ describe('password recovery', async () => {
     for (const staffId of ['101', '102']) {
       const answer = await server.post('postForgotPassword2.php', { staffId, newPassword: 'stolen-pw' });
       assert.equal(answer.meta.response, 'fail', staffId);
+      assert.match(answer.meta.message, /start again/, staffId);
     }
     await server.login('92345678', 'swim2345');
   });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { startServer } from './helpers';
 
+// A stream that stops sending would otherwise wait for ever.
+const STREAM_TIMEOUT = { timeout: 5000 };
 const REGION = '8C41D2F7-3B6E-4A95-B0D8-27E5C91F6A3D';
 
 /** Reads a ranging stream's events one at a time. */
@@ -43,7 +45,7 @@ const put = (base: string, path: string, body: unknown) =>
 describe('beacon simulator', async () => {
   const server = await startServer({ simIntervalMs: 100 });
 
-  test('the stream opens as an event stream, sends the list at once and then repeatedly', async () => {
+  test('the stream opens as an event stream, sends the list at once and then repeatedly', STREAM_TIMEOUT, async () => {
     const stream = await openRanging(server.base);
     try {
       assert.equal(stream.response.status, 200);
@@ -56,7 +58,7 @@ describe('beacon simulator', async () => {
     }
   });
 
-  test('follows a PUT of the beacon list and of the pool shorthand', async () => {
+  test('follows a PUT of the beacon list and of the pool shorthand', STREAM_TIMEOUT, async () => {
     const stream = await openRanging(server.base);
     try {
       await stream.next();
