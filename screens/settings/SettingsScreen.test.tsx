@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import * as banners from '../../app/banners';
+import type { AppState, StaffRecord } from '../../app/store';
+import { createAppStore, saveUser } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { defaultPersistenceDeps } from '../../app/store/createAppStore';
+import { startWriting } from '../../app/store/persistence';
+import { secureStoreItems } from '../../test/mocks/secureStore';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { deferred, fakeApi, refused } from './fakeApi';
+
+const KEYS = [
+  'TTL_SETTINGS',
+  'TTL_CHANGE_PASSWORD',
+  'TTL_CHANGE_LANGUAGE',
+  'TTL_TERMS_AND_CONDITION',
+  'TTL_PRIVACY_POLICY',
+  'TTL_APPLICATION_LOGOUT',
+  'TTL_CONFIRM_ACTION',
+  'HLP_CONFIRM_LOGOUT',
+  'BTN_CANCEL',
+  'BTN_CONFIRM',
+];
+
+const staff: StaffRecord = { staffId: 1042, staffName: 'Chan Tai Man', loginSession: 'session-secret', savePassword: true };
+
+function signedIn(): Partial<AppState> {
+  return {
+    generalState: { ...initialGeneralState, User: staff, TmpUser: staff, IsShownIn: true, IsShownOut: true },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
+  };
+}
+
+function Stand(name: string) {
+  return function StandIn() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+const standIns = {
+  Home: Stand('Home'),
+  Login: Stand('Login'),
+  ChangePassword: Stand('ChangePassword'),
+  TermsAndConditions: Stand('TermsAndConditions'),
+};
+
+function openSettings() {
+  return renderWithProviders({ stack: [{ name: 'Home' }, { name: 'Settings' }], state: signedIn(), screens: standIns });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const openDialog = () => fireEvent.press(button('TTL_APPLICATION_LOGOUT'));
+
+let bannerSpy: jest.SpyInstance;
+beforeEach(() => {
+  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the settings menu', () => {
+  test('shows the five rows and opens the route of each, or the dialog for logout', () => {
+    fakeApi();
+    const app = openSettings();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(KEYS.slice(1, 6)),
+    );
+    fireEvent.press(button('TTL_CHANGE_PASSWORD'));
+    expect(app.routeNames()).toEqual(['Home', 'Settings', 'ChangePassword']);
+    act(() => app.navigation.current?.goBack());
+    fireEvent.press(button('TTL_TERMS_AND_CONDITION'));
+    expect(app.routeNames()).toEqual(['Home', 'Settings', 'TermsAndConditions']);
+    act(() => app.navigation.current?.goBack());
+
+    expect(screen.queryByText('HLP_CONFIRM_LOGOUT')).toBeNull();
+    openDialog();
+    expect(screen.getByText('TTL_CONFIRM_ACTION')).toBeTruthy();
+    expect(screen.getByText('HLP_CONFIRM_LOGOUT')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['Home', 'Settings']);
+  });
+
+  test.each([
+    ['the cancel button', () => fireEvent.press(button('BTN_CANCEL'))],
+    [
+      'a touch outside the dialog',
+      // The backdrop is hidden from accessibility: it is found by its props.
+      () => fireEvent.press(screen.UNSAFE_getAllByProps({ accessible: false, importantForAccessibility: 'no' })[0]),
+    ],
+  ])('%s closes the dialog and neither sends nor clears anything', (_name, dismiss) => {
+    const sent = fakeApi();
+    const app = openSettings();
+    openDialog();
+    dismiss();
+    expect(screen.queryByText('HLP_CONFIRM_LOGOUT')).toBeNull();
+    expect(sent).toEqual([]);
+    expect(app.store.getState().generalState).toEqual(signedIn().generalState);
+    expect(app.routeNames()).toEqual(['Home', 'Settings']);
+  });
+});
+
+describe('logout', () => {
+  test('two quick confirms send one request; the dialog stays until it settles; then only "Login" is left', async () => {
+    const answer = deferred<unknown>();
+    const sent = fakeApi(() => answer.promise);
+    const app = openSettings();
+    openDialog();
+    fireEvent.press(button('BTN_CONFIRM'));
+    fireEvent.press(button('BTN_CONFIRM'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.getByText('HLP_CONFIRM_LOGOUT')).toBeTruthy();
+    // Still signed in until the server has answered.
+    expect(app.store.getState().generalState.User).toEqual(staff);
+
+    await act(async () => answer.resolve({ meta: { response: 'success' } }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    expect(sent).toEqual([
+      { file: 'postStaffLogout.php', fields: expect.objectContaining({ staffId: '1042', appLang: 'EN' }), names: ['staffId', 'appLang', 'deviceId'] },
+    ]);
+    expect(screen.getByText('Login screen')).toBeTruthy();
+    expect(screen.queryByText('Chan Tai Man')).toBeNull();
+  });
+
+  test.each([
+    ['refused by the server', () => refused('No such session')],
+    ['failed in transfer', () => new Error('offline')],
+  ])('a logout %s still logs out, without a message', async (_name, answer) => {
+    fakeApi(answer);
+    const app = openSettings();
+    openDialog();
+    fireEvent.press(button('BTN_CONFIRM'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    const { generalState } = app.store.getState();
+    expect(generalState).toMatchObject({ User: null, TmpUser: null, IsShownIn: false, IsShownOut: false });
+    expect(app.store.getState().languageState.LangData).toEqual(signedIn().languageState!.LangData);
+    expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  test('after logout a restart restores no one: no record, no session secret', async () => {
+    await AsyncStorage.clear();
+    secureStoreItems.clear();
+    // First run: the persisted store holds the signed-in staff member.
+    const first = createAppStore();
+    await first.restored;
+    first.store.dispatch(saveUser(staff));
+    await (await first.persistence).flush();
+    expect([...secureStoreItems.values()]).toContain('session-secret');
+    (await first.persistence).stop();
+
+    fakeApi(() => new Error('offline'));
+    const app = openSettings();
+    const writer = startWriting(app.store.getState, app.store.subscribe, defaultPersistenceDeps);
+    openDialog();
+    fireEvent.press(button('BTN_CONFIRM'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    await writer.flush();
+    writer.stop();
+
+    const restart = createAppStore();
+    await restart.restored;
+    expect(restart.store.getState().generalState).toMatchObject({ User: null, TmpUser: null });
+    expect([...secureStoreItems.values()]).not.toContain('session-secret');
+    (await restart.persistence).stop();
+  });
+});
