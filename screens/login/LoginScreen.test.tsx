@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { showBanner } from '../../app/banners';
+import type { AppState, StaffRecord } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { crashReporter } from '../../services/crashReporter';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+
+jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
+
+const KEYS = [
+  'LBL_USER',
+  'LBL_PASSWORD',
+  'PLH_USER_LOGIN',
+  'CHK_SAVE_PASSWORD',
+  'LINK_FORGOT_PASSWORD',
+  'BTN_LOGIN',
+  'TTL_REQUEST_FAILED',
+  'MSG_ERR_NO_STAFF_RECORD',
+];
+
+const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.name}`}</Text>;
+
+/** Sent requests, as the fields of their multipart form. */
+let sent: { url: string; fields: [string, FormDataEntryValue][] }[];
+
+/** The server answers every request with `body` (a JSON value, or a text sent as it is). */
+function server(body: unknown, hold?: Promise<void>) {
+  sent = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    sent.push({ url: String(input), fields: [...(init?.body as FormData).entries()] });
+    await hold;
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+}
+
+const staff = (extra: Partial<StaffRecord> = {}): StaffRecord => ({
+  staffId: 101,
+  staffName: '陳大文',
+  loginSession: 'session-1',
+  unreadField: { kept: true },
+  ...extra,
+});
+const success = (record: unknown) => ({ meta: { response: 'success' }, staff: record });
+
+function showLogin(language: Partial<AppState['languageState']> = {}, LangData: object = keyNamedTable(KEYS)) {
+  return renderWithProviders({
+    stack: [{ name: 'Login' }],
+    state: {
+      generalState: initialGeneralState,
+      languageState: { ...initialLanguageState, LangData, ...language },
+    },
+    screens: { Home: Stub, TermsAccept: Stub, Forgot: Stub },
+  });
+}
+
+const passwordField = () => screen.getByLabelText('LBL_PASSWORD');
+const saveBox = () => screen.getByRole('checkbox', { name: 'CHK_SAVE_PASSWORD' });
+const loginButton = () => screen.getByRole('button', { name: 'BTN_LOGIN' });
+
+function fillIn(id = '91234567', password = 'swim1234') {
+  fireEvent.changeText(screen.getByLabelText('LBL_USER'), id);
+  fireEvent.changeText(passwordField(), password);
+}
+
+async function pressLogin() {
+  await act(async () => {
+    fireEvent.press(loginButton());
+  });
+}
+
+beforeEach(() => {
+  jest.mocked(showBanner).mockClear();
+  (crashReporter as unknown as { clear(): void }).clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the login form', () => {
+  test('sends the identifier and the password as typed, in that order', async () => {
+    server(success(staff()));
+    showLogin();
+    expect(screen.getByLabelText('LBL_USER').props.placeholder).toBe('PLH_USER_LOGIN');
+    expect(screen.getByLabelText('LBL_USER').props.keyboardType).toBe('numeric');
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fillIn('91234567', ' pass word ');
+    await pressLogin();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toMatch(/\/twapp\/postStaffLogin\.php$/);
+    expect(sent[0].fields.map(([name]) => name)).toEqual(['tel', 'password', 'appLang', 'deviceId']);
+    expect(sent[0].fields.slice(0, 3)).toEqual([
+      ['tel', '91234567'],
+      ['password', ' pass word '],
+      ['appLang', 'EN'],
+    ]);
+  });
+
+  test('a second press while the request is under way sends nothing', async () => {
+    let answer!: () => void;
+    server(success(staff()), new Promise<void>((resolve) => (answer = resolve)));
+    const app = showLogin();
+    fillIn();
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    expect(loginButton()).toHaveStyle({ opacity: 0.7 });
+    fireEvent.press(loginButton());
+    await act(async () => answer());
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
+    expect(sent).toHaveLength(1);
+  });
+
+  test('the link opens password recovery', () => {
+    const app = showLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'LINK_FORGOT_PASSWORD' }));
+    expect(app.routeNames()).toEqual(['Login', 'Forgot']);
+  });
+});
+
+describe('a successful login', () => {
+  test.each([
+    ['ticked, returning', true, 'N', ['Home'], true],
+    ['unticked, returning', false, 'N', ['Home'], true],
+    ['unticked, without firstLogin', false, undefined, ['Home'], true],
+    ['unticked, lower-case "y" is not a first login', false, 'y', ['Home'], true],
+    ['ticked, first login', true, 'Y', ['Login', 'TermsAccept'], false],
+    ['unticked, first login', false, 'Y', ['Login', 'TermsAccept'], false],
+  ])('%s', async (_name, tick, firstLogin, stack, isLoggedIn) => {
+    const record = staff(firstLogin === undefined ? {} : { firstLogin });
+    server(success(record));
+    const app = showLogin();
+    fillIn();
+    if (tick) fireEvent.press(saveBox());
+    await pressLogin();
+    await waitFor(() => expect(app.routeNames()).toEqual(stack));
+
+    const expected = tick ? { ...record, savePassword: true } : record;
+    const { User, TmpUser } = app.store.getState().generalState;
+    expect(TmpUser).toEqual(expected);
+    expect(User).toEqual(isLoggedIn ? expected : null);
+    if (!tick) expect(TmpUser).not.toHaveProperty('savePassword');
+    if (!isLoggedIn) {
+      // The login form stays beneath the terms screen, emptied.
+      expect(screen.getByLabelText('LBL_USER', { includeHiddenElements: true }).props.value).toBe('');
+      expect(screen.getByLabelText('LBL_PASSWORD', { includeHiddenElements: true }).props.value).toBe('');
+    }
+  });
+});
+
+describe('a failed login', () => {
+  const noStaff = 'MSG_ERR_NO_STAFF_RECORD';
+  test.each([
+    ['refused with a message', { meta: { response: 'fail', message: 'Wrong password' } }, 'Wrong password'],
+    ['refused without a message', { meta: { response: 'fail' } }, 'Error requesting to API'],
+    ['not JSON', '<html>502</html>', 'The answer of the server is not JSON (HTTP 200).'],
+    ['without a staff record', { meta: { response: 'success' } }, noStaff],
+    ['with a staff field that is no record', success('staff'), noStaff],
+    ['with a null answer', null, noStaff],
+  ])('%s: banner and crash report, nothing stored, fields emptied, box kept', async (_name, body, text) => {
+    server(body);
+    const app = showLogin();
+    const before = app.store.getState();
+    fillIn();
+    fireEvent.press(saveBox());
+    await pressLogin();
+
+    expect(showBanner).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: text, type: 'danger' });
+    expect(crashReporter.entries.map((e) => [e.kind, e.text])).toEqual([
+      ['log', 'postStaffLogin api err'],
+      ['error', expect.stringContaining(text)],
+    ]);
+    expect(app.store.getState()).toBe(before);
+    expect(app.routeNames()).toEqual(['Login']);
+    expect(screen.getByLabelText('LBL_USER').props.value).toBe('');
+    expect(passwordField().props.value).toBe('');
+    expect(saveBox()).toBeChecked();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('without a text for the missing staff record, a plain English one is shown', async () => {
+    server({ meta: { response: 'success' } });
+    showLogin({}, keyNamedTable(KEYS.filter((k) => k !== 'MSG_ERR_NO_STAFF_RECORD')));
+    await pressLogin();
+    expect(showBanner).toHaveBeenCalledWith(
+      expect.objectContaining({ description: "The server's answer holds no staff record." }),
+    );
+  });
+});
+
+describe('the language buttons', () => {
+  const languageButtons = () =>
+    screen.getAllByRole('button').filter((b) => ['繁體', '简体', 'English'].includes(b.props.accessibilityLabel));
+
+  test('offer 繁體 then English, mark the current one, and redraw the screen when pressed', () => {
+    const app = showLogin();
+    expect(languageButtons().map((b) => b.props.accessibilityLabel)).toEqual(['繁體', 'English']);
+    expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
+    expect(screen.getByText('English')).toHaveStyle({ textDecorationLine: 'underline' });
+    expect(screen.getByText('繁體')).not.toHaveStyle({ textDecorationLine: 'underline' });
+
+    fireEvent.press(screen.getByRole('button', { name: '繁體' }));
+    expect(app.store.getState().languageState.CultureCode).toBe('TC');
+    expect(screen.getByRole('button', { name: '繁體', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BTN_LOGIN(TC)' })).toBeTruthy();
+    expect(screen.getByLabelText('LBL_USER(TC)')).toBeTruthy();
+  });
+
+  test('never offer SC, and mark none while SC is the current language', () => {
+    showLogin({ CultureCode: 'SC' });
+    expect(languageButtons().map((b) => b.props.accessibilityLabel)).toEqual(['繁體', 'English']);
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(screen.getByText('English')).not.toHaveStyle({ textDecorationLine: 'underline' });
+    expect(screen.getByRole('button', { name: 'BTN_LOGIN(SC)' })).toBeTruthy();
+  });
+});
