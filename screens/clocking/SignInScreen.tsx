@@ -1,9 +1,73 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { connectScreen } from '../../app/connectScreen';
+import { pop } from '../../app/navigation/navigationOps';
+import { isShownIn } from '../../app/store';
+import { AppButton, AppDialog } from '../../app/ui';
+import { post } from '../../services/api';
+import { renderTimeDesignator } from '../../services/dates';
+import { getPool } from '../../services/presence/presence';
 import { styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import type { ClockingState } from './ClockingScreen';
+import { ClockingScreen, initialClockingState } from './ClockingScreen';
+import { ClockedTime } from './ClockedTime';
+import { clockInFields, pressMoment, readClockIn } from './clockingRequests';
 
-/** Not built yet: shows only its header. */
-export default function SignInScreen() {
-  return <View style={styles.container} />;
+interface State extends ClockingState {
+  /** The recorded clock-in time, "hh:mm". */
+  timein: string | null;
+  /** "am" or "pm": the half of the day on the phone's clock at the press. */
+  timeinEnd: string | null;
 }
+
+/** Clocking in at the pool whose beacon the phone has found. */
+class SignInScreen extends ClockingScreen<State> {
+  state: State = { ...initialClockingState, timein: null, timeinEnd: null };
+
+  protected readonly variant = { hintFlag: 'IsShownIn', hintSeen: isShownIn, buttonLabel: 'BTN_SIGN_IN' } as const;
+
+  protected clock(): void {
+    this.signIn();
+  }
+
+  signIn = (): void => {
+    if (this.passesClockingGuards()) void this.signInProcess();
+  };
+
+  signInProcess = async (): Promise<void> => {
+    const outlet = getPool(this);
+    if (!outlet) return;
+    this.update({ requesting: true });
+    const at = pressMoment(new Date());
+    const fields = clockInFields(this.props.generalState.User, outlet, at);
+    const result = await this.send(post('postStaffAppClockIn.php', this.cultureCode(), fields), 'postStaffAppClockIn');
+    if (result.ok) {
+      this.update({ timein: readClockIn(result.data), timeinEnd: at.half, dialogVisible: true });
+    }
+    this.update({ requesting: false });
+  };
+
+  signInNow = (): void => {
+    this.update({ dialogVisible: false });
+    pop(this.props.navigation);
+  };
+
+  protected renderDialogs() {
+    const { DispLang } = this.props;
+    return (
+      <AppDialog visible={this.state.dialogVisible}>
+        <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_IN_AT')}</Text>
+        <ClockedTime time={this.state.timein} designator={renderTimeDesignator(DispLang, this.state.timeinEnd)} />
+        <AppButton title={t(DispLang, 'BTN_OK')} onPress={this.signInNow} style={signInStyles.okButton} />
+      </AppDialog>
+    );
+  }
+}
+
+export default connectScreen(SignInScreen);
+
+const signInStyles = StyleSheet.create({
+  okButton: { width: '100%', marginTop: 20 },
+});

@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, styles } from '../../services/styles';
+
+const SHEET_HEIGHT = 200;
+const SLIDE_MS = 200;
+
+export interface Choice<T> {
+  label: string;
+  value: T;
+}
+
+interface Props<T> {
+  choices: readonly Choice<T>[];
+  /** The row with this value carries the check mark and the selected state. */
+  selectedValue: T;
+  onSelect: (value: T) => void;
+}
+
+interface State {
+  visible: boolean;
+}
+
+/**
+ * A list of choices that slides up from the bottom over a dimmed backdrop; a touch on the backdrop
+ * closes it. Opened and closed through its `open()` and `close()`, like a platform action sheet.
+ * A Modal of its own, so that it also shows above a dialog it is opened from.
+ */
+export class ChoiceSheet<T extends string | number> extends React.Component<Props<T>, State> {
+  state: State = { visible: false };
+
+  private readonly offset = new Animated.Value(SHEET_HEIGHT);
+  private animation: Animated.CompositeAnimation | null = null;
+  private isMounted = false;
+
+  componentDidMount(): void {
+    this.isMounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.isMounted = false;
+    this.animation?.stop();
+  }
+
+  open = (): void => {
+    this.setState({ visible: true });
+    this.slide(0);
+  };
+
+  close = (): void => {
+    if (!this.state.visible) return;
+    this.slide(SHEET_HEIGHT, () => {
+      if (this.isMounted) this.setState({ visible: false });
+    });
+  };
+
+  private slide(toValue: number, done?: () => void): void {
+    this.animation?.stop();
+    const animation = Animated.timing(this.offset, { toValue, duration: SLIDE_MS, useNativeDriver: false });
+    this.animation = animation;
+    animation.start(({ finished }) => {
+      if (finished) done?.();
+    });
+  }
+
+  render() {
+    const { choices, selectedValue, onSelect } = this.props;
+    return (
+      <Modal visible={this.state.visible} transparent animationType="none" onRequestClose={this.close}>
+        <View style={sheetStyles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={this.close}
+            accessible={false}
+            importantForAccessibility="no"
+          />
+          <Animated.View style={[sheetStyles.sheet, { transform: [{ translateY: this.offset }] }]}>
+            <ScrollView>
+              {choices.map((choice) => {
+                const selected = choice.value === selectedValue;
+                return (
+                  <Pressable
+                    key={String(choice.value)}
+                    onPress={() => onSelect(choice.value)}
+                    accessibilityRole="button"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ selected }}
+                    style={({ pressed }) => [styles.bottomBoxOption, pressed && sheetStyles.pressed]}
+                  >
+                    <Text style={[styles.commonFont, selected && sheetStyles.selectedText]}>{choice.label}</Text>
+                    {selected ? <MaterialIcons name="check" size={22} color={colors.headerBlue} /> : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const sheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    height: SHEET_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: colors.grey },
+  selectedText: { color: colors.headerBlue },
+});

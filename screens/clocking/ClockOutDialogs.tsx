@@ -1,0 +1,72 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppButton, AppDialog } from '../../app/ui';
+import { colors, scaled, styles } from '../../services/styles';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+import { ClockedTime } from './ClockedTime';
+
+export interface ClockOutResult {
+  timeout: string | null;
+  designator: string;
+  name: string;
+  staffNo: string;
+  timein: string | null;
+  duration: string | null;
+  selectedOutlet: string | null;
+}
+
+interface ResultProps {
+  DispLang: DispLang;
+  visible: boolean;
+  result: ClockOutResult;
+  onOk: () => void;
+  onReport: () => void;
+}
+
+/** The server's summary of the shift; a touch outside does nothing. */
+export function ClockOutResultDialog({ DispLang, visible, result, onOk, onReport }: ResultProps) {
+  const rows: [string, string | null][] = [
+    ['FRM_NAME', result.name],
+    ['FRM_STAFF_NO', result.staffNo],
+    ['FRM_CLOCK_IN', result.timein],
+    ['FRM_DURATION', result.duration],
+    ['FRM_LOCATION', result.selectedOutlet],
+  ];
+  return (
+    <AppDialog visible={visible}>
+      <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_OUT_AT')}</Text>
+      <ClockedTime time={result.timeout} designator={result.designator} />
+      <View style={dialogStyles.rows}>
+        {rows.map(([key, value]) => (
+          <View key={key} style={styles.formDispRow}>
+            <Text style={styles.formDispRowLeft}>{`${t(DispLang, key)} :`}</Text>
+            <Text style={styles.formDispRowRight}>{value ?? ''}</Text>
+          </View>
+        ))}
+      </View>
+      <AppButton title={t(DispLang, 'BTN_OK')} onPress={onOk} style={dialogStyles.wide} />
+      <AppButton
+        title={t(DispLang, 'BTN_REPORT_SUPERVISOR')}
+        onPress={onReport}
+        style={[styles.greyBtn, dialogStyles.wide]}
+        textStyle={styles.greyBtnText}
+      />
+      <Text style={[styles.dialogText, dialogStyles.reference]}>{t(DispLang, 'MSG_CLOCK_OUT_REFERENCE')}</Text>
+    </AppDialog>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  rows: {
+    alignSelf: 'stretch',
+    marginTop: scaled(14),
+    paddingVertical: scaled(6),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  wide: { width: '100%', marginTop: scaled(14) },
+  reference: { marginTop: scaled(14), fontSize: scaled(12), color: colors.greyText },
+});

@@ -1,0 +1,172 @@
+import React from 'react';
+
+import type { ScreenProps } from '../../app/connectScreen';
+import { ScreenComponent } from '../../app/connectScreen';
+import { showBanner } from '../../app/banners';
+import type { AppAction } from '../../app/store';
+import type { ApiResult, DeferredRequest } from '../../services/api';
+import { post } from '../../services/api';
+import { crashReporter } from '../../services/crashReporter';
+import { checkIBeacon, getPool, openBeacon, startBeacon, stopBeacon } from '../../services/presence/presence';
+import { beaconService } from '../../services/presence/beaconService';
+import type { RangingSubscription } from '../../services/presence/beaconService/types';
+import type { Banner, ClockingScreen as PresenceHost, PresenceState } from '../../services/presence/types';
+import { t } from '../../services/translation';
+import { ClockingView } from './ClockingView';
+import { readOutlets } from './clockingRequests';
+
+/** How long the screen waits for a pool beacon before it explains what it is waiting for. */
+export const HINT_DELAY_MS = 3000;
+
+/** The state fields both clocking screens share. */
+export interface ClockingState extends PresenceState {
+  requesting: boolean;
+  /** The beacon hint dialog is shown. */
+  showDialog: boolean;
+  /** The clocking's result dialog is shown. */
+  dialogVisible: boolean;
+}
+
+export const initialClockingState: ClockingState = {
+  isBleTriggered: null,
+  items: [],
+  requesting: false,
+  showDialog: false,
+  dialogVisible: false,
+};
+
+/** What differs between the sign-in and the sign-out screen in the shared frame. */
+export interface ClockingVariant {
+  hintFlag: 'IsShownIn' | 'IsShownOut';
+  hintSeen: () => AppAction;
+  buttonLabel: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT';
+}
+
+type Props = ScreenProps<'SignIn'> | ScreenProps<'SignOut'>;
+
+/**
+ * The frame of both clocking screens: it loads the outlet list, ranges for the pool beacon,
+ * offers the hint after a while without one, and guards the clocking button.
+ */
+export abstract class ClockingScreen<S extends ClockingState>
+  extends ScreenComponent<Props, S>
+  implements PresenceHost
+{
+  isBeacon?: string | null;
+  BeaconEmitter?: RangingSubscription | null;
+  isClosed?: boolean;
+
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+
+  protected abstract readonly variant: ClockingVariant;
+  /** The clocking button's action (`signIn` or `signOut`). */
+  protected abstract clock(): void;
+  /** The screen's own dialogs. */
+  protected abstract renderDialogs(): React.ReactNode;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    openBeacon(this);
+    // The answers are not read: a refusal shows as a refused start or as no beacons.
+    beaconService.requestPermissions().catch(() => undefined);
+    this.hintTimer = setTimeout(this.offerHint, HINT_DELAY_MS);
+    void this.loadOutlets();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    stopBeacon(this);
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hintTimer = null;
+  }
+
+  showMessageRender(banner: Banner): void {
+    showBanner(banner);
+  }
+
+  /** Merges shared fields into the state record, unless the screen has closed. */
+  protected updateFrame(fields: Partial<ClockingState>): void {
+    this.update(fields as Pick<S, keyof ClockingState>);
+  }
+
+  private async loadOutlets(): Promise<void> {
+    this.updateFrame({ requesting: true });
+    const result = await this.send(post('getValidOutlet.php', this.cultureCode()), 'getValidOutlet');
+    // The labels follow the language at arrival.
+    if (result.ok) this.updateFrame({ items: readOutlets(result.data, this.cultureCode()) });
+    startBeacon(this);
+    this.updateFrame({ requesting: false });
+  }
+
+  private offerHint = (): void => {
+    this.hintTimer = null;
+    if (this.isGone || this.state.isBleTriggered) return;
+    if (!this.props.generalState[this.variant.hintFlag]) this.updateFrame({ showDialog: true });
+  };
+
+  closeDialogNow = (): void => {
+    this.props.dispatch(this.variant.hintSeen());
+    this.updateFrame({ showDialog: false });
+  };
+
+  protected cultureCode(): string {
+    return this.props.languageState.CultureCode;
+  }
+
+  /** The guards of the clocking button shared by both clockings; a banner says why when it can. */
+  protected passesClockingGuards(): boolean {
+    if (this.state.requesting || this.state.items.length === 0) return false;
+    if (!checkIBeacon(this)) {
+      this.failWith('BLE_NOT_DISCOVERED');
+      return false;
+    }
+    // A pool that names none of the listed outlets: there is no outlet number to send.
+    if (!getPool(this)) {
+      this.failWith('MSG_ERR_UNKNOWN_VENUE');
+      return false;
+    }
+    return true;
+  }
+
+  private failWith(messageKey: string): void {
+    const { DispLang } = this.props;
+    showBanner({ message: t(DispLang, 'TTL_REQUEST_FAILED'), description: t(DispLang, messageKey), type: 'danger' });
+  }
+
+  /**
+   * Sends a request through the store. A failure gets its banner and its crash report line, also
+   * when the screen has closed meanwhile.
+   */
+  protected async send(request: DeferredRequest, endpoint: string): Promise<ApiResult> {
+    const result = await this.props.dispatch(request);
+    if (!result.ok) this.reportFailure(result.failure, endpoint);
+    return result;
+  }
+
+  protected reportFailure(failure: { message: string }, endpoint: string): void {
+    showBanner({
+      message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
+      description: failure.message,
+      type: 'danger',
+    });
+    crashReporter.log(`${endpoint} api err`);
+    crashReporter.recordError(failure);
+  }
+
+  render() {
+    const { DispLang } = this.props;
+    return (
+      <ClockingView
+        DispLang={DispLang}
+        buttonLabel={t(DispLang, this.variant.buttonLabel)}
+        buttonDisabled={this.state.isBleTriggered == null}
+        onClock={() => this.clock()}
+        venue={getPool(this)?.label ?? null}
+        hintVisible={this.state.showDialog}
+        onHintClose={this.closeDialogNow}
+      >
+        {this.renderDialogs()}
+      </ClockingView>
+    );
+  }
+}

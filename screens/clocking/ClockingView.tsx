@@ -1,0 +1,88 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { StatusBar } from 'expo-status-bar';
+import React, { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton, AppDialog } from '../../app/ui';
+import { colors, fonts, scaled, styles } from '../../services/styles';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+
+interface Props {
+  DispLang: DispLang;
+  /** The clocking button's caption. */
+  buttonLabel: string;
+  /** True until a pool beacon has been found. */
+  buttonDisabled: boolean;
+  onClock: () => void;
+  /** The label of the outlet the pool beacon names; no venue bar without one. */
+  venue: string | null;
+  hintVisible: boolean;
+  onHintClose: () => void;
+  /** The screen's own dialogs. */
+  children?: React.ReactNode;
+}
+
+/**
+ * What both clocking screens draw: the light-blue page behind the transparent header, the
+ * clocking button in the middle, the venue bar at the bottom and the beacon hint dialog.
+ */
+export function ClockingView(props: Props) {
+  const { DispLang, buttonLabel, buttonDisabled, venue } = props;
+  // The header floats over the page: the content starts below it, the colour fills behind it.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  return (
+    <View style={viewStyles.page}>
+      <StatusBar style="light" />
+      <View style={[viewStyles.content, { paddingTop: headerHeight }]}>
+        <Pressable
+          onPress={buttonDisabled ? undefined : props.onClock}
+          disabled={buttonDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={buttonLabel}
+          accessibilityState={{ disabled: buttonDisabled }}
+          style={({ pressed }) => [
+            viewStyles.clockButton,
+            buttonDisabled ? styles.disabledButton : pressed ? viewStyles.pressed : null,
+          ]}
+        >
+          <Image
+            source={require('../../assets/images/Screen_Clocking/clock_button.png')}
+            style={viewStyles.clockImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={viewStyles.clockLabel}>{buttonLabel}</Text>
+        </Pressable>
+      </View>
+      {venue !== null ? (
+        <View style={styles.bottomSelector}>
+          <Text style={styles.bottomSelectorText}>{venue}</Text>
+        </View>
+      ) : null}
+      <AppDialog
+        visible={props.hintVisible}
+        onTouchOutside={props.onHintClose}
+        onClose={props.onHintClose}
+        closeLabel={t(DispLang, 'BTN_CLOSE')}
+      >
+        <Text style={[styles.dialogText, viewStyles.hintText]}>
+          {t(DispLang, 'MSG_IN_SIGN_IN_SIGN_OUT_BEACON_DETECT')}
+        </Text>
+        <AppButton title={t(DispLang, 'BTN_OK')} onPress={props.onHintClose} style={viewStyles.dialogButton} />
+      </AppDialog>
+      {props.children}
+    </View>
+  );
+}
+
+const viewStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.clockingBlue },
+  content: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  clockButton: { alignItems: 'center', padding: scaled(12) },
+  pressed: { opacity: 0.85 },
+  clockImage: { width: scaled(180), height: scaled(180) },
+  clockLabel: { marginTop: scaled(14), fontFamily: fonts.bold, fontSize: scaled(22), color: colors.white },
+  hintText: { marginTop: scaled(16) },
+  dialogButton: { width: '100%', marginTop: scaled(20) },
+});

@@ -1,0 +1,79 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppButton, AppDialog } from '../../app/ui';
+import { scaled, styles } from '../../services/styles';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+import type { DifferenceType } from './clockingRequests';
+import { PickerField } from './PickerField';
+
+interface Props {
+  DispLang: DispLang;
+  visible: boolean;
+  type: DifferenceType;
+  hrs: number;
+  mins: number;
+  requesting: boolean;
+  onTypePress: () => void;
+  onHoursPress: () => void;
+  onMinutesPress: () => void;
+  onCancel: () => void;
+  onSend: () => void;
+  /** The choice sheets: drawn inside this dialog's modal, so that they show above it. */
+  children?: React.ReactNode;
+}
+
+/** The report of owed or extra working time to a supervisor; a touch outside does nothing. */
+export function ReportDialog(props: Props) {
+  const { DispLang } = props;
+  return (
+    <AppDialog visible={props.visible}>
+      <PickerField
+        label={t(DispLang, 'FRM_TYPE')}
+        value={t(DispLang, props.type === 'O' ? 'LBL_OWE' : 'LBL_EXTRA')}
+        onPress={props.onTypePress}
+        style={reportStyles.full}
+      />
+      <View style={reportStyles.sideBySide}>
+        <PickerField
+          label={t(DispLang, 'FRM_HRS')}
+          value={String(props.hrs)}
+          onPress={props.onHoursPress}
+          style={reportStyles.half}
+        />
+        <PickerField
+          label={t(DispLang, 'FRM_MINS')}
+          value={String(props.mins)}
+          onPress={props.onMinutesPress}
+          style={reportStyles.half}
+        />
+      </View>
+      <View style={reportStyles.buttons}>
+        <AppButton
+          title={t(DispLang, 'BTN_CANCEL')}
+          onPress={props.onCancel}
+          style={[styles.greyBtn, reportStyles.button]}
+          textStyle={styles.greyBtnText}
+        />
+        <AppButton
+          title={t(DispLang, 'BTN_SEND')}
+          onPress={props.onSend}
+          busy={props.requesting}
+          style={[reportStyles.button, reportStyles.sendButton]}
+        />
+      </View>
+      {props.children}
+    </AppDialog>
+  );
+}
+
+const reportStyles = StyleSheet.create({
+  full: { alignSelf: 'stretch', marginTop: scaled(10) },
+  sideBySide: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: scaled(16) },
+  half: { width: '47%' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: scaled(24) },
+  button: { width: '47%' },
+  // The standard button, as tall as the grey one beside it.
+  sendButton: { height: scaled(42), borderRadius: scaled(21) },
+});

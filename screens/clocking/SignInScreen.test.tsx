@@ -1,0 +1,248 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as banners from '../../app/banners';
+import { crashReporter } from '../../services/crashReporter';
+import { beaconFake } from '../../services/presence/beaconService/fake';
+import {
+  deferred,
+  fakeApi,
+  findPool,
+  openClocking,
+  OUTLETS,
+  rangingClocking,
+  refused,
+  settle,
+} from './clockingKit';
+import SignInScreen from './SignInScreen';
+
+const button = (name: string) => screen.getByRole('button', { name });
+const clockInButton = () => button('BTN_SIGN_IN');
+const press = () => fireEvent.press(clockInButton());
+const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
+
+let bannerSpy: jest.SpyInstance;
+beforeEach(() => {
+  beaconFake.reset();
+  crashReporter.entries.length = 0;
+  jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 30) });
+  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('opening the sign-in screen', () => {
+  test('asks for permissions, loads the outlets, and ranges only once the list has arrived', async () => {
+    const list = deferred();
+    const api = fakeApi({ 'getValidOutlet.php': () => list.promise });
+    openClocking('SignIn');
+    expect(beaconFake.calls.requestPermissions).toBe(1);
+    await settle();
+    expect(api.of('getValidOutlet.php')).toEqual([
+      expect.objectContaining({ method: 'POST', fields: { appLang: 'EN', deviceId: expect.any(String) } }),
+    ]);
+    expect(beaconFake.calls.startRanging).toHaveLength(0);
+
+    list.resolve({ outlet: OUTLETS });
+    await settle();
+    expect(beaconFake.calls.startRanging).toHaveLength(1);
+    expect(clockInButton()).toBeDisabled();
+    await act(() => beaconFake.confirmStart());
+    findPool('07');
+    expect(clockInButton()).toBeEnabled();
+    expect(screen.getByText('Kowloon Park Pool')).toBeTruthy();
+  });
+
+  test.each([
+    ['EN', 'Victoria Park Pool'],
+    ['TC', '維園泳池'],
+    ['SC', '維園泳池'],
+  ])('in %s the venue bar shows %s', async (cultureCode, label) => {
+    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    await rangingClocking('SignIn', { cultureCode });
+    expect(screen.queryByText(label)).toBeNull();
+    findPool('03');
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('a failed outlet list is told; a pool found then enables the button, with no venue and no clock-in', async () => {
+    const api = fakeApi({ 'getValidOutlet.php': refused('Outlets are down') });
+    await rangingClocking('SignIn');
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: 'Outlets are down',
+      type: 'danger',
+    });
+    expect(logLines()).toEqual(['getValidOutlet api err']);
+    findPool('03');
+    expect(clockInButton()).toBeEnabled();
+    expect(screen.queryByText('Victoria Park Pool')).toBeNull();
+    press();
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
+    expect(bannerSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no outlet field', {}],
+    ['an outlet field that is no list', { outlet: 'none' }],
+  ])('an answer with %s gives an empty list', async (_name, answer) => {
+    fakeApi({ 'getValidOutlet.php': answer });
+    await rangingClocking('SignIn');
+    findPool('03');
+    expect(screen.queryByText('Victoria Park Pool')).toBeNull();
+    expect(bannerSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the beacon hint', () => {
+  const hint = () => screen.queryByText('MSG_IN_SIGN_IN_SIGN_OUT_BEACON_DETECT');
+
+  test.each([
+    ['a pool found in time, hint not yet seen', true, false],
+    ['a pool found in time, hint seen', true, true],
+    ['no pool, hint seen', false, true],
+  ])('is not shown with %s', async (_name, poolInTime, shown) => {
+    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    await rangingClocking('SignIn', { shown });
+    act(() => jest.advanceTimersByTime(2900));
+    if (poolInTime) findPool('03');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(hint()).toBeNull();
+  });
+
+  test.each([['BTN_CLOSE'], ['BTN_OK']])('shows after 3000 ms without a pool; %s records it as seen', async (closer) => {
+    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    const app = await rangingClocking('SignIn');
+    act(() => jest.advanceTimersByTime(2999));
+    expect(hint()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(hint()).toBeTruthy();
+    fireEvent.press(button(closer));
+    expect(hint()).toBeNull();
+    expect(app.store.getState().generalState.IsShownIn).toBe(true);
+    expect(app.store.getState().generalState.IsShownOut).toBe(false);
+  });
+});
+
+describe('clocking in', () => {
+  test.each([
+    ['13:05 at 12:59 is 01:05 PM', new Date(2025, 2, 14, 12, 59, 10), '13:05', '20250314', '12:59', '01:05', 'LBL_PM_DESIGNATOR'],
+    ['12:00 at 11:59 is 12:00 AM: the phone decides', new Date(2025, 2, 14, 11, 59), '12:00', '20250314', '11:59', '12:00', 'LBL_AM_DESIGNATOR'],
+    ['just after midnight sends the new day', new Date(2025, 2, 15, 0, 0, 30), '00:00', '20250315', '00:00', '12:00', 'LBL_AM_DESIGNATOR'],
+    ['an unreadable time is marked', new Date(2025, 2, 14, 18, 0), '1800', '20250314', '18:00', '--:--', 'LBL_PM_DESIGNATOR'],
+  ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
+    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': { clockIn_time: clockInTime } });
+    const app = await rangingClocking('SignIn');
+    findPool('03');
+    jest.setSystemTime(phoneTime);
+    press();
+    await settle();
+    expect(api.of('postStaffAppClockIn.php').map((r) => r.fields)).toEqual([
+      {
+        staffId: 'S1042',
+        action: 'SIGNIN',
+        outlet: 'TW03',
+        loginSession: 'session-secret',
+        date,
+        time,
+        appLang: 'EN',
+        deviceId: expect.any(String),
+      },
+    ]);
+    expect(screen.getByText('TTL_CLOCK_IN_AT')).toBeTruthy();
+    expect(screen.getByText(`${shown} ${designator}`)).toBeTruthy();
+
+    fireEvent.press(button('BTN_OK'));
+    expect(app.routeNames()).toEqual(['Home']);
+  });
+
+  test('two quick presses send one clock-in', async () => {
+    const answer = deferred();
+    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': () => answer.promise });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    press();
+    answer.resolve({ clockIn_time: '09:30' });
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
+  });
+
+  test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {
+    let answer: unknown = refused('Session expired');
+    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': () => answer });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    expect(bannerSpy).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: 'Session expired', type: 'danger' });
+    expect(logLines()).toEqual(['postStaffAppClockIn api err']);
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+
+    answer = new Error('offline');
+    jest.setSystemTime(new Date(2025, 2, 14, 9, 41));
+    press();
+    await settle();
+    expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
+    expect(bannerSpy).toHaveBeenLastCalledWith(expect.objectContaining({ description: expect.stringContaining('offline') }));
+  });
+
+  test('a pool that names no listed outlet is refused on the phone', async () => {
+    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    await rangingClocking('SignIn');
+    findPool('0a');
+    expect(clockInButton()).toBeEnabled();
+    press();
+    await settle();
+    expect(bannerSpy).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: 'MSG_ERR_UNKNOWN_VENUE', type: 'danger' });
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
+  });
+});
+
+describe('leaving the screen', () => {
+  const Screen = (SignInScreen as unknown as { WrappedComponent: { prototype: { setState: () => void } } })
+    .WrappedComponent;
+
+  test.each([
+    ['before the outlet list arrives', 'list'],
+    ['before the start of ranging is confirmed', 'start'],
+    ['while the clock-in is under way', 'clockIn'],
+  ])('%s leaves no ranging, no subscription and no update behind', async (_name, stage) => {
+    const list = deferred();
+    const clockIn = deferred();
+    fakeApi({ 'getValidOutlet.php': () => list.promise, 'postStaffAppClockIn.php': () => clockIn.promise });
+    const app = openClocking('SignIn');
+    if (stage !== 'list') {
+      list.resolve({ outlet: OUTLETS });
+      await settle();
+    }
+    if (stage === 'clockIn') {
+      await act(() => beaconFake.confirmStart());
+      findPool('03');
+      press();
+    }
+    const updates = jest.spyOn(Screen.prototype, 'setState');
+    fireEvent.press(button('BTN_BACK'));
+    expect(app.routeNames()).toEqual(['Home']);
+
+    list.resolve({ outlet: OUTLETS });
+    clockIn.resolve(refused('Too late'));
+    await settle();
+    if (stage === 'start') await act(() => beaconFake.confirmStart());
+    beaconFake.emit([]);
+    act(() => jest.advanceTimersByTime(5000));
+    await settle();
+
+    expect(beaconFake.isRanging()).toBe(false);
+    expect(beaconFake.listenerCount()).toBe(0);
+    expect(beaconFake.pendingStartCount()).toBe(0);
+    expect(updates).not.toHaveBeenCalled();
+    if (stage === 'clockIn') {
+      expect(bannerSpy).toHaveBeenCalledWith(expect.objectContaining({ description: 'Too late' }));
+      expect(logLines()).toEqual(['postStaffAppClockIn api err']);
+    }
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * Test helpers of the clocking screens: a stand-in staff API behind `fetch`, the screen opened
+ * over a stand-in home screen, and pool beacons.
+ */
+import { act } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { AppState, StaffRecord } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { BEACON_REGION } from '../../services/presence/presence';
+import { beaconFake } from '../../services/presence/beaconService/fake';
+import type { RangedBeacon } from '../../services/presence/types';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+
+export const KEYS = [
+  'BTN_BACK',
+  'TTL_REQUEST_FAILED',
+  'BLE_NOT_DISCOVERED',
+  'MSG_ERR_UNKNOWN_VENUE',
+  'MSG_IN_SIGN_IN_SIGN_OUT_BEACON_DETECT',
+  'BTN_CLOSE',
+  'BTN_OK',
+  'BTN_SIGN_IN',
+  'BTN_SIGN_OUT',
+  'TTL_CLOCK_IN_AT',
+  'TTL_CLOCK_OUT_AT',
+  'LBL_AM_DESIGNATOR',
+  'LBL_PM_DESIGNATOR',
+  'FRM_NAME',
+  'FRM_STAFF_NO',
+  'FRM_CLOCK_IN',
+  'FRM_DURATION',
+  'FRM_LOCATION',
+  'BTN_REPORT_SUPERVISOR',
+  'MSG_CLOCK_OUT_REFERENCE',
+  'FRM_TYPE',
+  'FRM_HRS',
+  'FRM_MINS',
+  'LBL_OWE',
+  'LBL_EXTRA',
+  'BTN_CANCEL',
+  'BTN_SEND',
+];
+
+export const staff: StaffRecord = {
+  staffId: 'S1042',
+  staffName: '陳大文',
+  staffNameENG: 'Chan Tai Man',
+  loginSession: 'session-secret',
+};
+
+/** Two outlets: pool 03 by a text id, pool 07 by a numeric one. */
+export const OUTLETS = [
+  { outletId: '03', outletNo: 'TW03', outletName: '維園泳池', outletNameEng: 'Victoria Park Pool' },
+  { outletId: 7, outletNo: 'TW07', outletName: '九龍公園泳池', outletNameEng: 'Kowloon Park Pool' },
+];
+
+/** A region beacon whose major names the pool with that id (two hex digits). */
+export function poolBeacon(pool: string): RangedBeacon {
+  return { uuid: BEACON_REGION.uuid, major: parseInt(`52${pool}`, 16), minor: 1 };
+}
+
+export const refused = (message: string) => ({ meta: { response: 'fail', message } });
+
+export interface SentRequest {
+  file: string;
+  method: string;
+  /** The form's fields or the query's, by name, in the order sent. */
+  fields: Record<string, string>;
+}
+
+type Answer = unknown;
+
+/**
+ * Replaces `fetch`. Each file answers with its entry of `answers` (a JSON body, a promise of one
+ * to hold the request open, or an Error for a failed transfer); a file without one answers `{}`.
+ */
+export function fakeApi(answers: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
+  const sent: SentRequest[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const file = url.pathname.replace(/^.*\//, '');
+    const entries = init?.body instanceof FormData ? [...init.body.entries()] : [...url.searchParams.entries()];
+    sent.push({
+      file,
+      method: init?.method ?? 'GET',
+      fields: Object.fromEntries(entries.map(([name, value]) => [name, String(value)])),
+    });
+    const entry = answers[file];
+    const body = await (typeof entry === 'function' ? (entry as () => Answer)() : (entry ?? {}));
+    if (body instanceof Error) throw body;
+    return new Response(JSON.stringify(body));
+  });
+  const of = (file: string) => sent.filter((r) => r.file === file);
+  return { sent, of };
+}
+
+/** A promise with its settle handle outside. */
+export function deferred<T = Answer>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// The real one: fake timers replace the global, and reading a fetch Response body needs it.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets every answer and promise step queued so far run, without moving the fake clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await beaconFake.flush();
+      await new Promise((resolve) => realSetImmediate(resolve));
+    });
+  }
+}
+
+export interface OpenOptions {
+  user?: StaffRecord;
+  cultureCode?: string;
+  shown?: boolean;
+}
+
+/** The clocking screen over a stand-in home screen, signed in, with key-named texts. */
+export function openClocking(route: 'SignIn' | 'SignOut', { user = staff, cultureCode = 'EN', shown = false }: OpenOptions = {}) {
+  const state: Partial<AppState> = {
+    generalState: { ...initialGeneralState, User: user, TmpUser: user, IsShownIn: shown, IsShownOut: shown },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode: cultureCode },
+  };
+  return renderWithProviders({
+    stack: [{ name: 'Home' }, { name: route }],
+    state,
+    screens: { Home: () => <Text>home screen</Text> },
+  });
+}
+
+/** Opens the screen with the outlet list answered and the start of ranging confirmed. */
+export async function rangingClocking(route: 'SignIn' | 'SignOut', options?: OpenOptions) {
+  const app = openClocking(route, options);
+  await settle();
+  await act(() => beaconFake.confirmStart());
+  return app;
+}
+
+/** A ranging event with that pool's beacon. */
+export function findPool(pool: string): void {
+  act(() => beaconFake.emit([poolBeacon(pool)]));
+}

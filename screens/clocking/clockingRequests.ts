@@ -1,0 +1,99 @@
+import type { StaffRecord } from '../../app/store';
+import type { FieldRecord } from '../../services/api';
+import { asRecord, readList, readRecord, readScalar, readText } from '../../services/api';
+import { customMoment, parseWith } from '../../services/dates';
+import type { OutletItem } from '../../services/presence/types';
+
+/** Shown in place of a clocking time the server sent in a form we cannot read. */
+export const UNREADABLE_TIME = '--:--';
+
+/** Why a clock-out that the server accepted is still shown as failed. */
+export const NO_CLOCK_OUT_RECORD = 'The server accepted the clock-out but sent no clock-out record.';
+
+/** The outlets of a "getValidOutlet.php" answer, in the server's order; names by the language at arrival. */
+export function readOutlets(answer: unknown, cultureCode: string): OutletItem[] {
+  const nameField = cultureCode === 'EN' ? 'outletNameEng' : 'outletName';
+  return readList(answer, 'outlet').map((record) => ({
+    id: readScalar(record, 'outletId') ?? '',
+    code: readScalar(record, 'outletNo') ?? null,
+    label: readText(record, nameField) ?? '',
+  }));
+}
+
+/** The phone's clock at the press, read once: what is sent and which half of the day it was. */
+export interface PressMoment {
+  date: string;
+  time: string;
+  half: 'am' | 'pm';
+}
+
+export function pressMoment(now: Date): PressMoment {
+  return {
+    date: customMoment(now, 'YYYYMMDD'),
+    time: customMoment(now, 'HH:mm'),
+    half: now.getHours() < 12 ? 'am' : 'pm',
+  };
+}
+
+/** A server time "HH:mm" in 12-hour form "hh:mm"; anything else gives the unreadable mark. */
+export function twelveHour(value: unknown): string {
+  return parseWith(value, 'HH:mm')?.format('hh:mm') ?? UNREADABLE_TIME;
+}
+
+/** The recorded clock-in time of a "postStaffAppClockIn.php" answer, as "hh:mm". */
+export function readClockIn(answer: unknown): string {
+  return twelveHour(asRecord(answer)?.clockIn_time);
+}
+
+/** Fields of "postStaffAppClockIn.php", in the order the server expects them. */
+export function clockInFields(user: StaffRecord | null, outlet: OutletItem, at: PressMoment): FieldRecord {
+  return {
+    staffId: user?.staffId,
+    action: 'SIGNIN',
+    outlet: outlet.code,
+    loginSession: user?.loginSession,
+    date: at.date,
+    time: at.time,
+  };
+}
+
+/** Fields of "postStaffAppClockOut.php", in the order the server expects them. */
+export function clockOutFields(user: StaffRecord | null, outlet: OutletItem, at: PressMoment): FieldRecord {
+  return {
+    staffId: user?.staffId,
+    action: 'SIGNOUT',
+    isOperation: user?.isOperation === 'Y' ? 'Y' : 'N',
+    outlet: outlet.code,
+    loginSession: user?.loginSession,
+    date: at.date,
+    time: at.time,
+  };
+}
+
+/** What the clock-out result shows from the server's record `data`; null when there is none. */
+export interface ClockOutSummary {
+  timein: string | null;
+  duration: string | null;
+  timeout: string;
+}
+
+export function readClockOut(answer: unknown): ClockOutSummary | null {
+  const data = readRecord(answer, 'data');
+  if (!data) return null;
+  return {
+    timein: readText(data, 'clockInTime') ?? null,
+    duration: readText(data, 'duration') ?? null,
+    timeout: twelveHour(data.clockOut_time),
+  };
+}
+
+export type DifferenceType = 'O' | 'E';
+
+/** Query of "getMarkStaffHourDiff.php", in the order the server expects it. */
+export function hourReportQuery(
+  user: StaffRecord | null,
+  report: { type: DifferenceType; hrs: number; mins: number },
+  outlet: OutletItem | null,
+): FieldRecord {
+  return { staff_no: user?.staffId, type: report.type, hour: report.hrs, min: report.mins, outlet: outlet?.code };
+}
