@@ -46,7 +46,7 @@ const staff = (extra: Partial<StaffRecord> = {}): StaffRecord => ({
 });
 const success = (record: unknown) => ({ meta: { response: 'success' }, staff: record });
 
-function showLogin(language: Partial<AppState['languageState']> = {}, LangData: object = keyNamedTable(KEYS)) {
+function showLogin(language: Partial<AppState['languageState']> = {}, LangData: Record<string, unknown> = keyNamedTable(KEYS)) {
   return renderWithProviders({
     stack: [{ name: 'Login' }],
     state: {

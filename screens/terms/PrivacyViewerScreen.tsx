@@ -1,9 +1,16 @@
 import React from 'react';
-import { View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen } from '../../app/connectScreen';
+import { DocumentView } from './DocumentView';
+import { documentText } from './documentText';
 
-/** Not built yet: shows only its header. */
-export default function PrivacyViewerScreen() {
-  return <View style={styles.container} />;
+/** The privacy policy, read-only; the header's back button leaves. */
+class PrivacyViewerScreen extends React.Component<ScreenProps<'PrivacyPolicy'>> {
+  render() {
+    const { Privacy, CultureCode } = this.props.languageState;
+    return <DocumentView text={documentText(Privacy, CultureCode)} />;
+  }
 }
+
+export default connectScreen(PrivacyViewerScreen);

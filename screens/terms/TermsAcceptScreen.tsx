@@ -1,9 +1,126 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { showBanner } from '../../app/banners';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { open, reset } from '../../app/navigation/navigationOps';
+import { saveUser } from '../../app/store';
+import { AppButton, CheckBoxRow, TextLink } from '../../app/ui';
+import { post } from '../../services/api';
+import { colors, fontSizes, scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { DocumentView } from './DocumentView';
+import { documentText } from './documentText';
 
-/** Not built yet: shows only its header. */
-export default function TermsAcceptScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'TermsAccept'>;
+
+interface State {
+  accepted: boolean;
+  privacy: boolean;
+  requesting: boolean;
 }
+
+/** Both documents, two ticks and the button that reports the acceptance and completes the login. */
+class TermsAcceptScreen extends ScreenComponent<Props, State> {
+  state: State = { accepted: false, privacy: false, requesting: false };
+
+  acceptTerms = async () => {
+    if (this.state.requesting) return;
+    this.update({ requesting: true });
+    const { TmpUser } = this.props.generalState;
+    const result = await this.props.dispatch(
+      post('postUpdateStaffReadTerms.php', this.props.languageState.CultureCode, { staffId: TmpUser?.staffId }),
+    );
+    if (result.ok) {
+      if (TmpUser) this.props.dispatch(saveUser(TmpUser));
+      // Login and acceptance leave the stack: back cannot return to them.
+      reset(this.props.navigation, 'Home');
+    } else {
+      showBanner({
+        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
+        description: result.failure.message,
+        type: 'danger',
+      });
+    }
+    this.update({ requesting: false });
+  };
+
+  render() {
+    const { DispLang, languageState } = this.props;
+    const { accepted, privacy, requesting } = this.state;
+    const { CultureCode } = languageState;
+    const text = `${documentText(languageState.Terms, CultureCode)}\n\n\n\n${documentText(languageState.Privacy, CultureCode)}`;
+    return (
+      <View style={styles.container}>
+        <DocumentView text={text} />
+        <View style={acceptStyles.panel}>
+          <DocumentRow
+            checked={accepted}
+            onToggle={() => this.setState((s) => ({ accepted: !s.accepted }))}
+            agree={t(DispLang, 'LINK_AGREE')}
+            title={t(DispLang, 'TTL_TERMS_AND_CONDITION')}
+            onOpen={() => this.openDocument('TermsAndConditions')}
+          />
+          <DocumentRow
+            checked={privacy}
+            onToggle={() => this.setState((s) => ({ privacy: !s.privacy }))}
+            agree={t(DispLang, 'LINK_AGREE')}
+            title={t(DispLang, 'TTL_PRIVACY_POLICY')}
+            onOpen={() => this.openDocument('PrivacyPolicy')}
+          />
+          <View style={acceptStyles.line} />
+          <AppButton
+            title={t(DispLang, 'BTN_AGREE')}
+            onPress={this.acceptTerms}
+            disabled={!accepted || !privacy || requesting}
+            busy={requesting}
+            style={acceptStyles.button}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  private openDocument(route: 'TermsAndConditions' | 'PrivacyPolicy') {
+    open(this.props.navigation, route);
+  }
+}
+
+export default connectScreen(TermsAcceptScreen);
+
+interface RowProps {
+  checked: boolean;
+  onToggle: () => void;
+  agree: string;
+  title: string;
+  onOpen: () => void;
+}
+
+/** "I have read and agree to the" + an underlined link to the document; the box is named by both. */
+function DocumentRow({ checked, onToggle, agree, title, onOpen }: RowProps) {
+  return (
+    <CheckBoxRow checked={checked} onToggle={onToggle} label={`${agree} ${title}`} style={acceptStyles.row}>
+      <Text style={acceptStyles.rowText}>
+        {`${agree} `}
+        <TextLink title={title} onPress={onOpen} style={acceptStyles.rowLink} />
+      </Text>
+    </CheckBoxRow>
+  );
+}
+
+const acceptStyles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    paddingHorizontal: scaled(20),
+    paddingTop: scaled(12),
+    paddingBottom: scaled(20),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  row: { marginVertical: scaled(6) },
+  rowText: { ...StyleSheet.flatten(styles.commonFont), fontSize: fontSizes.microFontSize },
+  rowLink: { fontSize: fontSizes.microFontSize },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: scaled(12) },
+  button: { alignSelf: 'center' },
+});

@@ -1,9 +1,16 @@
 import React from 'react';
-import { View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen } from '../../app/connectScreen';
+import { DocumentView } from './DocumentView';
+import { documentText } from './documentText';
 
-/** Not built yet: shows only its header. */
-export default function TermsViewerScreen() {
-  return <View style={styles.container} />;
+/** The terms and conditions, read-only; the header's back button leaves. */
+class TermsViewerScreen extends React.Component<ScreenProps<'TermsAndConditions'>> {
+  render() {
+    const { Terms, CultureCode } = this.props.languageState;
+    return <DocumentView text={documentText(Terms, CultureCode)} />;
+  }
 }
+
+export default connectScreen(TermsViewerScreen);
