@@ -105,7 +105,7 @@ export function deferred<T = Answer>() {
 }
 
 // The real one: fake timers replace the global, and reading a fetch Response body needs it.
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 
 /** Lets every answer and promise step queued so far run, without moving the fake clock. */
 export async function settle(): Promise<void> {
