@@ -22,7 +22,16 @@ interface Props {
  * A row of boxes, one character each, typed through one hidden text field on the phone-pad
  * keyboard. The field carries the name; the boxes are only its picture.
  */
-export function CodeEntry({ label, value, cellCount, onChangeText, cellStyle, cellTextStyle, style, isOneTimeCode = false }: Props) {
+export function CodeEntry({
+  label,
+  value,
+  cellCount,
+  onChangeText,
+  cellStyle,
+  cellTextStyle,
+  style,
+  isOneTimeCode = false,
+}: Props) {
   return (
     <CodeField
       value={value}
@@ -40,7 +49,9 @@ export function CodeEntry({ label, value, cellCount, onChangeText, cellStyle, ce
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <Text style={[entryStyles.cellText, cellTextStyle]}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+          <Text style={[entryStyles.cellText, cellTextStyle]}>
+            {symbol || (isFocused ? <Cursor /> : null)}
+          </Text>
         </View>
       )}
     />

@@ -69,9 +69,14 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
     const { requesting, phonenumber, code, codeEntry } = this.state;
     return (
       <View style={styles.container}>
-        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.contentContainer}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.commonWidth}>
-            <Text style={[styles.commonFont, forgotStyles.intro]}>{t(DispLang, 'FRM_ENTER_PHONE_NUMBER_PASS_RESET')}</Text>
+            <Text style={[styles.commonFont, forgotStyles.intro]}>
+              {t(DispLang, 'FRM_ENTER_PHONE_NUMBER_PASS_RESET')}
+            </Text>
             <Text style={styles.inputLabel} importantForAccessibility="no" aria-hidden>
               {t(DispLang, 'FRM_ID_NUMBER')}
             </Text>

@@ -15,7 +15,8 @@ type Props = ScreenProps<'OTP'>;
 const CODE_LENGTH = 4;
 
 /** No translation exists for it: no code is ever sent, so no staff member should meet this text. */
-export const CODE_NOT_VERIFIABLE_TEXT = 'This app cannot verify a code. Please start again from the login screen.';
+export const CODE_NOT_VERIFIABLE_TEXT =
+  'This app cannot verify a code. Please start again from the login screen.';
 
 interface State {
   /** The last complete code. */
@@ -51,10 +52,16 @@ class OtpScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { DispLang, route } = this.props;
-    const notice = codeSentNotice(t(DispLang, 'MSG_OTP_SENT_TO_PHONE_NUMBER'), route.params?.phonenumber);
+    const notice = codeSentNotice(
+      t(DispLang, 'MSG_OTP_SENT_TO_PHONE_NUMBER'),
+      route.params?.phonenumber,
+    );
     return (
       <View style={styles.container}>
-        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.contentContainer}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.commonWidth}>
             <Text style={[styles.commonFont, otpStyles.notice]}>{notice}</Text>
             <CodeEntry
@@ -67,7 +74,11 @@ class OtpScreen extends ScreenComponent<Props, State> {
               isOneTimeCode
             />
             <View style={otpStyles.beforeButton} />
-            <AppButton title={t(DispLang, 'BTN_VERIFY')} onPress={this.verifyCode} disabled={this.state.code === ''} />
+            <AppButton
+              title={t(DispLang, 'BTN_VERIFY')}
+              onPress={this.verifyCode}
+              disabled={this.state.code === ''}
+            />
           </View>
         </ScrollView>
       </View>

@@ -39,7 +39,11 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
     this.setState({ requesting: true });
     const staffId = route.params?.StaffId ?? null;
     const result = await dispatch(
-      post('postForgotPassword2.php', languageState.CultureCode, newPasswordFields(staffId, newPassword)),
+      post(
+        'postForgotPassword2.php',
+        languageState.CultureCode,
+        newPasswordFields(staffId, newPassword),
+      ),
     );
     if (result.ok) {
       showBanner({
@@ -63,7 +67,10 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
     const { requesting, newPassword, confirmPassword } = this.state;
     return (
       <View style={styles.container}>
-        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.contentContainer}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.commonWidth}>
             <LabelledField
               label={t(DispLang, 'LBL_NEW_PASSWORD')}

@@ -15,7 +15,10 @@ export function recoveredStaffId(answer: unknown): string | number | null {
 }
 
 /** Fields of "postForgotPassword2.php"; the confirmation is not sent. */
-export function newPasswordFields(staffId: string | number | null, newPassword: string): FieldRecord {
+export function newPasswordFields(
+  staffId: string | number | null,
+  newPassword: string,
+): FieldRecord {
   return { staffId, newPassword };
 }
 

@@ -26,7 +26,9 @@ function openLanguages(CultureCode: string) {
 }
 
 const languageRows = () =>
-  screen.getAllByRole('button').filter((b) => ['繁體', '简体', 'English'].includes(b.props.accessibilityLabel));
+  screen
+    .getAllByRole('button')
+    .filter((b) => ['繁體', '简体', 'English'].includes(b.props.accessibilityLabel));
 const selectedRows = () =>
   languageRows()
     .filter((b) => b.props.accessibilityState?.selected)
@@ -55,7 +57,9 @@ describe('the language list', () => {
     expect(app.store.getState().languageState.CultureCode).toBe('TC');
     expect(app.routeNames()).toEqual(['Home', 'Settings']);
     expect(screen.getByRole('button', { name: 'TTL_CHANGE_PASSWORD(TC)' })).toBeTruthy();
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('TTL_SETTINGS(TC)');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain(
+      'TTL_SETTINGS(TC)',
+    );
   });
 
   test('choosing the current language still closes the screen', () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
 
 import * as banners from '../../app/banners';
 import { initialGeneralState } from '../../app/store/generalState';
@@ -6,7 +8,13 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred, fakeApi, refused } from './fakeApi';
 
-const KEYS = ['LBL_CURRENT_PASSWORD', 'LBL_NEW_PASSWORD', 'LBL_CONFIRM_PASSWORD', 'BTN_SAVE', 'TTL_REQUEST_FAILED'];
+const KEYS = [
+  'LBL_CURRENT_PASSWORD',
+  'LBL_NEW_PASSWORD',
+  'LBL_CONFIRM_PASSWORD',
+  'BTN_SAVE',
+  'TTL_REQUEST_FAILED',
+];
 const LABELS = ['LBL_CURRENT_PASSWORD', 'LBL_NEW_PASSWORD', 'LBL_CONFIRM_PASSWORD'] as const;
 
 let bannerSpy: jest.SpyInstance;
@@ -22,10 +30,18 @@ function openForm() {
       generalState: { ...initialGeneralState, User: { staffId: 'S-7', loginSession: 'abc' } },
       languageState: {
         ...initialLanguageState,
-        LangData: { ...keyNamedTable(KEYS), MSG_ERR_PASSWORD_NOT_MATCH: { EN: 'The passwords differ.' } },
+        LangData: {
+          ...keyNamedTable(KEYS),
+          MSG_ERR_PASSWORD_NOT_MATCH: { EN: 'The passwords differ.' },
+        },
       },
     },
+    screens: { Home: HomeStandIn },
   });
+}
+
+function HomeStandIn() {
+  return <View />;
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -72,19 +88,29 @@ describe('the password form', () => {
     // Drawn enabled while in flight, but a second tap is ignored.
     expect(save()).not.toBeDisabled();
     fireEvent.press(save());
-    await act(async () => answer.resolve({ meta: { response: 'success', message: 'Password changed' } }));
+    await act(async () =>
+      answer.resolve({ meta: { response: 'success', message: 'Password changed' } }),
+    );
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Settings']));
     expect(sent).toHaveLength(1);
     expect(sent[0].file).toBe('postUpdateStaffPassword.php');
     expect(sent[0].names).toEqual(['staffId', 'newPassword', 'oldPassword', 'appLang', 'deviceId']);
-    expect(sent[0].fields).toMatchObject({ staffId: 'S-7', newPassword: 'new-pass', oldPassword: 'old-pass' });
+    expect(sent[0].fields).toMatchObject({
+      staffId: 'S-7',
+      newPassword: 'new-pass',
+      oldPassword: 'old-pass',
+    });
     expect(bannerSpy).not.toHaveBeenCalled();
     // The stored login is not touched.
     expect(app.store.getState().generalState.User).toEqual({ staffId: 'S-7', loginSession: 'abc' });
   });
 
   test.each([
-    ['a refusal', () => refused('The current password is wrong.'), 'The current password is wrong.'],
+    [
+      'a refusal',
+      () => refused('The current password is wrong.'),
+      'The current password is wrong.',
+    ],
     ['a transfer failure', () => new Error('offline'), 'Network request failed: offline'],
   ])('%s shows its text and empties all three fields', async (_name, answer, text) => {
     fakeApi(answer);
@@ -92,7 +118,11 @@ describe('the password form', () => {
     type('old-pass', 'new-pass', 'new-pass');
     fireEvent.press(save());
     await waitFor(() => expect(typed()).toEqual(['', '', '']));
-    expect(bannerSpy).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: text, type: 'danger' });
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: text,
+      type: 'danger',
+    });
     expect(app.routeNames()).toEqual(['Home', 'Settings', 'ChangePassword']);
   });
 });

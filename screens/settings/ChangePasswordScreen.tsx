@@ -70,7 +70,10 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     const { oldPassword, newPassword, confirmPassword } = this.state;
     return (
       <View style={styles.container}>
-        <ScrollView contentContainerStyle={styles.contentContainer} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.contentContainer}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.commonWidth}>
             <LabelledField
               label={t(DispLang, 'LBL_CURRENT_PASSWORD')}
@@ -94,7 +97,11 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
             />
             <View style={passwordStyles.beforeButton} />
             {/* Drawn enabled while a request is in flight; savePassword ignores the taps. */}
-            <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.savePassword} disabled={!this.isComplete()} />
+            <AppButton
+              title={t(DispLang, 'BTN_SAVE')}
+              onPress={this.savePassword}
+              disabled={!this.isComplete()}
+            />
           </View>
         </ScrollView>
       </View>

@@ -27,11 +27,22 @@ const KEYS = [
   'BTN_CONFIRM',
 ];
 
-const staff: StaffRecord = { staffId: 1042, staffName: 'Chan Tai Man', loginSession: 'session-secret', savePassword: true };
+const staff: StaffRecord = {
+  staffId: 1042,
+  staffName: 'Chan Tai Man',
+  loginSession: 'session-secret',
+  savePassword: true,
+};
 
 function signedIn(): Partial<AppState> {
   return {
-    generalState: { ...initialGeneralState, User: staff, TmpUser: staff, IsShownIn: true, IsShownOut: true },
+    generalState: {
+      ...initialGeneralState,
+      User: staff,
+      TmpUser: staff,
+      IsShownIn: true,
+      IsShownOut: true,
+    },
     languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
   };
 }
@@ -49,7 +60,11 @@ const standIns = {
 };
 
 function openSettings() {
-  return renderWithProviders({ stack: [{ name: 'Home' }, { name: 'Settings' }], state: signedIn(), screens: standIns });
+  return renderWithProviders({
+    stack: [{ name: 'Home' }, { name: 'Settings' }],
+    state: signedIn(),
+    screens: standIns,
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -87,7 +102,10 @@ describe('the settings menu', () => {
     [
       'a touch outside the dialog',
       // The backdrop is hidden from accessibility: it is found by its props.
-      () => fireEvent.press(screen.UNSAFE_getAllByProps({ accessible: false, importantForAccessibility: 'no' })[0]),
+      () =>
+        fireEvent.press(
+          screen.UNSAFE_getAllByProps({ accessible: false, importantForAccessibility: 'no' })[0],
+        ),
     ],
   ])('%s closes the dialog and neither sends nor clears anything', (_name, dismiss) => {
     const sent = fakeApi();
@@ -117,7 +135,11 @@ describe('logout', () => {
     await act(async () => answer.resolve({ meta: { response: 'success' } }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
     expect(sent).toEqual([
-      { file: 'postStaffLogout.php', fields: expect.objectContaining({ staffId: '1042', appLang: 'EN' }), names: ['staffId', 'appLang', 'deviceId'] },
+      {
+        file: 'postStaffLogout.php',
+        fields: expect.objectContaining({ staffId: '1042', appLang: 'EN' }),
+        names: ['staffId', 'appLang', 'deviceId'],
+      },
     ]);
     expect(screen.getByText('Login screen')).toBeTruthy();
     expect(screen.queryByText('Chan Tai Man')).toBeNull();
@@ -133,7 +155,12 @@ describe('logout', () => {
     fireEvent.press(button('BTN_CONFIRM'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
     const { generalState } = app.store.getState();
-    expect(generalState).toMatchObject({ User: null, TmpUser: null, IsShownIn: false, IsShownOut: false });
+    expect(generalState).toMatchObject({
+      User: null,
+      TmpUser: null,
+      IsShownIn: false,
+      IsShownOut: false,
+    });
     expect(app.store.getState().languageState.LangData).toEqual(signedIn().languageState!.LangData);
     expect(bannerSpy).not.toHaveBeenCalled();
   });

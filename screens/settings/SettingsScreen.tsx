@@ -23,7 +23,8 @@ interface State {
 }
 
 /** "Logout" is no route: it opens the confirmation. */
-type MenuTarget = 'ChangePassword' | 'ChangeLanguage' | 'TermsAndConditions' | 'PrivacyPolicy' | 'Logout';
+type MenuTarget =
+  'ChangePassword' | 'ChangeLanguage' | 'TermsAndConditions' | 'PrivacyPolicy' | 'Logout';
 
 const MENU: { title: string; target: MenuTarget }[] = [
   { title: 'TTL_CHANGE_PASSWORD', target: 'ChangePassword' },
@@ -49,7 +50,9 @@ class SettingsScreen extends ScreenComponent<Props, State> {
     this.setState({ requesting: true });
     const { generalState, languageState, dispatch, navigation } = this.props;
     // The answer is not read: a refused or failed logout logs out on the phone all the same.
-    await dispatch(post('postStaffLogout.php', languageState.CultureCode, logoutFields(generalState.User)));
+    await dispatch(
+      post('postStaffLogout.php', languageState.CultureCode, logoutFields(generalState.User)),
+    );
     this.update({ requesting: false, dialogVisible: false });
     dispatch(logOut());
     reset(navigation, 'Login');

@@ -19,5 +19,9 @@ export function passwordChangeFields(
   user: StaffRecord | null,
   passwords: { newPassword: string; oldPassword: string },
 ): FieldRecord {
-  return { staffId: user?.staffId, newPassword: passwords.newPassword, oldPassword: passwords.oldPassword };
+  return {
+    staffId: user?.staffId,
+    newPassword: passwords.newPassword,
+    oldPassword: passwords.oldPassword,
+  };
 }
