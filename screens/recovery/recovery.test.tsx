@@ -56,7 +56,7 @@ const overlay = () =>
     .UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' })
     .filter((el) => typeof el.type === 'string');
 const resetParams = (app: ReturnType<typeof start>) =>
-  app.navigation.current?.getRootState().routes.at(-1)?.params;
+  app.navigation.current?.getRootState()?.routes.at(-1)?.params;
 
 describe('the forgot-password screen', () => {
   test.each([
