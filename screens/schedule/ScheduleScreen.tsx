@@ -1,9 +1,257 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import React from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+import { CalendarList } from 'react-native-calendars';
+import type { CalendarListImperativeMethods } from 'react-native-calendars/src/calendar-list';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import type { LaidOutEvent } from '../../mod/event-calendar';
+import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
+import { get } from '../../services/api';
+import { colors, fonts, scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { applyCalendarLanguage } from './calendarLocale';
+import { CALENDAR_HEIGHT, calendarTheme, MonthHeader } from './calendarLook';
+import type { CalendarLanguage, DayMarkings, ScheduleEvent, VisibleMonth } from './scheduleData';
+import {
+  calendarLanguage,
+  dayEvents,
+  dayLessonDate,
+  markingsWithSelection,
+  monthLessonDate,
+  monthMarkings,
+  monthOfDate,
+  scheduleQuery,
+  today,
+} from './scheduleData';
 
-/** Not built yet: shows only its header. */
-export default function ScheduleScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Schedule'>;
+
+interface State {
+  /** A month request is in flight; set from creation until the first one has settled. */
+  requesting: boolean;
+  /** A day request is in flight. */
+  itemRequest: boolean;
+  /** No month request has settled yet. */
+  init: boolean;
+  /** The dots of the month loaded last. */
+  items: DayMarkings;
+  /** The courses of the selected day. */
+  eventItems: ScheduleEvent[];
+  /** The calendar's language is set: the calendar may be drawn. */
+  calendarLoaded: boolean;
+  /** The selected day, "YYYY-MM-DD". */
+  currentDate: string;
 }
+
+const FILE = 'getCourseScheduleByStaff.php';
+
+/** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
+class ScheduleScreen extends ScreenComponent<Props, State> {
+  state: State = {
+    requesting: true,
+    itemRequest: false,
+    init: true,
+    items: {},
+    eventItems: [],
+    calendarLoaded: false,
+    currentDate: today(),
+  };
+
+  /** The day whose month the calendar shows first. */
+  private readonly firstDate = this.state.currentDate;
+  private language: CalendarLanguage = { name: '' };
+  /** The month last asked for by `monthChanged`, "YYYYMM". */
+  private lastMonthAsked: string | null = null;
+  private readonly calendar = React.createRef<CalendarListImperativeMethods>();
+  private readonly snapPoints = [0.4, 0.8].map((share) => Dimensions.get('window').height * share);
+  private markings: { items: DayMarkings; currentDate: string; marked: DayMarkings } | null = null;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    void this.getData(this.state.currentDate);
+    const { CultureCode, LangData } = this.props.languageState;
+    this.language = calendarLanguage(CultureCode, LangData);
+    applyCalendarLanguage(this.language);
+    this.update({ calendarLoaded: true });
+  }
+
+  getByMonth = async (month: string) => {
+    this.update({ requesting: true });
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(
+      get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, month)),
+    );
+    // A failed month keeps the dots shown before.
+    if (result.ok) this.update({ init: false, requesting: false, items: monthMarkings(result.data) });
+    else this.update({ init: false, requesting: false });
+  };
+
+  getData = async (date: string) => {
+    this.update({ eventItems: [], itemRequest: true });
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(
+      get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, dayLessonDate(date))),
+    );
+    if (result.ok) this.update({ itemRequest: false, eventItems: dayEvents(result.data) });
+    else this.update({ itemRequest: false });
+  };
+
+  monthChanged = (months: VisibleMonth[]) => {
+    const { requesting, init } = this.state;
+    // Reports that the calendar makes by itself while a later month loads.
+    if (requesting && !init) return;
+    if (months.length === 0) return;
+    const month = monthLessonDate(months[0]);
+    // The calendar never reports one month twice in a row: a repeat is its late report of the
+    // first month, which calendarLaidOut has already loaded.
+    if (month === this.lastMonthAsked) return;
+    this.lastMonthAsked = month;
+    void this.getByMonth(month);
+  };
+
+  /**
+   * Given `current`, the calendar does not report the month it first shows, and the overlay
+   * waits for that month's dots: the first layout reports it in the calendar's place, unless
+   * the calendar has reported already.
+   */
+  calendarLaidOut = () => {
+    if (this.lastMonthAsked === null) this.monthChanged([monthOfDate(this.firstDate)]);
+  };
+
+  set = (day: DateData) => {
+    this.setState({ currentDate: day.dateString });
+    void this.getData(day.dateString);
+  };
+
+  /** A tap on a course shows nothing more. */
+  viewEvent = (_event: ScheduleEvent) => {};
+
+  private turnMonth(month: unknown, count: number) {
+    const shown = month as { getFullYear(): number; getMonth(): number } | undefined;
+    if (!shown) return;
+    const target = new Date(shown.getFullYear(), shown.getMonth() + count, 1);
+    const text = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-01`;
+    this.calendar.current?.scrollToMonth(text);
+  }
+
+  previousMonth = (_method: () => void, month?: unknown) => this.turnMonth(month, -1);
+  nextMonth = (_method: () => void, month?: unknown) => this.turnMonth(month, 1);
+
+  private markedDates(): DayMarkings {
+    const { items, currentDate } = this.state;
+    // Kept while neither changes, so the calendar's months are not all drawn again.
+    if (this.markings?.items !== items || this.markings.currentDate !== currentDate) {
+      this.markings = { items, currentDate, marked: markingsWithSelection(items, currentDate) };
+    }
+    return this.markings.marked;
+  }
+
+  renderEvent = (event: LaidOutEvent<ScheduleEvent>) => (
+    <Text style={[styles.scheduleTitle, screenStyles.eventTitle]}>{event.title}</Text>
+  );
+
+  renderHeader = () => (
+    <View style={screenStyles.handleStrip}>
+      <View style={screenStyles.handle} />
+    </View>
+  );
+
+  renderContent() {
+    const { eventItems, itemRequest, currentDate } = this.state;
+    if (eventItems.length > 0) {
+      return (
+        <DayEventCalendar
+          events={eventItems}
+          width={Dimensions.get('window').width - 30}
+          start={7}
+          end={24}
+          size={1}
+          initDate={currentDate}
+          eventTapped={this.viewEvent}
+          renderEvent={this.renderEvent}
+        />
+      );
+    }
+    if (itemRequest) return <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />;
+    return (
+      <View style={screenStyles.notice}>
+        <Text style={screenStyles.noticeText}>{t(this.props.DispLang, 'MSG_NO_CALENDAR_EVENT_FOUND')}</Text>
+      </View>
+    );
+  }
+
+  render() {
+    const { calendarLoaded, requesting, itemRequest } = this.state;
+    if (!calendarLoaded) return <LoadingSpinner />;
+    return (
+      <View style={styles.scheduleCont}>
+        <CalendarList
+          // A change of the calendar's language shows only in a calendar created afterwards.
+          key={`calendar-${this.language.name || 'en'}`}
+          ref={this.calendar}
+          horizontal
+          pagingEnabled
+          calendarWidth={Dimensions.get('window').width}
+          calendarHeight={CALENDAR_HEIGHT}
+          style={screenStyles.calendar}
+          current={this.firstDate}
+          firstDay={1}
+          hideExtraDays
+          hideArrows={false}
+          customHeader={MonthHeader}
+          markingType="multi-dot"
+          markedDates={this.markedDates()}
+          theme={calendarTheme}
+          onPressArrowLeft={this.previousMonth}
+          onPressArrowRight={this.nextMonth}
+          onDayPress={this.set}
+          onVisibleMonthsChange={this.monthChanged}
+          onLayout={this.calendarLaidOut}
+        />
+        <BottomSheet
+          index={0}
+          snapPoints={this.snapPoints}
+          enableDynamicSizing={false}
+          enableContentPanningGesture={false}
+          overDragResistanceFactor={1}
+          handleComponent={this.renderHeader}
+          backgroundStyle={screenStyles.sheet}
+        >
+          <BottomSheetView style={screenStyles.sheetContent}>{this.renderContent()}</BottomSheetView>
+        </BottomSheet>
+        <LoadingOverlay loading={requesting || itemRequest} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ScheduleScreen);
+
+const screenStyles = StyleSheet.create({
+  calendar: { height: CALENDAR_HEIGHT },
+  sheet: { backgroundColor: colors.white },
+  sheetContent: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  handleStrip: {
+    height: scaled(24),
+    backgroundColor: colors.grey,
+    borderTopLeftRadius: scaled(12),
+    borderTopRightRadius: scaled(12),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  handle: { width: 60, height: 5, borderRadius: 2.5, backgroundColor: colors.greyText },
+  eventTitle: { paddingHorizontal: scaled(4), paddingTop: scaled(2) },
+  spinner: { marginTop: scaled(20) },
+  notice: {
+    alignSelf: 'stretch',
+    margin: scaled(15),
+    padding: scaled(14),
+    borderRadius: scaled(8),
+    backgroundColor: colors.notice,
+  },
+  noticeText: { fontFamily: fonts.bold, fontSize: scaled(14), color: colors.white, textAlign: 'center' },
+});

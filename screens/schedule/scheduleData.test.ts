@@ -1,0 +1,147 @@
+import {
+  calendarLanguage,
+  COURSE_DOT,
+  dayEvents,
+  dayLessonDate,
+  markingsWithSelection,
+  monthLessonDate,
+  monthMarkings,
+  scheduleQuery,
+} from './scheduleData';
+
+const course = (fields: Record<string, unknown>) => ({
+  lesson_date: '20260305',
+  start_time: '09:00',
+  end_time: '09:45',
+  outlet: 'North',
+  staff_type: 'X',
+  ...fields,
+});
+
+describe('request fields', () => {
+  test('staff_no, then lessonDate as the server reads it', () => {
+    expect(Object.keys(scheduleQuery(101, '202603'))).toEqual(['staff_no', 'lessonDate']);
+    expect(scheduleQuery('101', dayLessonDate('2026-03-05'))).toEqual({ staff_no: '101', lessonDate: '20260305' });
+  });
+
+  test.each([
+    [{ year: 2026, month: 3 }, '202603'],
+    [{ year: 2026, month: 12 }, '202612'],
+    [{ year: 999, month: 1 }, '099901'],
+  ])('month %j asks for %s', (month, text) => {
+    expect(monthLessonDate(month)).toBe(text);
+  });
+});
+
+describe('a month answer', () => {
+  test.each([
+    ['no data', {}, {}],
+    ['data that is not a list', { data: 'x' }, {}],
+    ['an empty list', { data: [] }, {}],
+    [
+      'days, one of them twice, and records that are no strict YYYYMMDD',
+      {
+        data: [
+          { schedule_by_month: '20260305' },
+          { schedule_by_month: 20260317 },
+          { schedule_by_month: '20260305' },
+          { schedule_by_month: '2026-03-06' },
+          { schedule_by_month: '20260231' },
+          { schedule_by_month: '2026037' },
+          {},
+          null,
+        ],
+      },
+      { '2026-03-05': { dots: [COURSE_DOT] }, '2026-03-17': { dots: [COURSE_DOT] } },
+    ],
+  ])('%s', (_name, answer, markings) => {
+    expect(monthMarkings(answer)).toEqual(markings);
+  });
+
+  test('a day with courses gets the one red "massage" dot', () => {
+    expect(monthMarkings({ data: [{ schedule_by_month: '20260305' }] })['2026-03-05'].dots).toEqual([
+      { key: 'massage', color: '#F24024' },
+    ]);
+  });
+});
+
+describe('a day answer', () => {
+  test('a course becomes an event with its title and local start and end', () => {
+    expect(dayEvents({ data: [course({})] })).toEqual([
+      {
+        title: '09:00 - 09:45 (North) X',
+        color: '#DAF6E1',
+        start: '2026-03-05 09:00:00',
+        end: '2026-03-05 09:45:00',
+      },
+    ]);
+  });
+
+  test('keeps the order received and leaves out courses whose date or times cannot be read', () => {
+    const answer = {
+      data: [
+        course({ start_time: '16:00', end_time: '17:30' }),
+        course({ lesson_date: '2026-03-05' }),
+        course({ start_time: '9:00' }),
+        course({ end_time: '25:00' }),
+        course({ lesson_date: undefined }),
+        course({ start_time: '08:00', end_time: '08:30', outlet: undefined }),
+      ],
+    };
+    expect(dayEvents(answer).map((e) => [e.title, e.start])).toEqual([
+      ['16:00 - 17:30 (North) X', '2026-03-05 16:00:00'],
+      ['08:00 - 08:30 () X', '2026-03-05 08:00:00'],
+    ]);
+  });
+
+  test.each([[{}], [{ data: [] }], [{ data: null }]])('%j has no courses', (answer) => {
+    expect(dayEvents(answer)).toEqual([]);
+  });
+});
+
+describe('markings with the selected day', () => {
+  const items = { '2026-03-05': { dots: [COURSE_DOT] }, '2026-03-17': { dots: [COURSE_DOT] } };
+
+  test.each([
+    ['a day with dots keeps them', '2026-03-05', { dots: [COURSE_DOT], selected: true }],
+    ['a day without dots', '2026-03-06', { dots: [], selected: true }],
+    ['a day outside the loaded month', '2026-04-02', { dots: [], selected: true }],
+  ])('%s', (_name, currentDate, marking) => {
+    const marked = markingsWithSelection(items, currentDate);
+    expect(marked[currentDate]).toEqual(marking);
+    expect(Object.keys(marked).sort()).toEqual([...new Set([...Object.keys(items), currentDate])].sort());
+    expect(marked['2026-03-17']).toEqual({ dots: [COURSE_DOT] });
+  });
+
+  test('leaves the loaded dots untouched', () => {
+    markingsWithSelection(items, '2026-03-05');
+    expect(items['2026-03-05']).toEqual({ dots: [COURSE_DOT] });
+  });
+});
+
+describe('the calendar language', () => {
+  const names = {
+    monthNames: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+    monthNamesShort: Array.from({ length: 12 }, (_, i) => `${i + 1}`),
+    dayNames: Array.from({ length: 7 }, (_, i) => `星期${i}`),
+    dayNamesShort: Array.from({ length: 7 }, (_, i) => `${i}`),
+    today: '今天',
+  };
+
+  test.each([
+    ['EN', 'usable', names, { name: '' }],
+    ['TC', 'usable', names, { name: 'zh-Hans', locale: names }],
+    ['SC', 'usable', names, { name: 'zh-Hans', locale: names }],
+    ['TC', 'missing', undefined, { name: '' }],
+    ['TC', 'not a record', 'names', { name: '' }],
+    ['TC', 'with one weekday', { ...names, dayNamesShort: ['日'] }, { name: '' }],
+    ['TC', 'with a number for a month', { ...names, monthNames: [...names.monthNames.slice(1), 12] }, { name: '' }],
+  ])('%s with a CALENDAR_LANG %s', (code, _kind, entry, language) => {
+    expect(calendarLanguage(code, { CALENDAR_LANG: entry })).toEqual(language);
+  });
+
+  test('the entry is handed over unchanged', () => {
+    const language = calendarLanguage('TC', { CALENDAR_LANG: names });
+    expect(language.name === 'zh-Hans' && language.locale).toBe(names);
+  });
+});

@@ -1,0 +1,153 @@
+import dayjs from 'dayjs';
+
+import { asRecord, readList, readText } from '../../services/api';
+import { parseWith } from '../../services/dates';
+
+/** One dot under a day number of the month calendar. */
+export interface DotRecord {
+  key: string;
+  color: string;
+}
+
+/** The marking of one date on the month calendar. */
+export interface DayMarking {
+  dots: DotRecord[];
+  /** Present only on the marking of the selected day. */
+  selected?: boolean;
+}
+
+/** Date text "YYYY-MM-DD" → its marking. */
+export type DayMarkings = Record<string, DayMarking>;
+
+/** One course of the selected day, as the day event calendar draws it. */
+export interface ScheduleEvent {
+  title: string;
+  color: string;
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  start: string;
+  /** "YYYY-MM-DD HH:mm:ss", local time. */
+  end: string;
+}
+
+/** A month as the month calendar reports it: month 1 to 12. */
+export interface VisibleMonth {
+  year: number;
+  month: number;
+}
+
+/** The one dot of a day with courses. */
+export const COURSE_DOT: DotRecord = { key: 'massage', color: '#F24024' };
+export const COURSE_COLOR = '#DAF6E1';
+
+const DAY_PATTERN = 'YYYY-MM-DD';
+
+/** Today's local date, "YYYY-MM-DD". */
+export function today(now: Date = new Date()): string {
+  return dayjs(now).format(DAY_PATTERN);
+}
+
+/** Fields of `getCourseScheduleByStaff.php`, in the order the server documents them. */
+export function scheduleQuery(staffId: unknown, lessonDate: string) {
+  return { staff_no: staffId ?? '', lessonDate };
+}
+
+/** "YYYY-MM-DD" → the day's `lessonDate`, "YYYYMMDD". */
+export function dayLessonDate(date: string): string {
+  return date.replace(/-/g, '');
+}
+
+/** A reported month → the month's `lessonDate`, "YYYYMM". */
+export function monthLessonDate({ year, month }: VisibleMonth): string {
+  return `${String(year).padStart(4, '0')}${String(month).padStart(2, '0')}`;
+}
+
+/** The month a "YYYY-MM-DD" date lies in. */
+export function monthOfDate(date: string): VisibleMonth {
+  const [year, month] = date.split('-').map(Number);
+  return { year, month };
+}
+
+/**
+ * The answer for a month → the dots of its days. A day that is not a strict "YYYYMMDD" is left
+ * out; no `data` gives no dots, so the dots of the month shown before go.
+ */
+export function monthMarkings(answer: unknown): DayMarkings {
+  const markings: DayMarkings = {};
+  for (const record of readList(answer, 'data')) {
+    const day = parseWith(readText(record, 'schedule_by_month'), 'YYYYMMDD');
+    if (day) markings[day.format(DAY_PATTERN)] = { dots: [COURSE_DOT] };
+  }
+  return markings;
+}
+
+function courseTime(lessonDate: string | undefined, time: string | undefined): string | null {
+  const moment = parseWith(`${lessonDate} ${time}`, 'YYYYMMDD HH:mm');
+  return moment ? moment.format('YYYY-MM-DD HH:mm:ss') : null;
+}
+
+/** The answer for a day → its courses, in the order received. */
+export function dayEvents(answer: unknown): ScheduleEvent[] {
+  const events: ScheduleEvent[] = [];
+  for (const record of readList(answer, 'data')) {
+    const field = (name: string) => readText(record, name);
+    const start = courseTime(field('lesson_date'), field('start_time'));
+    const end = courseTime(field('lesson_date'), field('end_time'));
+    // A course whose date or times cannot be read has no place on the time grid: it is left out
+    // rather than drawn at the top of the day.
+    if (start === null || end === null) continue;
+    const text = (name: string) => field(name) ?? '';
+    events.push({
+      title: `${text('start_time')} - ${text('end_time')} (${text('outlet')}) ${text('staff_type')}`,
+      color: COURSE_COLOR,
+      start,
+      end,
+    });
+  }
+  return events;
+}
+
+/** The loaded dots, with the selected day marked (without dots when it lies outside them). */
+export function markingsWithSelection(items: DayMarkings, currentDate: string): DayMarkings {
+  return { ...items, [currentDate]: { dots: items[currentDate]?.dots ?? [], selected: true } };
+}
+
+/** The month calendar's names of months and weekdays, in the layout of its locale registry. */
+export interface CalendarLocale {
+  monthNames: string[];
+  monthNamesShort: string[];
+  dayNames: string[];
+  dayNamesShort: string[];
+  [field: string]: unknown;
+}
+
+/** The calendar's built-in English, or the Chinese names that the translation table carries. */
+export type CalendarLanguage = { name: '' } | { name: 'zh-Hans'; locale: CalendarLocale };
+
+const NAME_LISTS: [keyof CalendarLocale, number][] = [
+  ['monthNames', 12],
+  ['monthNamesShort', 12],
+  ['dayNames', 7],
+  ['dayNamesShort', 7],
+];
+
+function isCalendarLocale(value: unknown): value is CalendarLocale {
+  const record = asRecord(value);
+  return (
+    record !== null &&
+    NAME_LISTS.every(([field, length]) => {
+      const list = record[field];
+      return Array.isArray(list) && list.length === length && list.every((name) => typeof name === 'string');
+    })
+  );
+}
+
+/**
+ * English for "EN"; any other language gets `CALENDAR_LANG` of the translation table, handed
+ * over unchanged. A table without a usable `CALENDAR_LANG` gives English: the calendar would
+ * otherwise crash on the first month name it looks up.
+ */
+export function calendarLanguage(cultureCode: string, langData: Record<string, unknown>): CalendarLanguage {
+  const locale = langData?.CALENDAR_LANG;
+  if (cultureCode === 'EN' || !isCalendarLocale(locale)) return { name: '' };
+  return { name: 'zh-Hans', locale };
+}
