@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../server/app';
@@ -22,7 +22,7 @@ import type { DemoLogin } from '../server/db/seed';
 import type { FaultKind } from '../server/http/faults';
 import { ARTIFACTS_DIR, E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
 
-export type { DemoLogin, FaultKind, Page };
+export type { DemoLogin, FaultKind, Locator, Page };
 
 /** A language the app's pickers offer. */
 export type Lang = 'EN' | 'TC';
@@ -97,6 +97,33 @@ export const demo = {
   noEnglishName: DEMO_LOGINS[3],
 } satisfies Record<string, DemoLogin>;
 
+/**
+ * Waits until an element is inside the viewport. Playwright counts an element as visible while
+ * it is still sliding in from outside the page, as a banner does for its first few hundred ms.
+ */
+export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<void> {
+  await locator.waitFor({ timeout: timeoutMs });
+  const page = locator.page();
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const size = page.viewportSize();
+    if (
+      box &&
+      size &&
+      box.y >= 0 &&
+      box.x >= 0 &&
+      box.y + box.height <= size.height &&
+      box.x + box.width <= size.width
+    ) {
+      return;
+    }
+    if (Date.now() > until)
+      throw new Error(`Not inside the viewport within ${timeoutMs} ms: ${String(locator)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -117,10 +144,13 @@ export interface StartedHarness extends Harness {
 /** Starts the backend and Chromium now; the caller closes them. Journeys use `journeyHarness`. */
 export async function startHarness(options: HarnessOptions = {}): Promise<StartedHarness> {
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No browser build in ${WEB_DIR}: run the journeys with "npm run test:e2e", which builds it.`);
+    throw new Error(
+      `No browser build in ${WEB_DIR}: run the journeys with "npm run test:e2e", which builds it.`,
+    );
   }
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
+  if (!executablePath)
+    throw new Error('No Chromium found (set CHROMIUM_PATH or put chromium on PATH).');
 
   const uploadsDir = mkdtempSync(join(tmpdir(), 'tidewell-e2e-uploads-'));
   const app: FastifyInstance = buildServer({
@@ -134,7 +164,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
     await app.listen({ port: E2E_PORT, host: 'localhost' });
   } catch (error) {
     await app.close();
-    throw new Error(`The backend cannot listen on port ${E2E_PORT} (set E2E_PORT): ${String(error)}`);
+    throw new Error(
+      `The backend cannot listen on port ${E2E_PORT} (set E2E_PORT): ${String(error)}`,
+    );
   }
   let browser: Browser;
   try {
@@ -155,7 +187,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = await response.json();
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
     return answer;
   }
 
@@ -175,7 +208,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
       contexts.add(context);
       context.on('close', () => contexts.delete(context));
       const page = await context.newPage();
-      page.on('pageerror', (error) => pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`));
+      page.on('pageerror', (error) =>
+        pageErrors.push(`${page.url()}: ${error.stack ?? error.message}`),
+      );
       await page.goto(new URL(path, baseUrl).href);
       return page;
     },
@@ -189,7 +224,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
     },
 
     async records<Row = Record<string, unknown>>(table: string): Promise<Row[]> {
-      return ((await call('GET', `/dev/records/${encodeURIComponent(table)}`)) as { rows: Row[] }).rows;
+      return ((await call('GET', `/dev/records/${encodeURIComponent(table)}`)) as { rows: Row[] })
+        .rows;
     },
 
     async fault(path: string, kind: FaultKind) {
@@ -197,10 +233,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
     },
 
     async clearFaults(path?: string) {
-      await call('DELETE', path === undefined ? '/dev/faults' : `/dev/faults?path=${encodeURIComponent(path)}`);
+      await call(
+        'DELETE',
+        path === undefined ? '/dev/faults' : `/dev/faults?path=${encodeURIComponent(path)}`,
+      );
     },
 
-    async login(page: Page, id: string, password: string, { savePassword = false, lang = 'EN' }: LoginOptions = {}) {
+    async login(
+      page: Page,
+      id: string,
+      password: string,
+      { savePassword = false, lang = 'EN' }: LoginOptions = {},
+    ) {
       await page.getByRole('textbox', { name: text('LBL_USER', lang) }).fill(id);
       await page.getByRole('textbox', { name: text('LBL_PASSWORD', lang) }).fill(password);
       const box = page.getByRole('checkbox', { name: text('CHK_SAVE_PASSWORD', lang) });
@@ -243,7 +287,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
 export function journeyHarness(options: HarnessOptions = {}): Harness {
   let started: StartedHarness | null = null;
   const get = () => {
-    if (!started) throw new Error('The harness is used before it started: call its methods inside a test.');
+    if (!started)
+      throw new Error('The harness is used before it started: call its methods inside a test.');
     return started;
   };
 

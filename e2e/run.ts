@@ -33,14 +33,21 @@ function main(): void {
     const why = process.env.CHROMIUM_PATH
       ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file`
       : 'neither chromium nor chromium-browser is on PATH';
-    if (isCi) fail(`Browser journeys cannot run: ${why}. Install it: apt-get install -y chromium fonts-noto-cjk`);
-    console.log(`Browser journeys skipped: ${why}. Install Chromium (apt-get install -y chromium) to run them.`);
+    if (isCi)
+      fail(
+        `Browser journeys cannot run: ${why}. Install it: apt-get install -y chromium fonts-noto-cjk`,
+      );
+    console.log(
+      `Browser journeys skipped: ${why}. Install Chromium (apt-get install -y chromium) to run them.`,
+    );
     return;
   }
 
   const out = relative(ROOT, WEB_DIR);
   if (builtFor() !== E2E_SERVER_ROOT || isWebBuildStale(ROOT, WEB_DIR)) {
-    console.log(`Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}) ...`);
+    console.log(
+      `Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}) ...`,
+    );
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: ROOT,
       stdio: 'inherit',
@@ -61,7 +68,9 @@ function main(): void {
     .map((name) => relative(ROOT, join(journeysDir, name)));
   if (journeys.length === 0) fail('No journeys to run.');
 
-  console.log(`Running ${journeys.length} journey file(s) against port ${E2E_PORT} with ${chromium}`);
+  console.log(
+    `Running ${journeys.length} journey file(s) against port ${E2E_PORT} with ${chromium}`,
+  );
   const run = spawnSync(
     process.execPath,
     // The TAP reporter prints the "# pass N" / "# fail N" summary whether or not this is a terminal.

@@ -46,7 +46,10 @@ const staff = (extra: Partial<StaffRecord> = {}): StaffRecord => ({
 });
 const success = (record: unknown) => ({ meta: { response: 'success' }, staff: record });
 
-function showLogin(language: Partial<AppState['languageState']> = {}, LangData: Record<string, unknown> = keyNamedTable(KEYS)) {
+function showLogin(
+  language: Partial<AppState['languageState']> = {},
+  LangData: Record<string, unknown> = keyNamedTable(KEYS),
+) {
   return renderWithProviders({
     stack: [{ name: 'Login' }],
     state: {
@@ -89,7 +92,12 @@ describe('the login form', () => {
     await pressLogin();
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toMatch(/\/twapp\/postStaffLogin\.php$/);
-    expect(sent[0].fields.map(([name]) => name)).toEqual(['tel', 'password', 'appLang', 'deviceId']);
+    expect(sent[0].fields.map(([name]) => name)).toEqual([
+      'tel',
+      'password',
+      'appLang',
+      'deviceId',
+    ]);
     expect(sent[0].fields.slice(0, 3)).toEqual([
       ['tel', '91234567'],
       ['password', ' pass word '],
@@ -142,8 +150,12 @@ describe('a successful login', () => {
     if (!tick) expect(TmpUser).not.toHaveProperty('savePassword');
     if (!isLoggedIn) {
       // The login form stays beneath the terms screen, emptied.
-      expect(screen.getByLabelText('LBL_USER', { includeHiddenElements: true }).props.value).toBe('');
-      expect(screen.getByLabelText('LBL_PASSWORD', { includeHiddenElements: true }).props.value).toBe('');
+      expect(screen.getByLabelText('LBL_USER', { includeHiddenElements: true }).props.value).toBe(
+        '',
+      );
+      expect(
+        screen.getByLabelText('LBL_PASSWORD', { includeHiddenElements: true }).props.value,
+      ).toBe('');
     }
   });
 });
@@ -151,32 +163,43 @@ describe('a successful login', () => {
 describe('a failed login', () => {
   const noStaff = 'MSG_ERR_NO_STAFF_RECORD';
   test.each([
-    ['refused with a message', { meta: { response: 'fail', message: 'Wrong password' } }, 'Wrong password'],
+    [
+      'refused with a message',
+      { meta: { response: 'fail', message: 'Wrong password' } },
+      'Wrong password',
+    ],
     ['refused without a message', { meta: { response: 'fail' } }, 'Error requesting to API'],
     ['not JSON', '<html>502</html>', 'The answer of the server is not JSON (HTTP 200).'],
     ['without a staff record', { meta: { response: 'success' } }, noStaff],
     ['with a staff field that is no record', success('staff'), noStaff],
     ['with a null answer', null, noStaff],
-  ])('%s: banner and crash report, nothing stored, fields emptied, box kept', async (_name, body, text) => {
-    server(body);
-    const app = showLogin();
-    const before = app.store.getState();
-    fillIn();
-    fireEvent.press(saveBox());
-    await pressLogin();
+  ])(
+    '%s: banner and crash report, nothing stored, fields emptied, box kept',
+    async (_name, body, text) => {
+      server(body);
+      const app = showLogin();
+      const before = app.store.getState();
+      fillIn();
+      fireEvent.press(saveBox());
+      await pressLogin();
 
-    expect(showBanner).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: text, type: 'danger' });
-    expect(crashReporter.entries.map((e) => [e.kind, e.text])).toEqual([
-      ['log', 'postStaffLogin api err'],
-      ['error', expect.stringContaining(text)],
-    ]);
-    expect(app.store.getState()).toBe(before);
-    expect(app.routeNames()).toEqual(['Login']);
-    expect(screen.getByLabelText('LBL_USER').props.value).toBe('');
-    expect(passwordField().props.value).toBe('');
-    expect(saveBox()).toBeChecked();
-    expect(loginButton()).toBeEnabled();
-  });
+      expect(showBanner).toHaveBeenCalledWith({
+        message: 'TTL_REQUEST_FAILED',
+        description: text,
+        type: 'danger',
+      });
+      expect(crashReporter.entries.map((e) => [e.kind, e.text])).toEqual([
+        ['log', 'postStaffLogin api err'],
+        ['error', expect.stringContaining(text)],
+      ]);
+      expect(app.store.getState()).toBe(before);
+      expect(app.routeNames()).toEqual(['Login']);
+      expect(screen.getByLabelText('LBL_USER').props.value).toBe('');
+      expect(passwordField().props.value).toBe('');
+      expect(saveBox()).toBeChecked();
+      expect(loginButton()).toBeEnabled();
+    },
+  );
 
   test('without a text for the missing staff record, a plain English one is shown', async () => {
     server({ meta: { response: 'success' } });
@@ -190,7 +213,9 @@ describe('a failed login', () => {
 
 describe('the language buttons', () => {
   const languageButtons = () =>
-    screen.getAllByRole('button').filter((b) => ['繁體', '简体', 'English'].includes(b.props.accessibilityLabel));
+    screen
+      .getAllByRole('button')
+      .filter((b) => ['繁體', '简体', 'English'].includes(b.props.accessibilityLabel));
 
   test('offer 繁體 then English, mark the current one, and redraw the screen when pressed', () => {
     const app = showLogin();

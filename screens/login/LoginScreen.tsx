@@ -47,7 +47,11 @@ class LoginScreen extends ScreenComponent<Props, State> {
     this.update({ requesting: true });
 
     const result = await dispatch(
-      post('postStaffLogin.php', this.props.languageState.CultureCode, loginFields(userId, password)),
+      post(
+        'postStaffLogin.php',
+        this.props.languageState.CultureCode,
+        loginFields(userId, password),
+      ),
     );
     const outcome = readLoginAnswer(result, savePassword, t(DispLang, 'MSG_ERR_NO_STAFF_RECORD'));
     if (outcome.ok) {
@@ -60,7 +64,11 @@ class LoginScreen extends ScreenComponent<Props, State> {
         replace(navigation, 'Home');
       }
     } else {
-      showBanner({ message: t(DispLang, 'TTL_REQUEST_FAILED'), description: outcome.failure.message, type: 'danger' });
+      showBanner({
+        message: t(DispLang, 'TTL_REQUEST_FAILED'),
+        description: outcome.failure.message,
+        type: 'danger',
+      });
       crashReporter.log('postStaffLogin api err');
       crashReporter.recordError(outcome.failure);
     }
@@ -70,7 +78,9 @@ class LoginScreen extends ScreenComponent<Props, State> {
   render() {
     const { DispLang, languageState } = this.props;
     const { savePassword, requesting, userId, password } = this.state;
-    const languages = languageState.CultureCodeList.filter((entry) => entry.code !== HIDDEN_LANGUAGE);
+    const languages = languageState.CultureCodeList.filter(
+      (entry) => entry.code !== HIDDEN_LANGUAGE,
+    );
     return (
       <View style={styles.container}>
         <ScrollView contentContainerStyle={loginStyles.content} keyboardShouldPersistTaps="handled">
@@ -105,7 +115,12 @@ class LoginScreen extends ScreenComponent<Props, State> {
             </CheckBoxRow>
             <TextLink title={t(DispLang, 'LINK_FORGOT_PASSWORD')} onPress={this.forgotPassword} />
           </View>
-          <AppButton title={t(DispLang, 'BTN_LOGIN')} onPress={this.signIn} disabled={requesting} busy={requesting} />
+          <AppButton
+            title={t(DispLang, 'BTN_LOGIN')}
+            onPress={this.signIn}
+            disabled={requesting}
+            busy={requesting}
+          />
           <View style={loginStyles.languages}>
             {languages.map((entry) => (
               <LanguageButton
@@ -124,7 +139,11 @@ class LoginScreen extends ScreenComponent<Props, State> {
 
 export default connectScreen(LoginScreen);
 
-function LanguageButton(props: { entry: LanguageEntry; isCurrent: boolean; onPress: (entry: LanguageEntry) => void }) {
+function LanguageButton(props: {
+  entry: LanguageEntry;
+  isCurrent: boolean;
+  onPress: (entry: LanguageEntry) => void;
+}) {
   const { entry, isCurrent, onPress } = props;
   return (
     <Pressable
@@ -132,10 +151,14 @@ function LanguageButton(props: { entry: LanguageEntry; isCurrent: boolean; onPre
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected: isCurrent }}
+      // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
+      aria-selected={isCurrent}
       hitSlop={8}
       style={loginStyles.language}
     >
-      <Text style={[loginStyles.languageText, isCurrent && loginStyles.currentLanguage]}>{entry.label}</Text>
+      <Text style={[loginStyles.languageText, isCurrent && loginStyles.currentLanguage]}>
+        {entry.label}
+      </Text>
     </Pressable>
   );
 }
@@ -143,11 +166,21 @@ function LanguageButton(props: { entry: LanguageEntry; isCurrent: boolean; onPre
 const loginStyles = StyleSheet.create({
   // Grows to the window's height, so the language row sits near the bottom edge.
   content: { flexGrow: 1, alignItems: 'center', paddingTop: scaled(40), paddingBottom: scaled(24) },
-  logo: { width: '60%', height: scaled(140), marginBottom: scaled(32) },
+  logo: { width: '60%', height: scaled(140), marginBottom: scaled(20) },
   optionsRow: { marginTop: scaled(16), marginBottom: scaled(28) },
   saveBox: { flexShrink: 1, marginRight: scaled(12) },
-  languages: { flexGrow: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', marginTop: scaled(32) },
+  languages: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    marginTop: scaled(32),
+  },
   language: { paddingHorizontal: scaled(14), paddingVertical: scaled(6) },
-  languageText: { fontFamily: fonts.regular, fontSize: fontSizes.commonFontSize, color: colors.greyText },
+  languageText: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.commonFontSize,
+    color: colors.greyText,
+  },
   currentLanguage: { color: colors.text, textDecorationLine: 'underline' },
 });

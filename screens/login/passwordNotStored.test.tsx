@@ -28,7 +28,12 @@ function server() {
         ? { meta: { response: 'fail', message: 'Wrong identifier or password' } }
         : {
             meta: { response: 'success' },
-            staff: { staffId: 101, staffName: 'Chan Tai Man', firstLogin: 'N', loginSession: 'sess-42' },
+            staff: {
+              staffId: 101,
+              staffName: 'Chan Tai Man',
+              firstLogin: 'N',
+              loginSession: 'sess-42',
+            },
           };
     return new Response(JSON.stringify(answer));
   });
@@ -53,7 +58,9 @@ test('the password goes into the request and into no storage and no crash report
   server();
   const { store, restored, persistence } = createAppStore();
   await restored;
-  store.dispatch(setSysLanguage(keyNamedTable(['LBL_USER', 'LBL_PASSWORD', 'CHK_SAVE_PASSWORD', 'BTN_LOGIN'])));
+  store.dispatch(
+    setSysLanguage(keyNamedTable(['LBL_USER', 'LBL_PASSWORD', 'CHK_SAVE_PASSWORD', 'BTN_LOGIN'])),
+  );
   render(
     <Provider store={store}>
       <AppNavigator initialState={{ index: 0, routes: [{ name: 'Login' }] }} />
@@ -68,7 +75,9 @@ test('the password goes into the request and into no storage and no crash report
   await (await persistence).flush();
 
   const keys = await AsyncStorage.getAllKeys();
-  const stored = (await AsyncStorage.multiGet(keys)).map(([key, value]) => `${key}=${value}`).join('\n');
+  const stored = (await AsyncStorage.multiGet(keys))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
   // The login itself was stored, marked to survive a restart.
   expect(stored).toContain('"staffName":"Chan Tai Man"');
   expect(stored).toContain('"savePassword":true');

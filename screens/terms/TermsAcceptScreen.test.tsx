@@ -11,10 +11,22 @@ import { keyNamedTable, renderWithProviders } from '../../test/renderWithProvide
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
-const KEYS = ['LINK_AGREE', 'TTL_TERMS_AND_CONDITION', 'TTL_PRIVACY_POLICY', 'BTN_AGREE', 'TTL_REQUEST_FAILED', 'TTL_ACCEPT'];
+const KEYS = [
+  'LINK_AGREE',
+  'TTL_TERMS_AND_CONDITION',
+  'TTL_PRIVACY_POLICY',
+  'BTN_AGREE',
+  'TTL_REQUEST_FAILED',
+  'TTL_ACCEPT',
+];
 const Terms: DocumentRecord = { en: 'Terms\nsecond line <b>not bold</b>', ch: '條款\n第二行' };
 const Privacy: DocumentRecord = { en: 'Privacy & <i>data</i>', ch: '私隱' };
-const TmpUser: StaffRecord = { staffId: 'S-102', staffName: '李小美', firstLogin: 'Y', savePassword: true };
+const TmpUser: StaffRecord = {
+  staffId: 'S-102',
+  staffName: '李小美',
+  firstLogin: 'Y',
+  savePassword: true,
+};
 
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.name}`}</Text>;
 
@@ -34,7 +46,13 @@ function showTerms(language: Partial<AppState['languageState']> = {}) {
     stack: [{ name: 'Login' }, { name: 'TermsAccept' }],
     state: {
       generalState: { ...initialGeneralState, TmpUser },
-      languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), Terms, Privacy, ...language },
+      languageState: {
+        ...initialLanguageState,
+        LangData: keyNamedTable(KEYS),
+        Terms,
+        Privacy,
+        ...language,
+      },
     },
     screens: { Login: Stub, Home: Stub },
   });
@@ -81,7 +99,9 @@ describe('the documents', () => {
       app.store.dispatch(setLanguage('TC'));
     });
     expect(screen.getByText(`${Terms.ch}\n\n\n\n${Privacy.ch}`)).toBeTruthy();
-    expect(screen.getByRole('checkbox', { name: 'LINK_AGREE(TC) TTL_TERMS_AND_CONDITION(TC)' })).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'LINK_AGREE(TC) TTL_TERMS_AND_CONDITION(TC)' }),
+    ).toBeTruthy();
   });
 
   test.each([
@@ -172,7 +192,10 @@ describe('the document viewers', () => {
   ] as const)('%s in %s shows its document', (route, CultureCode, text) => {
     renderWithProviders({
       stack: [{ name: 'Settings' }, { name: route }],
-      state: { generalState: initialGeneralState, languageState: { ...initialLanguageState, Terms, Privacy, CultureCode } },
+      state: {
+        generalState: initialGeneralState,
+        languageState: { ...initialLanguageState, Terms, Privacy, CultureCode },
+      },
       screens: { Settings: Stub },
     });
     expect(screen.getByText(text!)).toBeTruthy();
@@ -186,7 +209,11 @@ describe('the document viewers', () => {
       stack: [{ name: 'TermsAndConditions' }],
       state: {
         generalState: initialGeneralState,
-        languageState: { ...initialLanguageState, Terms: document as DocumentRecord, CultureCode: 'TC' },
+        languageState: {
+          ...initialLanguageState,
+          Terms: document as DocumentRecord,
+          CultureCode: 'TC',
+        },
       },
     });
     expect(screen.queryByText(/only English|條款/)).toBeNull();

@@ -30,7 +30,9 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
     this.update({ requesting: true });
     const { TmpUser } = this.props.generalState;
     const result = await this.props.dispatch(
-      post('postUpdateStaffReadTerms.php', this.props.languageState.CultureCode, { staffId: TmpUser?.staffId }),
+      post('postUpdateStaffReadTerms.php', this.props.languageState.CultureCode, {
+        staffId: TmpUser?.staffId,
+      }),
     );
     if (result.ok) {
       if (TmpUser) this.props.dispatch(saveUser(TmpUser));
@@ -75,7 +77,6 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
             onPress={this.acceptTerms}
             disabled={!accepted || !privacy || requesting}
             busy={requesting}
-            style={acceptStyles.button}
           />
         </View>
       </View>
@@ -100,7 +101,12 @@ interface RowProps {
 /** "I have read and agree to the" + an underlined link to the document; the box is named by both. */
 function DocumentRow({ checked, onToggle, agree, title, onOpen }: RowProps) {
   return (
-    <CheckBoxRow checked={checked} onToggle={onToggle} label={`${agree} ${title}`} style={acceptStyles.row}>
+    <CheckBoxRow
+      checked={checked}
+      onToggle={onToggle}
+      label={`${agree} ${title}`}
+      style={acceptStyles.row}
+    >
       <Text style={acceptStyles.rowText}>
         {`${agree} `}
         <TextLink title={title} onPress={onOpen} style={acceptStyles.rowLink} />
@@ -112,15 +118,20 @@ function DocumentRow({ checked, onToggle, agree, title, onOpen }: RowProps) {
 const acceptStyles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
-    paddingHorizontal: scaled(20),
+    alignItems: 'center',
     paddingTop: scaled(12),
     paddingBottom: scaled(20),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  row: { marginVertical: scaled(6) },
+  // The rows line up with the text block and the button above and below them.
+  row: { ...StyleSheet.flatten(styles.commonWidth), marginVertical: scaled(6) },
   rowText: { ...StyleSheet.flatten(styles.commonFont), fontSize: fontSizes.microFontSize },
   rowLink: { fontSize: fontSizes.microFontSize },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: scaled(12) },
-  button: { alignSelf: 'center' },
+  line: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.line,
+    marginVertical: scaled(12),
+  },
 });
