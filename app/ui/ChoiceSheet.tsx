@@ -33,14 +33,14 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
 
   private readonly offset = new Animated.Value(SHEET_HEIGHT);
   private animation: Animated.CompositeAnimation | null = null;
-  private isMounted = false;
+  private mounted = false;
 
   componentDidMount(): void {
-    this.isMounted = true;
+    this.mounted = true;
   }
 
   componentWillUnmount(): void {
-    this.isMounted = false;
+    this.mounted = false;
     this.animation?.stop();
   }
 
@@ -52,7 +52,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
   close = (): void => {
     if (!this.state.visible) return;
     this.slide(SHEET_HEIGHT, () => {
-      if (this.isMounted) this.setState({ visible: false });
+      if (this.mounted) this.setState({ visible: false });
     });
   };
 
