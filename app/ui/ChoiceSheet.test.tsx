@@ -34,7 +34,10 @@ test('rows are buttons named by their text; the current one is selected; a touch
 
 test.each([
   ['close()', (sheet: ChoiceSheet<number>) => sheet.close()],
-  ['a touch on the backdrop', () => fireEvent.press(screen.UNSAFE_getAllByProps({ importantForAccessibility: 'no' })[0])],
+  [
+    'a touch on the backdrop',
+    () => fireEvent.press(screen.UNSAFE_getAllByProps({ importantForAccessibility: 'no' })[0]),
+  ],
 ])('%s slides it away', (_name, closeIt) => {
   const { sheet } = openSheet();
   act(() => closeIt(sheet.current!));

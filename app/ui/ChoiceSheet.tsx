@@ -58,7 +58,11 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
 
   private slide(toValue: number, done?: () => void): void {
     this.animation?.stop();
-    const animation = Animated.timing(this.offset, { toValue, duration: SLIDE_MS, useNativeDriver: false });
+    const animation = Animated.timing(this.offset, {
+      toValue,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
     this.animation = animation;
     animation.start(({ finished }) => {
       if (finished) done?.();
@@ -68,7 +72,12 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
   render() {
     const { choices, selectedValue, onSelect } = this.props;
     return (
-      <Modal visible={this.state.visible} transparent animationType="none" onRequestClose={this.close}>
+      <Modal
+        visible={this.state.visible}
+        transparent
+        animationType="none"
+        onRequestClose={this.close}
+      >
         <View style={sheetStyles.backdrop}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -87,10 +96,17 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     accessibilityRole="button"
                     accessibilityLabel={choice.label}
                     accessibilityState={{ selected }}
-                    style={({ pressed }) => [styles.bottomBoxOption, pressed && sheetStyles.pressed]}
+                    style={({ pressed }) => [
+                      styles.bottomBoxOption,
+                      pressed && sheetStyles.pressed,
+                    ]}
                   >
-                    <Text style={[styles.commonFont, selected && sheetStyles.selectedText]}>{choice.label}</Text>
-                    {selected ? <MaterialIcons name="check" size={22} color={colors.headerBlue} /> : null}
+                    <Text style={[styles.commonFont, selected && sheetStyles.selectedText]}>
+                      {choice.label}
+                    </Text>
+                    {selected ? (
+                      <MaterialIcons name="check" size={22} color={colors.headerBlue} />
+                    ) : null}
                   </Pressable>
                 );
               })}

@@ -53,7 +53,9 @@ export function ClockOutResultDialog({ DispLang, visible, result, onOk, onReport
         style={[styles.greyBtn, dialogStyles.wide]}
         textStyle={styles.greyBtnText}
       />
-      <Text style={[styles.dialogText, dialogStyles.reference]}>{t(DispLang, 'MSG_CLOCK_OUT_REFERENCE')}</Text>
+      <Text style={[styles.dialogText, dialogStyles.reference]}>
+        {t(DispLang, 'MSG_CLOCK_OUT_REFERENCE')}
+      </Text>
     </AppDialog>
   );
 }

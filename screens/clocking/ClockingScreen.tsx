@@ -7,10 +7,20 @@ import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest } from '../../services/api';
 import { post } from '../../services/api';
 import { crashReporter } from '../../services/crashReporter';
-import { checkIBeacon, getPool, openBeacon, startBeacon, stopBeacon } from '../../services/presence/presence';
+import {
+  checkIBeacon,
+  getPool,
+  openBeacon,
+  startBeacon,
+  stopBeacon,
+} from '../../services/presence/presence';
 import { beaconService } from '../../services/presence/beaconService';
 import type { RangingSubscription } from '../../services/presence/beaconService/types';
-import type { Banner, ClockingScreen as PresenceHost, PresenceState } from '../../services/presence/types';
+import type {
+  Banner,
+  ClockingScreen as PresenceHost,
+  PresenceState,
+} from '../../services/presence/types';
 import { t } from '../../services/translation';
 import { ClockingView } from './ClockingView';
 import { readOutlets } from './clockingRequests';
@@ -91,7 +101,10 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   private async loadOutlets(): Promise<void> {
     this.updateFrame({ requesting: true });
-    const result = await this.send(post('getValidOutlet.php', this.cultureCode()), 'getValidOutlet');
+    const result = await this.send(
+      post('getValidOutlet.php', this.cultureCode()),
+      'getValidOutlet',
+    );
     // The labels follow the language at arrival.
     if (result.ok) this.updateFrame({ items: readOutlets(result.data, this.cultureCode()) });
     startBeacon(this);
@@ -130,7 +143,11 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   private failWith(messageKey: string): void {
     const { DispLang } = this.props;
-    showBanner({ message: t(DispLang, 'TTL_REQUEST_FAILED'), description: t(DispLang, messageKey), type: 'danger' });
+    showBanner({
+      message: t(DispLang, 'TTL_REQUEST_FAILED'),
+      description: t(DispLang, messageKey),
+      type: 'danger',
+    });
   }
 
   /**

@@ -69,7 +69,11 @@ export function ClockingView(props: Props) {
         <Text style={[styles.dialogText, viewStyles.hintText]}>
           {t(DispLang, 'MSG_IN_SIGN_IN_SIGN_OUT_BEACON_DETECT')}
         </Text>
-        <AppButton title={t(DispLang, 'BTN_OK')} onPress={props.onHintClose} style={viewStyles.dialogButton} />
+        <AppButton
+          title={t(DispLang, 'BTN_OK')}
+          onPress={props.onHintClose}
+          style={viewStyles.dialogButton}
+        />
       </AppDialog>
       {props.children}
     </View>
@@ -82,7 +86,12 @@ const viewStyles = StyleSheet.create({
   clockButton: { alignItems: 'center', padding: scaled(12) },
   pressed: { opacity: 0.85 },
   clockImage: { width: scaled(180), height: scaled(180) },
-  clockLabel: { marginTop: scaled(14), fontFamily: fonts.bold, fontSize: scaled(22), color: colors.white },
+  clockLabel: {
+    marginTop: scaled(14),
+    fontFamily: fonts.bold,
+    fontSize: scaled(22),
+    color: colors.white,
+  },
   hintText: { marginTop: scaled(16) },
   dialogButton: { width: '100%', marginTop: scaled(20) },
 });

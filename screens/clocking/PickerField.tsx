@@ -17,7 +17,11 @@ interface Props {
 export function PickerField({ label, value, onPress, style }: Props) {
   return (
     <View style={style}>
-      <Text style={[styles.inputLabel, fieldStyles.label]} importantForAccessibility="no" aria-hidden>
+      <Text
+        style={[styles.inputLabel, fieldStyles.label]}
+        importantForAccessibility="no"
+        aria-hidden
+      >
         {label}
       </Text>
       <Pressable

@@ -70,9 +70,19 @@ export function ReportDialog(props: Props) {
 
 const reportStyles = StyleSheet.create({
   full: { alignSelf: 'stretch', marginTop: scaled(10) },
-  sideBySide: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: scaled(16) },
+  sideBySide: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginTop: scaled(16),
+  },
   half: { width: '47%' },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: scaled(24) },
+  buttons: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginTop: scaled(24),
+  },
   button: { width: '47%' },
   // The standard button, as tall as the grey one beside it.
   sendButton: { height: scaled(42), borderRadius: scaled(21) },

@@ -40,7 +40,10 @@ describe('opening the sign-in screen', () => {
     expect(beaconFake.calls.requestPermissions).toBe(1);
     await settle();
     expect(api.of('getValidOutlet.php')).toEqual([
-      expect.objectContaining({ method: 'POST', fields: { appLang: 'EN', deviceId: expect.any(String) } }),
+      expect.objectContaining({
+        method: 'POST',
+        fields: { appLang: 'EN', deviceId: expect.any(String) },
+      }),
     ]);
     expect(beaconFake.calls.startRanging).toHaveLength(0);
 
@@ -112,28 +115,66 @@ describe('the beacon hint', () => {
     expect(hint()).toBeNull();
   });
 
-  test.each([['BTN_CLOSE'], ['BTN_OK']])('shows after 3000 ms without a pool; %s records it as seen', async (closer) => {
-    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
-    const app = await rangingClocking('SignIn');
-    act(() => jest.advanceTimersByTime(2999));
-    expect(hint()).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
-    expect(hint()).toBeTruthy();
-    fireEvent.press(button(closer));
-    expect(hint()).toBeNull();
-    expect(app.store.getState().generalState.IsShownIn).toBe(true);
-    expect(app.store.getState().generalState.IsShownOut).toBe(false);
-  });
+  test.each([['BTN_CLOSE'], ['BTN_OK']])(
+    'shows after 3000 ms without a pool; %s records it as seen',
+    async (closer) => {
+      fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+      const app = await rangingClocking('SignIn');
+      act(() => jest.advanceTimersByTime(2999));
+      expect(hint()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(hint()).toBeTruthy();
+      fireEvent.press(button(closer));
+      expect(hint()).toBeNull();
+      expect(app.store.getState().generalState.IsShownIn).toBe(true);
+      expect(app.store.getState().generalState.IsShownOut).toBe(false);
+    },
+  );
 });
 
 describe('clocking in', () => {
   test.each([
-    ['13:05 at 12:59 is 01:05 PM', new Date(2025, 2, 14, 12, 59, 10), '13:05', '20250314', '12:59', '01:05', 'LBL_PM_DESIGNATOR'],
-    ['12:00 at 11:59 is 12:00 AM: the phone decides', new Date(2025, 2, 14, 11, 59), '12:00', '20250314', '11:59', '12:00', 'LBL_AM_DESIGNATOR'],
-    ['just after midnight sends the new day', new Date(2025, 2, 15, 0, 0, 30), '00:00', '20250315', '00:00', '12:00', 'LBL_AM_DESIGNATOR'],
-    ['an unreadable time is marked', new Date(2025, 2, 14, 18, 0), '1800', '20250314', '18:00', '--:--', 'LBL_PM_DESIGNATOR'],
+    [
+      '13:05 at 12:59 is 01:05 PM',
+      new Date(2025, 2, 14, 12, 59, 10),
+      '13:05',
+      '20250314',
+      '12:59',
+      '01:05',
+      'LBL_PM_DESIGNATOR',
+    ],
+    [
+      '12:00 at 11:59 is 12:00 AM: the phone decides',
+      new Date(2025, 2, 14, 11, 59),
+      '12:00',
+      '20250314',
+      '11:59',
+      '12:00',
+      'LBL_AM_DESIGNATOR',
+    ],
+    [
+      'just after midnight sends the new day',
+      new Date(2025, 2, 15, 0, 0, 30),
+      '00:00',
+      '20250315',
+      '00:00',
+      '12:00',
+      'LBL_AM_DESIGNATOR',
+    ],
+    [
+      'an unreadable time is marked',
+      new Date(2025, 2, 14, 18, 0),
+      '1800',
+      '20250314',
+      '18:00',
+      '--:--',
+      'LBL_PM_DESIGNATOR',
+    ],
   ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
-    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': { clockIn_time: clockInTime } });
+    const api = fakeApi({
+      'getValidOutlet.php': { outlet: OUTLETS },
+      'postStaffAppClockIn.php': { clockIn_time: clockInTime },
+    });
     const app = await rangingClocking('SignIn');
     findPool('03');
     jest.setSystemTime(phoneTime);
@@ -160,7 +201,10 @@ describe('clocking in', () => {
 
   test('two quick presses send one clock-in', async () => {
     const answer = deferred();
-    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': () => answer.promise });
+    const api = fakeApi({
+      'getValidOutlet.php': { outlet: OUTLETS },
+      'postStaffAppClockIn.php': () => answer.promise,
+    });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -172,12 +216,19 @@ describe('clocking in', () => {
 
   test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {
     let answer: unknown = refused('Session expired');
-    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': () => answer });
+    const api = fakeApi({
+      'getValidOutlet.php': { outlet: OUTLETS },
+      'postStaffAppClockIn.php': () => answer,
+    });
     await rangingClocking('SignIn');
     findPool('03');
     press();
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: 'Session expired', type: 'danger' });
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: 'Session expired',
+      type: 'danger',
+    });
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
 
@@ -186,7 +237,9 @@ describe('clocking in', () => {
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
-    expect(bannerSpy).toHaveBeenLastCalledWith(expect.objectContaining({ description: expect.stringContaining('offline') }));
+    expect(bannerSpy).toHaveBeenLastCalledWith(
+      expect.objectContaining({ description: expect.stringContaining('offline') }),
+    );
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {
@@ -196,14 +249,19 @@ describe('clocking in', () => {
     expect(clockInButton()).toBeEnabled();
     press();
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith({ message: 'TTL_REQUEST_FAILED', description: 'MSG_ERR_UNKNOWN_VENUE', type: 'danger' });
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: 'MSG_ERR_UNKNOWN_VENUE',
+      type: 'danger',
+    });
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
   });
 });
 
 describe('leaving the screen', () => {
-  const Screen = (SignInScreen as unknown as { WrappedComponent: { prototype: { setState: () => void } } })
-    .WrappedComponent;
+  const Screen = (
+    SignInScreen as unknown as { WrappedComponent: { prototype: { setState: () => void } } }
+  ).WrappedComponent;
 
   test.each([
     ['before the outlet list arrives', 'list'],
@@ -212,7 +270,10 @@ describe('leaving the screen', () => {
   ])('%s leaves no ranging, no subscription and no update behind', async (_name, stage) => {
     const list = deferred();
     const clockIn = deferred();
-    fakeApi({ 'getValidOutlet.php': () => list.promise, 'postStaffAppClockIn.php': () => clockIn.promise });
+    fakeApi({
+      'getValidOutlet.php': () => list.promise,
+      'postStaffAppClockIn.php': () => clockIn.promise,
+    });
     const app = openClocking('SignIn');
     if (stage !== 'list') {
       list.resolve({ outlet: OUTLETS });

@@ -26,7 +26,11 @@ interface State extends ClockingState {
 class SignInScreen extends ClockingScreen<State> {
   state: State = { ...initialClockingState, timein: null, timeinEnd: null };
 
-  protected readonly variant = { hintFlag: 'IsShownIn', hintSeen: isShownIn, buttonLabel: 'BTN_SIGN_IN' } as const;
+  protected readonly variant = {
+    hintFlag: 'IsShownIn',
+    hintSeen: isShownIn,
+    buttonLabel: 'BTN_SIGN_IN',
+  } as const;
 
   protected clock(): void {
     this.signIn();
@@ -42,7 +46,10 @@ class SignInScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const at = pressMoment(new Date());
     const fields = clockInFields(this.props.generalState.User, outlet, at);
-    const result = await this.send(post('postStaffAppClockIn.php', this.cultureCode(), fields), 'postStaffAppClockIn');
+    const result = await this.send(
+      post('postStaffAppClockIn.php', this.cultureCode(), fields),
+      'postStaffAppClockIn',
+    );
     if (result.ok) {
       this.update({ timein: readClockIn(result.data), timeinEnd: at.half, dialogVisible: true });
     }
@@ -59,8 +66,15 @@ class SignInScreen extends ClockingScreen<State> {
     return (
       <AppDialog visible={this.state.dialogVisible}>
         <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_IN_AT')}</Text>
-        <ClockedTime time={this.state.timein} designator={renderTimeDesignator(DispLang, this.state.timeinEnd)} />
-        <AppButton title={t(DispLang, 'BTN_OK')} onPress={this.signInNow} style={signInStyles.okButton} />
+        <ClockedTime
+          time={this.state.timein}
+          designator={renderTimeDesignator(DispLang, this.state.timeinEnd)}
+        />
+        <AppButton
+          title={t(DispLang, 'BTN_OK')}
+          onPress={this.signInNow}
+          style={signInStyles.okButton}
+        />
       </AppDialog>
     );
   }

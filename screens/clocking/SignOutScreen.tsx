@@ -14,7 +14,13 @@ import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockOutResultDialog } from './ClockOutDialogs';
 import type { DifferenceType } from './clockingRequests';
-import { clockOutFields, hourReportQuery, NO_CLOCK_OUT_RECORD, pressMoment, readClockOut } from './clockingRequests';
+import {
+  clockOutFields,
+  hourReportQuery,
+  NO_CLOCK_OUT_RECORD,
+  pressMoment,
+  readClockOut,
+} from './clockingRequests';
 import { ReportDialog } from './ReportDialog';
 
 interface State extends ClockingState {
@@ -36,8 +42,14 @@ interface State extends ClockingState {
 
 type ReportField = 'type' | 'hrs' | 'mins';
 
-const HOURS: Choice<number>[] = Array.from({ length: 10 }, (_, n) => ({ label: String(n), value: n }));
-const MINUTES: Choice<number>[] = Array.from({ length: 60 }, (_, n) => ({ label: String(n), value: n }));
+const HOURS: Choice<number>[] = Array.from({ length: 10 }, (_, n) => ({
+  label: String(n),
+  value: n,
+}));
+const MINUTES: Choice<number>[] = Array.from({ length: 60 }, (_, n) => ({
+  label: String(n),
+  value: n,
+}));
 
 /** Clocking out, with the shift's summary and the report of a time difference to a supervisor. */
 class SignOutScreen extends ClockingScreen<State> {
@@ -58,7 +70,11 @@ class SignOutScreen extends ClockingScreen<State> {
   HourPicker: ChoiceSheet<number> | null = null;
   MinsPicker: ChoiceSheet<number> | null = null;
 
-  protected readonly variant = { hintFlag: 'IsShownOut', hintSeen: isShownOut, buttonLabel: 'BTN_SIGN_OUT' } as const;
+  protected readonly variant = {
+    hintFlag: 'IsShownOut',
+    hintSeen: isShownOut,
+    buttonLabel: 'BTN_SIGN_OUT',
+  } as const;
 
   protected clock(): void {
     this.signOut();
@@ -74,11 +90,19 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const at = pressMoment(new Date());
     const fields = clockOutFields(this.props.generalState.User, outlet, at);
-    const result = await this.send(post('postStaffAppClockOut.php', this.cultureCode(), fields), 'postStaffAppClockOut');
+    const result = await this.send(
+      post('postStaffAppClockOut.php', this.cultureCode(), fields),
+      'postStaffAppClockOut',
+    );
     if (result.ok) {
       const summary = readClockOut(result.data);
       if (summary) {
-        this.update({ ...summary, selectedOutlet: outlet.label, timeoutEnd: at.half, dialogVisible: true });
+        this.update({
+          ...summary,
+          selectedOutlet: outlet.label,
+          timeoutEnd: at.half,
+          dialogVisible: true,
+        });
       } else {
         this.reportFailure(new RequestFailure(NO_CLOCK_OUT_RECORD), 'postStaffAppClockOut');
       }
@@ -112,7 +136,9 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const { type, hrs, mins } = this.state;
     const query = hourReportQuery(this.props.generalState.User, { type, hrs, mins }, getPool(this));
-    const result = await this.props.dispatch(get('getMarkStaffHourDiff.php', this.cultureCode(), query));
+    const result = await this.props.dispatch(
+      get('getMarkStaffHourDiff.php', this.cultureCode(), query),
+    );
     // Sent or not, the report is over: the screen closes, and a failure is told over the one below.
     this.update({ adjustDialog: false, dialogVisible: false });
     if (!this.isGone) pop(this.props.navigation);

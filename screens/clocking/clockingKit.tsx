@@ -82,7 +82,8 @@ export function fakeApi(answers: Record<string, Answer | (() => Answer | Promise
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
     const file = url.pathname.replace(/^.*\//, '');
-    const entries = init?.body instanceof FormData ? [...init.body.entries()] : [...url.searchParams.entries()];
+    const entries =
+      init?.body instanceof FormData ? [...init.body.entries()] : [...url.searchParams.entries()];
     sent.push({
       file,
       method: init?.method ?? 'GET',
@@ -124,10 +125,23 @@ export interface OpenOptions {
 }
 
 /** The clocking screen over a stand-in home screen, signed in, with key-named texts. */
-export function openClocking(route: 'SignIn' | 'SignOut', { user = staff, cultureCode = 'EN', shown = false }: OpenOptions = {}) {
+export function openClocking(
+  route: 'SignIn' | 'SignOut',
+  { user = staff, cultureCode = 'EN', shown = false }: OpenOptions = {},
+) {
   const state: Partial<AppState> = {
-    generalState: { ...initialGeneralState, User: user, TmpUser: user, IsShownIn: shown, IsShownOut: shown },
-    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode: cultureCode },
+    generalState: {
+      ...initialGeneralState,
+      User: user,
+      TmpUser: user,
+      IsShownIn: shown,
+      IsShownOut: shown,
+    },
+    languageState: {
+      ...initialLanguageState,
+      LangData: keyNamedTable(KEYS),
+      CultureCode: cultureCode,
+    },
   };
   return renderWithProviders({
     stack: [{ name: 'Home' }, { name: route }],

@@ -8,7 +8,8 @@ import type { OutletItem } from '../../services/presence/types';
 export const UNREADABLE_TIME = '--:--';
 
 /** Why a clock-out that the server accepted is still shown as failed. */
-export const NO_CLOCK_OUT_RECORD = 'The server accepted the clock-out but sent no clock-out record.';
+export const NO_CLOCK_OUT_RECORD =
+  'The server accepted the clock-out but sent no clock-out record.';
 
 /** The outlets of a "getValidOutlet.php" answer, in the server's order; names by the language at arrival. */
 export function readOutlets(answer: unknown, cultureCode: string): OutletItem[] {
@@ -46,7 +47,11 @@ export function readClockIn(answer: unknown): string {
 }
 
 /** Fields of "postStaffAppClockIn.php", in the order the server expects them. */
-export function clockInFields(user: StaffRecord | null, outlet: OutletItem, at: PressMoment): FieldRecord {
+export function clockInFields(
+  user: StaffRecord | null,
+  outlet: OutletItem,
+  at: PressMoment,
+): FieldRecord {
   return {
     staffId: user?.staffId,
     action: 'SIGNIN',
@@ -58,7 +63,11 @@ export function clockInFields(user: StaffRecord | null, outlet: OutletItem, at: 
 }
 
 /** Fields of "postStaffAppClockOut.php", in the order the server expects them. */
-export function clockOutFields(user: StaffRecord | null, outlet: OutletItem, at: PressMoment): FieldRecord {
+export function clockOutFields(
+  user: StaffRecord | null,
+  outlet: OutletItem,
+  at: PressMoment,
+): FieldRecord {
   return {
     staffId: user?.staffId,
     action: 'SIGNOUT',
@@ -95,5 +104,11 @@ export function hourReportQuery(
   report: { type: DifferenceType; hrs: number; mins: number },
   outlet: OutletItem | null,
 ): FieldRecord {
-  return { staff_no: user?.staffId, type: report.type, hour: report.hrs, min: report.mins, outlet: outlet?.code };
+  return {
+    staff_no: user?.staffId,
+    type: report.type,
+    hour: report.hrs,
+    min: report.mins,
+    outlet: outlet?.code,
+  };
 }
