@@ -1,9 +1,195 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { open, push } from '../../app/navigation/navigationOps';
+import type { StaffRecord } from '../../app/store';
+import { AppButton, AppDialog } from '../../app/ui';
+import { crashReporter } from '../../services/crashReporter';
+import { renderName } from '../../services/names';
+import { isCoach } from '../../services/presence/presence';
+import type { ClockingScreen } from '../../services/presence/types';
+import { scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { HomeTile } from './HomeTile';
+import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import type { PagerSize } from './WelcomePager';
+import { WelcomePager } from './WelcomePager';
 
-/** Not built yet: shows only its header. */
-export default function HomeScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Home'>;
+
+interface State {
+  /** The signed-in record, taken once the profile request has succeeded. */
+  User: StaffRecord | null;
+  /** The certificate-expiry dialog is visible. */
+  showDialog: boolean;
+  /** The profile request is in flight. */
+  requesting: boolean;
 }
+
+const SLIDES = [
+  { key: 'slider_1', picture: require('../../assets/images/Screen_Home/slider/slider_1.png') },
+];
+type Slide = (typeof SLIDES)[number];
+
+const pictures = {
+  welcome: require('../../assets/images/Screen_Home/slider/welcome.png'),
+  signInBg: require('../../assets/images/Screen_Home/menu_bgs/SingIn_bg.png'),
+  signOutBg: require('../../assets/images/Screen_Home/menu_bgs/SingOut_bg.png'),
+  profileBg: require('../../assets/images/Screen_Home/menu_bgs/MyProfile_bg.png'),
+  scheduleBg: require('../../assets/images/Screen_Home/menu_bgs/MySchedule_bg.png'),
+  signIn: require('../../assets/images/Screen_Home/icons/sign_in.png'),
+  signOut: require('../../assets/images/Screen_Home/icons/sign_out.png'),
+  profile: require('../../assets/images/Screen_Home/icons/MyProfile.png'),
+  schedule: require('../../assets/images/Screen_Home/icons/MySchedule.png'),
+};
+
+/** The signed-in staff member's menu, with a reminder of certificates that expire soon. */
+class HomeScreen extends ScreenComponent<Props, State> {
+  state: State = { User: null, showDialog: false, requesting: true };
+
+  /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
+  private profileRequested = false;
+
+  async componentDidMount() {
+    super.componentDidMount();
+    if (this.profileRequested) return;
+    this.profileRequested = true;
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(
+      staffProfileRequest(generalState.User, languageState.CultureCode),
+    );
+    if (this.isGone) return;
+    if (result.ok) {
+      // The greeting and the schedule tile follow the stored record; the answer only holds dates.
+      this.update({
+        User: this.props.generalState.User,
+        showDialog: isCertificateExpiring(result.data),
+      });
+    }
+    this.update({ requesting: false });
+    crashReporter.logAppOpen();
+  }
+
+  signIn = () => open(this.props.navigation, 'SignIn');
+
+  signOut = () => {
+    if (this.isCoach()) open(this.props.navigation, 'SignOut');
+  };
+
+  navigate = (route: 'Profile' | 'Schedule') => open(this.props.navigation, route);
+
+  goTo = () => {
+    this.update({ showDialog: false });
+    push(this.props.navigation, 'Profile');
+  };
+
+  hideDialog = () => this.update({ showDialog: false });
+
+  /** `isCoach` reads only the store props, which this screen has like the clocking screens. */
+  private isCoach(): boolean {
+    return isCoach(this as unknown as ClockingScreen);
+  }
+
+  private canViewSchedule(): boolean {
+    return this.state.User?.allowToViewSchdule === 'Y';
+  }
+
+  renderSlide = (slide: Slide, size: PagerSize) => {
+    const { DispLang, languageState } = this.props;
+    const window = Dimensions.get('window');
+    const banner = {
+      width: (window.width * 2) / 3,
+      height: window.height / 4 - 90,
+      left: scaled(30),
+      bottom: scaled(50),
+    };
+    return (
+      <ImageBackground source={slide.picture} style={size} resizeMode="cover">
+        <ImageBackground
+          source={pictures.welcome}
+          style={[styles.welcomeBanner, homeStyles.banner, banner]}
+          imageStyle={homeStyles.bannerPicture}
+          resizeMode="stretch"
+        >
+          <Text style={styles.welcomeTitle} numberOfLines={1}>
+            {`${renderName(languageState.CultureCode, this.state.User ?? {})},`}
+          </Text>
+          <Text style={styles.welcomeSubTitle} numberOfLines={2}>
+            {t(DispLang, 'TTL_WELCOME_SCREEN')}
+          </Text>
+        </ImageBackground>
+      </ImageBackground>
+    );
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    const { showDialog, requesting } = this.state;
+    return (
+      <View style={styles.container}>
+        <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
+        <View style={homeStyles.tiles}>
+          <HomeTile
+            label={t(DispLang, 'BTN_SIGN_IN')}
+            background={pictures.signInBg}
+            icon={pictures.signIn}
+            enabled
+            onPress={this.signIn}
+          />
+          <HomeTile
+            label={t(DispLang, 'BTN_SIGN_OUT')}
+            background={pictures.signOutBg}
+            icon={pictures.signOut}
+            enabled={this.isCoach()}
+            onPress={this.signOut}
+          />
+          <HomeTile
+            label={t(DispLang, 'BTN_MY_PROFILE')}
+            background={pictures.profileBg}
+            icon={pictures.profile}
+            enabled
+            onPress={() => this.navigate('Profile')}
+          />
+          <HomeTile
+            label={t(DispLang, 'BTN_MY_SCHEDULE')}
+            note={`(${t(DispLang, 'LBL_AUTHORIZED_USER_ONLY')})`}
+            background={pictures.scheduleBg}
+            icon={pictures.schedule}
+            enabled={this.canViewSchedule()}
+            onPress={() => this.navigate('Schedule')}
+          />
+        </View>
+        <AppDialog
+          visible={showDialog}
+          onTouchOutside={this.hideDialog}
+          onClose={this.hideDialog}
+          closeLabel={t(DispLang, 'BTN_CLOSE')}
+        >
+          <Text style={[styles.dialogText, homeStyles.dialogText]}>
+            {t(DispLang, 'POP_CERFICATE_EXPIRATION')}
+          </Text>
+          <AppButton
+            title={`${t(DispLang, 'BTN_GO_TO')} [ ${t(DispLang, 'TTL_MY_PROFILE')} ]`}
+            onPress={this.goTo}
+            style={[styles.dialogButton, homeStyles.dialogButton]}
+            textStyle={styles.dialogButtonText}
+          />
+        </AppDialog>
+        <LoadingOverlay loading={requesting} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(HomeScreen);
+
+const homeStyles = StyleSheet.create({
+  banner: { position: 'absolute', overflow: 'hidden', borderRadius: scaled(10) },
+  bannerPicture: { borderRadius: scaled(10) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  dialogText: { marginTop: scaled(18) },
+  dialogButton: { width: '100%' },
+});

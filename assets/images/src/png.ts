@@ -17,9 +17,12 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 function chunks(file: Buffer): { type: string; data: Buffer }[] {
   if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
   const list: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
-    list.push({ type: file.toString('latin1', at + 4, at + 8), data: file.subarray(at + 8, at + 8 + length) });
+    list.push({
+      type: file.toString('latin1', at + 4, at + 8),
+      data: file.subarray(at + 8, at + 8 + length),
+    });
     at += 12 + length;
   }
   return list;
@@ -39,9 +42,17 @@ export function decodePng(file: Buffer): Raster {
   const header = list.find((c) => c.type === 'IHDR')!.data;
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  const [depth, colourType, , , interlace] = [header[8], header[9], header[10], header[11], header[12]];
+  const [depth, colourType, , , interlace] = [
+    header[8],
+    header[9],
+    header[10],
+    header[11],
+    header[12],
+  ];
   if (depth !== 8 || (colourType !== 2 && colourType !== 6) || interlace !== 0) {
-    throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`);
+    throw new Error(
+      `unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`,
+    );
   }
   const channels = colourType === 6 ? 4 : 3;
   const raw = inflateSync(Buffer.concat(list.filter((c) => c.type === 'IDAT').map((c) => c.data)));
@@ -150,7 +161,8 @@ export function encodePng({ width, height, pixels }: Raster): Buffer {
     }
     const rows = Buffer.alloc((width + 1) * height);
     for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = colours.get(pixels.readUInt32BE((y * width + x) * 4))!;
+      for (let x = 0; x < width; x++)
+        rows[y * (width + 1) + 1 + x] = colours.get(pixels.readUInt32BE((y * width + x) * 4))!;
     }
     data = rows;
     parts.push(chunk('IHDR', header), chunk('PLTE', palette));
@@ -163,7 +175,10 @@ export function encodePng({ width, height, pixels }: Raster): Buffer {
     data = filterRows(rows, width * channels, height, channels);
     parts.push(chunk('IHDR', header));
   }
-  parts.push(chunk('IDAT', deflateSync(data, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
+  parts.push(
+    chunk('IDAT', deflateSync(data, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  );
   return Buffer.concat(parts);
 }
 

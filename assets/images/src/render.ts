@@ -70,7 +70,10 @@ async function main() {
       const file = join(SOURCES, picture.source);
       const { width, height } = baseSize(readFileSync(file, 'utf8'));
       for (const scale of picture.scales ?? PHONE_SCALES) {
-        const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+        const page = await browser.newPage({
+          viewport: { width, height },
+          deviceScaleFactor: scale,
+        });
         await page.goto(pathToFileURL(file).href);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const shot = await page.screenshot({ omitBackground: true, type: 'png' });
@@ -80,7 +83,9 @@ async function main() {
         mkdirSync(dirname(target), { recursive: true });
         writeFileSync(target, encodePng(raster));
         const kb = (statSync(target).size / 1024).toFixed(1);
-        console.log(`${scaledName(picture.output, scale).padEnd(48)} ${raster.width}×${raster.height}  ${kb} KB`);
+        console.log(
+          `${scaledName(picture.output, scale).padEnd(48)} ${raster.width}×${raster.height}  ${kb} KB`,
+        );
       }
     }
   } finally {

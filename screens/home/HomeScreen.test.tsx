@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import React from 'react';
+import { Text } from 'react-native';
+
+import * as banners from '../../app/banners';
+import type { AppState, StaffRecord } from '../../app/store';
+import { setLanguage } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { crashReporter } from '../../services/crashReporter';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import type { Answer } from './fakeStaffApi';
+import { deferred, fakeStaffApi, refused } from './fakeStaffApi';
+
+const KEYS = [
+  'TTL_APP_TITLE',
+  'TTL_WELCOME_SCREEN',
+  'BTN_SIGN_IN',
+  'BTN_SIGN_OUT',
+  'BTN_MY_PROFILE',
+  'BTN_MY_SCHEDULE',
+  'LBL_AUTHORIZED_USER_ONLY',
+  'POP_CERFICATE_EXPIRATION',
+  'BTN_GO_TO',
+  'TTL_MY_PROFILE',
+  'BTN_CLOSE',
+];
+
+const staff: StaffRecord = {
+  staffId: 101,
+  staffName: '陳大文',
+  staffNameENG: 'Chan Tai Man',
+  allowToViewSchdule: 'Y',
+};
+const inDays = (days: number) => dayjs().add(days, 'day').format('YYYY-MM-DD');
+const farDates = { sex_expdate: inDays(400), lifeguard_expdate: inDays(250) };
+
+function Stand(name: string) {
+  return function StandIn() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+const standIns = {
+  SignIn: Stand('SignIn'),
+  SignOut: Stand('SignOut'),
+  Profile: Stand('Profile'),
+  Schedule: Stand('Schedule'),
+};
+
+function openHome(User: StaffRecord | null = staff, CultureCode = 'EN') {
+  const state: Partial<AppState> = {
+    generalState: { ...initialGeneralState, User, TmpUser: User },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode },
+  };
+  return renderWithProviders({ stack: [{ name: 'Home' }], state, screens: standIns });
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+const appOpens = () =>
+  crashReporter.entries.filter((e) => e.kind === 'event' && e.text === 'app_open').length;
+// The overlay is not an accessibility element of its own, so it is found by its role prop.
+const overlayShown = () =>
+  screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0;
+const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
+const dialogShown = () => screen.queryByText('POP_CERFICATE_EXPIRATION') !== null;
+
+let bannerSpy: jest.SpyInstance;
+beforeEach(() => {
+  crashReporter.entries.length = 0;
+  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the home screen', () => {
+  test('asks for the profile with staffid, then greets the stored record and opens each tile', async () => {
+    const sent = fakeStaffApi({ 'getStaffProfile.php': { staffId: 101, ...farDates } });
+    const app = openHome();
+    expect(overlayShown()).toBe(true);
+    expect(screen.getByText('NA,')).toBeTruthy();
+    await settled();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].file).toBe('getStaffProfile.php');
+    expect(sent[0].fields.map(([name]) => name)).toEqual(['staffid', 'appLang', 'deviceId']);
+    expect(sent[0].fields[0]).toEqual(['staffid', '101']);
+    expect(screen.getByText('Chan Tai Man,')).toBeTruthy();
+    expect(screen.getByText('TTL_WELCOME_SCREEN')).toBeTruthy();
+    expect(screen.getByText('(LBL_AUTHORIZED_USER_ONLY)')).toBeTruthy();
+    expect(dialogShown()).toBe(false);
+    expect(appOpens()).toBe(1);
+
+    for (const [label, route] of [
+      ['BTN_SIGN_IN', 'SignIn'],
+      ['BTN_SIGN_OUT', 'SignOut'],
+      ['BTN_MY_PROFILE', 'Profile'],
+      ['BTN_MY_SCHEDULE', 'Schedule'],
+    ]) {
+      fireEvent.press(tile(label));
+      expect(app.routeNames()).toEqual(['Home', route]);
+      act(() => app.navigation.current?.goBack());
+    }
+    // Coming back neither repeats the request nor the app-open event.
+    expect(sent).toHaveLength(1);
+    expect(appOpens()).toBe(1);
+  });
+
+  test.each([
+    ['"Y"', 'Y', true],
+    ['"N"', 'N', false],
+    ['lower-case "y"', 'y', false],
+    ['missing', undefined, false],
+  ])(
+    'allowToViewSchdule %s: the schedule tile is enabled only for "Y"',
+    async (_name, allow, enabled) => {
+      fakeStaffApi({ 'getStaffProfile.php': farDates });
+      const app = openHome({ ...staff, allowToViewSchdule: allow });
+      await settled();
+      const schedule = tile('BTN_MY_SCHEDULE');
+      if (enabled) {
+        expect(schedule).toBeEnabled();
+        expect(schedule).not.toHaveStyle({ opacity: 0.4 });
+      } else {
+        expect(schedule).toBeDisabled();
+        expect(schedule).toHaveStyle({ opacity: 0.4 });
+      }
+      fireEvent.press(schedule);
+      expect(app.routeNames()).toEqual(enabled ? ['Home', 'Schedule'] : ['Home']);
+    },
+  );
+
+  test('before the answer the schedule tile stays disabled, even for a record that may view it', async () => {
+    const answer = deferred<Answer>();
+    fakeStaffApi({ 'getStaffProfile.php': () => answer.promise });
+    openHome();
+    expect(tile('BTN_MY_SCHEDULE')).toBeDisabled();
+    expect(appOpens()).toBe(0);
+    await act(async () => answer.resolve(farDates));
+    expect(tile('BTN_MY_SCHEDULE')).toBeEnabled();
+  });
+
+  test.each([
+    ['a failure envelope', refused('staffNotFound')],
+    ['a transfer failure', new Error('offline')],
+    ['an answer that is not JSON', undefined],
+  ])(
+    'after %s: no banner, greeting "NA", schedule disabled, the other tiles usable',
+    async (_name, answer) => {
+      if (answer === undefined) {
+        jest
+          .spyOn(globalThis, 'fetch')
+          .mockResolvedValue(new Response('<html>502</html>', { status: 502 }));
+      } else {
+        fakeStaffApi({ 'getStaffProfile.php': answer });
+      }
+      const app = openHome();
+      await settled();
+      expect(bannerSpy).not.toHaveBeenCalled();
+      expect(screen.getByText('NA,')).toBeTruthy();
+      expect(dialogShown()).toBe(false);
+      expect(tile('BTN_MY_SCHEDULE')).toBeDisabled();
+      expect(appOpens()).toBe(1);
+      for (const [label, route] of [
+        ['BTN_SIGN_IN', 'SignIn'],
+        ['BTN_SIGN_OUT', 'SignOut'],
+        ['BTN_MY_PROFILE', 'Profile'],
+      ]) {
+        fireEvent.press(tile(label));
+        expect(app.routeNames()).toEqual(['Home', route]);
+        act(() => app.navigation.current?.goBack());
+      }
+    },
+  );
+
+  test.each([
+    [
+      'EN with an English name',
+      'EN',
+      { staffName: '陳大文', staffNameENG: 'Chan Tai Man' },
+      'Chan Tai Man,',
+    ],
+    ['EN with an empty English name', 'EN', { staffName: '陳大文', staffNameENG: '' }, '陳大文,'],
+    ['TC', 'TC', { staffName: '陳大文', staffNameENG: 'Chan Tai Man' }, '陳大文,'],
+    ['a record without names', 'EN', { staffName: '', staffNameENG: '' }, 'NA,'],
+  ])('greets in %s', async (_name, code, names, greeting) => {
+    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    openHome({ ...staff, ...names }, code);
+    await settled();
+    expect(screen.getByText(greeting)).toBeTruthy();
+  });
+
+  test('redraws its texts when the language changes', async () => {
+    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    const app = openHome();
+    await settled();
+    act(() => {
+      app.store.dispatch(setLanguage('TC'));
+    });
+    expect(tile('BTN_SIGN_IN(TC)')).toBeTruthy();
+    expect(screen.getByText('陳大文,')).toBeTruthy();
+  });
+
+  test('drops an answer that comes after the screen has closed', async () => {
+    const answer = deferred<Answer>();
+    fakeStaffApi({ 'getStaffProfile.php': () => answer.promise });
+    const app = openHome();
+    act(() => app.navigation.current?.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await act(async () => answer.resolve({ sex_expdate: inDays(3) }));
+    expect(app.routeNames()).toEqual(['Login']);
+    expect(appOpens()).toBe(0);
+  });
+});
+
+describe('the certificate-expiry dialog', () => {
+  test.each([
+    [
+      'sexual-conviction check 59 days ahead',
+      { sex_expdate: inDays(59), lifeguard_expdate: inDays(365) },
+      true,
+    ],
+    [
+      'lifeguard award expired yesterday',
+      { sex_expdate: inDays(365), lifeguard_expdate: inDays(-1) },
+      true,
+    ],
+    [
+      'both more than 60 days ahead',
+      { sex_expdate: inDays(61), lifeguard_expdate: inDays(90) },
+      false,
+    ],
+    ['empty and unreadable dates', { sex_expdate: '', lifeguard_expdate: '2024-13-45' }, false],
+    ['a date of the wrong type', { sex_expdate: 20240101, lifeguard_expdate: null }, false],
+    ['no lifeguard date at all', { sex_expdate: inDays(365) }, true],
+  ])('%s', async (_name, dates, shown) => {
+    fakeStaffApi({ 'getStaffProfile.php': dates });
+    openHome();
+    await settled();
+    expect(dialogShown()).toBe(shown);
+  });
+
+  test('its button closes it and stacks a Profile screen; back shows home without it', async () => {
+    const sent = fakeStaffApi({
+      'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
+    });
+    const app = openHome();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_GO_TO [ TTL_MY_PROFILE ]' }));
+    expect(app.routeNames()).toEqual(['Home', 'Profile']);
+    act(() => app.navigation.current?.goBack());
+    expect(app.routeNames()).toEqual(['Home']);
+    expect(dialogShown()).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(appOpens()).toBe(1);
+  });
+
+  test('its close icon only hides it', async () => {
+    fakeStaffApi({
+      'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
+    });
+    const app = openHome();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_CLOSE' }));
+    expect(dialogShown()).toBe(false);
+    expect(app.routeNames()).toEqual(['Home']);
+  });
+});
