@@ -86,7 +86,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, month)),
     );
     // A failed month keeps the dots shown before.
-    if (result.ok) this.update({ init: false, requesting: false, items: monthMarkings(result.data) });
+    if (result.ok)
+      this.update({ init: false, requesting: false, items: monthMarkings(result.data) });
     else this.update({ init: false, requesting: false });
   };
 
@@ -94,7 +95,11 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     this.update({ eventItems: [], itemRequest: true });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
-      get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, dayLessonDate(date))),
+      get(
+        FILE,
+        languageState.CultureCode,
+        scheduleQuery(generalState.User?.staffId, dayLessonDate(date)),
+      ),
     );
     if (result.ok) this.update({ itemRequest: false, eventItems: dayEvents(result.data) });
     else this.update({ itemRequest: false });
@@ -176,10 +181,15 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
         />
       );
     }
-    if (itemRequest) return <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />;
+    if (itemRequest)
+      return (
+        <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />
+      );
     return (
       <View style={screenStyles.notice}>
-        <Text style={screenStyles.noticeText}>{t(this.props.DispLang, 'MSG_NO_CALENDAR_EVENT_FOUND')}</Text>
+        <Text style={screenStyles.noticeText}>
+          {t(this.props.DispLang, 'MSG_NO_CALENDAR_EVENT_FOUND')}
+        </Text>
       </View>
     );
   }
@@ -221,7 +231,9 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
           handleComponent={this.renderHeader}
           backgroundStyle={screenStyles.sheet}
         >
-          <BottomSheetView style={screenStyles.sheetContent}>{this.renderContent()}</BottomSheetView>
+          <BottomSheetView style={screenStyles.sheetContent}>
+            {this.renderContent()}
+          </BottomSheetView>
         </BottomSheet>
         <LoadingOverlay loading={requesting || itemRequest} />
       </View>
@@ -253,5 +265,10 @@ const screenStyles = StyleSheet.create({
     borderRadius: scaled(8),
     backgroundColor: colors.notice,
   },
-  noticeText: { fontFamily: fonts.bold, fontSize: scaled(14), color: colors.white, textAlign: 'center' },
+  noticeText: {
+    fontFamily: fonts.bold,
+    fontSize: scaled(14),
+    color: colors.white,
+    textAlign: 'center',
+  },
 });

@@ -59,7 +59,14 @@ export interface MonthHeaderProps {
  * without a role or a name) no screen reader or test can reach. Each arrow is a button named by
  * the month it turns to.
  */
-export function MonthHeader({ month, firstDay = 0, hideArrows, addMonth, onPressArrowLeft, onPressArrowRight }: MonthHeaderProps) {
+export function MonthHeader({
+  month,
+  firstDay = 0,
+  hideArrows,
+  addMonth,
+  onPressArrowLeft,
+  onPressArrowRight,
+}: MonthHeaderProps) {
   if (!month) return null;
   const year = month.getFullYear();
   const number = month.getMonth() + 1;
@@ -73,7 +80,11 @@ export function MonthHeader({ month, firstDay = 0, hideArrows, addMonth, onPress
         {hideArrows ? (
           <View style={headerStyles.arrow} />
         ) : (
-          <Arrow direction="left" label={previous} onPress={() => (onPressArrowLeft ? onPressArrowLeft(back, month) : back())} />
+          <Arrow
+            direction="left"
+            label={previous}
+            onPress={() => (onPressArrowLeft ? onPressArrowLeft(back, month) : back())}
+          />
         )}
         <Text style={headerStyles.title} allowFontScaling={false}>
           {monthTitle(year, number)}
@@ -81,7 +92,11 @@ export function MonthHeader({ month, firstDay = 0, hideArrows, addMonth, onPress
         {hideArrows ? (
           <View style={headerStyles.arrow} />
         ) : (
-          <Arrow direction="right" label={next} onPress={() => (onPressArrowRight ? onPressArrowRight(forward, month) : forward())} />
+          <Arrow
+            direction="right"
+            label={next}
+            onPress={() => (onPressArrowRight ? onPressArrowRight(forward, month) : forward())}
+          />
         )}
       </View>
       <View style={headerStyles.week}>
@@ -97,7 +112,15 @@ export function MonthHeader({ month, firstDay = 0, hideArrows, addMonth, onPress
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-function Arrow({ direction, label, onPress }: { direction: 'left' | 'right'; label: string; onPress: () => void }) {
+function Arrow({
+  direction,
+  label,
+  onPress,
+}: {
+  direction: 'left' | 'right';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

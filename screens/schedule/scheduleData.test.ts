@@ -21,7 +21,10 @@ const course = (fields: Record<string, unknown>) => ({
 describe('request fields', () => {
   test('staff_no, then lessonDate as the server reads it', () => {
     expect(Object.keys(scheduleQuery(101, '202603'))).toEqual(['staff_no', 'lessonDate']);
-    expect(scheduleQuery('101', dayLessonDate('2026-03-05'))).toEqual({ staff_no: '101', lessonDate: '20260305' });
+    expect(scheduleQuery('101', dayLessonDate('2026-03-05'))).toEqual({
+      staff_no: '101',
+      lessonDate: '20260305',
+    });
   });
 
   test.each([
@@ -59,9 +62,9 @@ describe('a month answer', () => {
   });
 
   test('a day with courses gets the one red "massage" dot', () => {
-    expect(monthMarkings({ data: [{ schedule_by_month: '20260305' }] })['2026-03-05'].dots).toEqual([
-      { key: 'massage', color: '#F24024' },
-    ]);
+    expect(monthMarkings({ data: [{ schedule_by_month: '20260305' }] })['2026-03-05'].dots).toEqual(
+      [{ key: 'massage', color: '#F24024' }],
+    );
   });
 });
 
@@ -109,7 +112,9 @@ describe('markings with the selected day', () => {
   ])('%s', (_name, currentDate, marking) => {
     const marked = markingsWithSelection(items, currentDate);
     expect(marked[currentDate]).toEqual(marking);
-    expect(Object.keys(marked).sort()).toEqual([...new Set([...Object.keys(items), currentDate])].sort());
+    expect(Object.keys(marked).sort()).toEqual(
+      [...new Set([...Object.keys(items), currentDate])].sort(),
+    );
     expect(marked['2026-03-17']).toEqual({ dots: [COURSE_DOT] });
   });
 
@@ -135,7 +140,12 @@ describe('the calendar language', () => {
     ['TC', 'missing', undefined, { name: '' }],
     ['TC', 'not a record', 'names', { name: '' }],
     ['TC', 'with one weekday', { ...names, dayNamesShort: ['日'] }, { name: '' }],
-    ['TC', 'with a number for a month', { ...names, monthNames: [...names.monthNames.slice(1), 12] }, { name: '' }],
+    [
+      'TC',
+      'with a number for a month',
+      { ...names, monthNames: [...names.monthNames.slice(1), 12] },
+      { name: '' },
+    ],
   ])('%s with a CALENDAR_LANG %s', (code, _kind, entry, language) => {
     expect(calendarLanguage(code, { CALENDAR_LANG: entry })).toEqual(language);
   });

@@ -136,7 +136,11 @@ function isCalendarLocale(value: unknown): value is CalendarLocale {
     record !== null &&
     NAME_LISTS.every(([field, length]) => {
       const list = record[field];
-      return Array.isArray(list) && list.length === length && list.every((name) => typeof name === 'string');
+      return (
+        Array.isArray(list) &&
+        list.length === length &&
+        list.every((name) => typeof name === 'string')
+      );
     })
   );
 }
@@ -146,7 +150,10 @@ function isCalendarLocale(value: unknown): value is CalendarLocale {
  * over unchanged. A table without a usable `CALENDAR_LANG` gives English: the calendar would
  * otherwise crash on the first month name it looks up.
  */
-export function calendarLanguage(cultureCode: string, langData: Record<string, unknown>): CalendarLanguage {
+export function calendarLanguage(
+  cultureCode: string,
+  langData: Record<string, unknown>,
+): CalendarLanguage {
   const locale = langData?.CALENDAR_LANG;
   if (cultureCode === 'EN' || !isCalendarLocale(locale)) return { name: '' };
   return { name: 'zh-Hans', locale };

@@ -1,0 +1,341 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { CalendarList } from 'react-native-calendars';
+
+import { initialLanguageState } from '../../app/store/languageState';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { deferred } from '../settings/fakeApi';
+import ScheduleScreen from './ScheduleScreen';
+
+const CALENDAR_LANG = {
+  monthNames: [
+    '一月',
+    '二月',
+    '三月',
+    '四月',
+    '五月',
+    '六月',
+    '七月',
+    '八月',
+    '九月',
+    '十月',
+    '十一月',
+    '十二月',
+  ],
+  monthNamesShort: [
+    '1月',
+    '2月',
+    '3月',
+    '4月',
+    '5月',
+    '6月',
+    '7月',
+    '8月',
+    '9月',
+    '10月',
+    '11月',
+    '12月',
+  ],
+  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
+  today: '今天',
+};
+
+const NOTICE = 'MSG_NO_CALENDAR_EVENT_FOUND';
+const DOT = { key: 'massage', color: '#F24024' };
+const course = {
+  lesson_date: '20260305',
+  start_time: '09:00',
+  end_time: '09:45',
+  outlet: 'North',
+  staff_type: 'X',
+};
+
+/** The server's answers by `lessonDate`; a missing entry answers `{ data: [] }`. */
+type Answers = Record<string, unknown>;
+
+let asked: string[] = [];
+
+function fakeServer(answers: Answers) {
+  asked = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const url = new URL(String(input));
+    expect(url.pathname).toBe('/twapp/getCourseScheduleByStaff.php');
+    expect([...url.searchParams.keys()]).toEqual(['staff_no', 'lessonDate', 'appLang', 'deviceId']);
+    expect(url.searchParams.get('staff_no')).toBe('101');
+    const lessonDate = url.searchParams.get('lessonDate') ?? '';
+    asked.push(lessonDate);
+    const answer = await (answers[lessonDate] ?? { data: [] });
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer));
+  });
+}
+
+const settle = () => act(async () => {});
+
+async function openSchedule(answers: Answers = {}, CultureCode = 'EN') {
+  fakeServer(answers);
+  renderWithProviders({
+    stack: [{ name: 'Home' }, { name: 'Schedule' }],
+    state: {
+      languageState: {
+        ...initialLanguageState,
+        LangData: { ...keyNamedTable(['TTL_MY_SCHEDULE', NOTICE]), CALENDAR_LANG },
+        CultureCode,
+      },
+      generalState: {
+        User: { staffId: 101 },
+        TmpUser: null,
+        IsShownIn: false,
+        IsShownOut: false,
+        Constants: {},
+      },
+    },
+    screens: { Home: () => <Text>Home screen</Text>, Schedule: ScheduleScreen },
+  });
+  await settle();
+}
+
+const calendar = () => screen.UNSAFE_getByType(CalendarList);
+const markings = () => calendar().props.markedDates;
+const isBusy = () => screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0;
+
+/** The calendar's first layout, which reports the month it shows. */
+async function layOut() {
+  act(() =>
+    calendar().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 343 } } }),
+  );
+  await settle();
+}
+
+/** A report of the calendar's visible months. */
+async function report(...months: [number, number][]) {
+  act(() =>
+    calendar().props.onVisibleMonthsChange(months.map(([year, month]) => ({ year, month }))),
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date('2026-03-05T08:00:00+08:00'),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the first show', () => {
+  test('asks for today, then keeps the overlay until the first month has loaded', async () => {
+    const month = deferred<unknown>();
+    await openSchedule({ '202603': month.promise });
+    expect(asked).toEqual(['20260305']);
+    // The calendar, given the month to show, never reports it by itself.
+    expect(isBusy()).toBe(true);
+    await layOut();
+    expect(asked).toEqual(['20260305', '202603']);
+    expect(isBusy()).toBe(true);
+    month.resolve({ data: [{ schedule_by_month: '20260317' }] });
+    await settle();
+    expect(isBusy()).toBe(false);
+    expect(markings()['2026-03-17']).toEqual({ dots: [DOT] });
+  });
+
+  test.each([
+    [
+      'the layout, then a late report of the month',
+      async () => (await layOut(), await report([2026, 3])),
+    ],
+    [
+      'a report of the month, then the layout',
+      async () => (await report([2026, 3]), await layOut()),
+    ],
+    ['two layouts', async () => (await layOut(), await layOut())],
+  ])('loads the first month once after %s', async (_order, show) => {
+    await openSchedule();
+    await show();
+    expect(asked.filter((d) => d === '202603')).toHaveLength(1);
+    expect(isBusy()).toBe(false);
+  });
+
+  test('a report of another month while the first loads is still acted on', async () => {
+    const first = deferred<unknown>();
+    await openSchedule({
+      '202603': first.promise,
+      '202604': { data: [{ schedule_by_month: '20260402' }] },
+    });
+    await layOut();
+    await report([2026, 4]);
+    first.resolve({ data: [{ schedule_by_month: '20260317' }] });
+    await settle();
+    expect(asked).toEqual(['20260305', '202603', '202604']);
+  });
+});
+
+describe('the month dots', () => {
+  const march = { data: [{ schedule_by_month: '20260317' }, { schedule_by_month: '20260305' }] };
+
+  test.each([
+    ['without data', {}, { '2026-03-05': { dots: [], selected: true } }],
+    ['with an empty list', { data: [] }, { '2026-03-05': { dots: [], selected: true } }],
+    [
+      'that fails',
+      { meta: { response: 'fail', message: 'No.' } },
+      { '2026-03-17': { dots: [DOT] }, '2026-03-05': { dots: [DOT], selected: true } },
+    ],
+  ])('a next month %s', async (_name, april, expected) => {
+    await openSchedule({ '202603': march, '202604': april });
+    await layOut();
+    expect(markings()).toEqual({
+      '2026-03-17': { dots: [DOT] },
+      '2026-03-05': { dots: [DOT], selected: true },
+    });
+    await report([2026, 4]);
+    expect(asked.at(-1)).toBe('202604');
+    expect(markings()).toEqual(expected);
+    expect(isBusy()).toBe(false);
+  });
+
+  test('a report of March and April loads March', async () => {
+    await openSchedule();
+    await layOut();
+    await report([2026, 2]);
+    await report([2026, 3], [2026, 4]);
+    expect(asked.slice(1)).toEqual(['202603', '202602', '202603']);
+  });
+
+  test('reports while a later month loads are dropped', async () => {
+    const april = deferred<unknown>();
+    await openSchedule({ '202604': april.promise });
+    await layOut();
+    await report([2026, 4]);
+    await report([2026, 5]);
+    expect(isBusy()).toBe(true);
+    april.resolve({ data: [] });
+    await settle();
+    expect(asked.slice(1)).toEqual(['202603', '202604']);
+    expect(isBusy()).toBe(false);
+  });
+
+  test('paging away keeps the selected day selected, without the dots of another month', async () => {
+    await openSchedule({
+      '202603': march,
+      '202604': { data: [{ schedule_by_month: '20260402' }] },
+    });
+    await layOut();
+    fireEvent.press(screen.getByRole('button', { name: /Tuesday 17 March 2026/ }));
+    await settle();
+    expect(markings()['2026-03-17']).toEqual({ dots: [DOT], selected: true });
+    await report([2026, 4]);
+    expect(markings()).toEqual({
+      '2026-04-02': { dots: [DOT] },
+      '2026-03-17': { dots: [], selected: true },
+    });
+  });
+});
+
+describe('the courses of a day', () => {
+  test("shows today's courses on the time grid, titled by time, venue and role", async () => {
+    await openSchedule({
+      '20260305': { data: [course, { ...course, start_time: '16:00', end_time: '17:30' }] },
+    });
+    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+    expect(screen.getByText('16:00 - 17:30 (North) X')).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  test.each([
+    ['an empty list', { data: [] }],
+    ['no data', {}],
+    ['a failure', { meta: { response: 'fail', message: 'No.' } }],
+    ['a failed transfer', new Error('offline')],
+  ])('a day with %s shows the notice', async (_name, answer) => {
+    await openSchedule({ '20260305': answer });
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /North/ })).toBeNull();
+  });
+
+  test("pressing a day shows the spinner, then that day's courses", async () => {
+    const tenth = deferred<unknown>();
+    await openSchedule({ '20260310': tenth.promise });
+    await layOut();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Tuesday 10 March 2026/ }));
+    await settle();
+    expect(asked.at(-1)).toBe('20260310');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(isBusy()).toBe(true);
+    tenth.resolve({ data: [{ ...course, lesson_date: '20260310', outlet: 'South' }] });
+    await settle();
+    expect(screen.getByRole('button', { name: '09:00 - 09:45 (South) X' })).toBeTruthy();
+    expect(markings()['2026-03-10']).toEqual({ dots: [], selected: true });
+    expect(markings()['2026-03-05']).toBeUndefined();
+  });
+
+  test('tapping a course changes nothing', async () => {
+    await openSchedule({ '20260305': { data: [course] } });
+    await layOut();
+    const before = asked.length;
+    fireEvent.press(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' }));
+    await settle();
+    expect(asked).toHaveLength(before);
+    expect(isBusy()).toBe(false);
+    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+  });
+});
+
+describe('the calendar language', () => {
+  test.each([
+    ['EN', 'March 2026', ['February 2026', 'April 2026'], 'Mon', /Thursday 5 March 2026/],
+    ['TC', '三月 2026', ['二月 2026', '四月 2026'], '一', /星期四 5 三月 2026/],
+    ['SC', '三月 2026', ['二月 2026', '四月 2026'], '一', /星期四 5 三月 2026/],
+  ])(
+    '%s: month title, arrows, weekdays and day names',
+    async (code, title, arrows, monday, day) => {
+      await openSchedule({}, code);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(arrows.map((name) => screen.getAllByRole('button', { name }).length)).toEqual([1, 1]);
+      // Weeks begin on Monday.
+      expect(screen.getAllByText(monday)[0]).toBeTruthy();
+      expect(screen.getByRole('button', { name: day })).toBeTruthy();
+    },
+  );
+
+  test('a table without usable names gives the English calendar', async () => {
+    fakeServer({});
+    renderWithProviders({
+      stack: [{ name: 'Home' }, { name: 'Schedule' }],
+      state: {
+        languageState: {
+          ...initialLanguageState,
+          LangData: { CALENDAR_LANG: { monthNames: [] } },
+          CultureCode: 'TC',
+        },
+        generalState: {
+          User: { staffId: 101 },
+          TmpUser: null,
+          IsShownIn: false,
+          IsShownOut: false,
+          Constants: {},
+        },
+      },
+      screens: { Schedule: ScheduleScreen },
+    });
+    await settle();
+    expect(screen.getByText('March 2026')).toBeTruthy();
+  });
+});
