@@ -1,11 +1,14 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
 
 /** The repository root. */
 export const ROOT = join(__dirname, '..');
 
-/** The browser build the journeys run against; its addresses point at `E2E_PORT`. */
-export const WEB_DIR = join(ROOT, 'dist-e2e');
+/**
+ * The browser build the journeys run against; its addresses point at `E2E_PORT`. A second run
+ * beside another on the same machine sets both `E2E_PORT` and `E2E_WEB_DIR`.
+ */
+export const WEB_DIR = resolve(ROOT, process.env.E2E_WEB_DIR || 'dist-e2e');
 
 /** Screenshots taken by the journeys. */
 export const ARTIFACTS_DIR = join(__dirname, 'artifacts');
@@ -37,4 +40,16 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/** True when a script of the browser build in `WEB_DIR` holds this address. */
+export function bundleCalls(address: string): boolean {
+  const scripts = join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(scripts).some(
+      (name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(address),
+    );
+  } catch {
+    return false;
+  }
 }

@@ -20,7 +20,15 @@ import { buildServer } from '../server/app';
 import { DEMO_LOGINS } from '../server/db/seed';
 import type { DemoLogin } from '../server/db/seed';
 import type { FaultKind } from '../server/http/faults';
-import { ARTIFACTS_DIR, E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
+import {
+  ARTIFACTS_DIR,
+  bundleCalls,
+  E2E_PORT,
+  E2E_SERVER_ROOT,
+  findChromium,
+  ROOT,
+  WEB_DIR,
+} from './config';
 
 export type { DemoLogin, FaultKind, Locator, Page };
 
@@ -146,6 +154,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
   if (!existsSync(join(WEB_DIR, 'index.html'))) {
     throw new Error(
       `No browser build in ${WEB_DIR}: run the journeys with "npm run test:e2e", which builds it.`,
+    );
+  }
+  // A build for another port would quietly talk to whatever backend listens there.
+  if (!bundleCalls(`${E2E_SERVER_ROOT}twapp/`)) {
+    throw new Error(
+      `The browser build in ${WEB_DIR} does not call ${E2E_SERVER_ROOT}: run "npm run test:e2e" to rebuild it.`,
     );
   }
   const executablePath = findChromium();

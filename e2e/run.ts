@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { isWebBuildStale } from '../server/webBuild';
-import { E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
+import { bundleCalls, E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
 
 function fail(message: string): never {
   console.error(message);
@@ -44,16 +44,28 @@ function main(): void {
   }
 
   const out = relative(ROOT, WEB_DIR);
-  if (builtFor() !== E2E_SERVER_ROOT || isWebBuildStale(ROOT, WEB_DIR)) {
+  const apiAddress = `${E2E_SERVER_ROOT}twapp/`;
+  const isStale =
+    builtFor() !== E2E_SERVER_ROOT || isWebBuildStale(ROOT, WEB_DIR) || !bundleCalls(apiAddress);
+  if (isStale) {
     console.log(
       `Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}) ...`,
     );
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT },
-    });
+    // --clear: Metro's transform cache keeps the addresses of an earlier build (the app config
+    // is inlined into a cached module), so a build for another port would still call the old one.
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT },
+      },
+    );
     if (build.status !== 0) fail('The browser build failed.');
+    if (!bundleCalls(apiAddress)) {
+      fail(`The browser build does not call ${apiAddress}: its addresses are stale.`);
+    }
     writeFileSync(STAMP, JSON.stringify({ serverRoot: E2E_SERVER_ROOT }));
   } else {
     console.log(`The browser build in ${out}/ is up to date.`);
