@@ -1,9 +1,182 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { showBanner } from '../../app/banners';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { pop } from '../../app/navigation/navigationOps';
+import { saveUser } from '../../app/store';
+import { AppButton, LabelledField } from '../../app/ui';
+import { get, post, readText } from '../../services/api';
+import { crashReporter } from '../../services/crashReporter';
+import { isEmailValid } from '../../services/email';
+import { scaled, styles } from '../../services/styles';
+import { t } from '../../services/translation';
+import { staffProfileRequest } from '../home/staffProfile';
+import { pickSquarePhoto } from './pickPhoto';
+import { photoAddress } from './profileAnswer';
+import { ProfilePhoto } from './ProfilePhoto';
 
-/** Not built yet: shows only its header. */
-export default function EditProfileScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'EditProfile'>;
+
+interface State {
+  /** A request is in flight: the overlay is up and the handlers do nothing. */
+  requesting: boolean;
+  email: string;
+  /** The photo address, "" for none. */
+  profilePic: string;
 }
+
+const BADGE = require('../../assets/images/icons/photo.png');
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The staff member's e-mail address and photo, changed on the server. */
+class EditProfileScreen extends ScreenComponent<Props, State> {
+  state: State = {
+    requesting: true,
+    email: this.props.generalState.User?.email ?? '',
+    profilePic: this.props.generalState.User?.profilePic ?? '',
+  };
+
+  private loadStarted = false;
+
+  async componentDidMount() {
+    super.componentDidMount();
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(
+      staffProfileRequest(generalState.User, languageState.CultureCode),
+    );
+    if (this.isGone) return;
+    if (result.ok) {
+      const profilePic = this.storePhoto(result.data);
+      this.update({ email: readText(result.data, 'email') ?? '', profilePic });
+    }
+    this.update({ requesting: false });
+  }
+
+  /** Writes the answer's photo address into the signed-in record, and gives it. */
+  private storePhoto(answer: unknown): string {
+    const profilePic = photoAddress(answer);
+    const user = this.props.generalState.User;
+    if (user) this.props.dispatch(saveUser({ ...user, profilePic }));
+    return profilePic;
+  }
+
+  private showError(description: string) {
+    showBanner({ message: t(this.props.DispLang, 'MSG_ERR_TITLE'), description, type: 'danger' });
+  }
+
+  saveNow = async () => {
+    if (this.state.requesting) return;
+    const { email } = this.state;
+    const { dispatch, generalState, languageState, DispLang } = this.props;
+    if (email !== '' && !isEmailValid(email)) {
+      this.showError(t(DispLang, 'MSG_ERR_INVALID_EMAIL'));
+      return;
+    }
+    this.update({ requesting: true });
+    const result = await dispatch(
+      get('getUpdateStaffProfile.php', languageState.CultureCode, {
+        email,
+        staffid: generalState.User?.staffId ?? '',
+      }),
+    );
+    if (!result.ok) {
+      showBanner({
+        message: t(DispLang, 'TTL_REQUEST_FAILED'),
+        description: result.failure.message,
+        type: 'danger',
+      });
+      crashReporter.log('getUpdateStaffProfile api err');
+      crashReporter.recordError(result.failure);
+      this.update({ requesting: false });
+      return;
+    }
+    const user = this.props.generalState.User;
+    if (user) dispatch(saveUser({ ...user, email }));
+    if (this.isGone) return;
+    this.update({ requesting: false });
+    pop(this.props.navigation);
+  };
+
+  selectPhoto = async () => {
+    if (this.state.requesting) return;
+    let photo: string | null;
+    try {
+      photo = await pickSquarePhoto();
+    } catch (error) {
+      const text = failureText(error);
+      if (!text.toLowerCase().includes('cancelled')) this.showError(text);
+      return;
+    }
+    if (photo === null || this.isGone) return;
+    const { dispatch, generalState, languageState } = this.props;
+    this.update({ requesting: true });
+    const upload = await dispatch(
+      post('postCoachProfileImageBy64.php', languageState.CultureCode, {
+        staffId: generalState.User?.staffId ?? '',
+        imagePath: photo,
+        source: 'STAFF',
+      }),
+    );
+    if (!upload.ok) {
+      this.showError(upload.failure.message);
+      this.update({ requesting: false });
+      return;
+    }
+    const reload = await dispatch(
+      staffProfileRequest(this.props.generalState.User, languageState.CultureCode),
+    );
+    if (!reload.ok) this.showError(reload.failure.message);
+    else if (!this.isGone) this.update({ profilePic: this.storePhoto(reload.data) });
+    this.update({ requesting: false });
+  };
+
+  render() {
+    const { DispLang } = this.props;
+    const { email, profilePic, requesting } = this.state;
+    return (
+      <View style={styles.container}>
+        <ScrollView
+          contentContainerStyle={styles.contentContainer}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable
+            onPress={this.selectPhoto}
+            accessibilityRole="button"
+            accessibilityLabel={t(DispLang, 'BTN_CHANGE_PHOTO')}
+            style={editStyles.photo}
+          >
+            <ProfilePhoto address={profilePic} />
+            {profilePic ? (
+              <Image source={BADGE} style={editStyles.badge} accessibilityIgnoresInvertColors />
+            ) : null}
+          </Pressable>
+          <LabelledField
+            label={t(DispLang, 'FRM_EMAIL_ADDRESS')}
+            value={email}
+            onChangeText={(text) => this.update({ email: text })}
+            keyboardType="email-address"
+          />
+          <View style={editStyles.gap} />
+          <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.saveNow} />
+        </ScrollView>
+        <LoadingOverlay loading={requesting} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(EditProfileScreen);
+
+const editStyles = StyleSheet.create({
+  photo: { marginTop: scaled(8), marginBottom: scaled(28) },
+  badge: { position: 'absolute', right: 0, bottom: 0, width: scaled(28), height: scaled(28) },
+  gap: { height: scaled(28) },
+});

@@ -1,9 +1,100 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { styles } from '../../services/styles';
+import type { ScreenProps } from '../../app/connectScreen';
+import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { saveUser } from '../../app/store';
+import { customMoment } from '../../services/dates';
+import { renderName } from '../../services/names';
+import { scaled, styles } from '../../services/styles';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+import { staffProfileRequest } from '../home/staffProfile';
+import { withProfile } from './profileAnswer';
+import { ProfilePhoto } from './ProfilePhoto';
+import { ProfileRow } from './ProfileRow';
 
-/** Not built yet: shows only its header. */
-export default function ProfileScreen() {
-  return <View style={styles.container} />;
+type Props = ScreenProps<'Profile'>;
+
+interface State {
+  /** The profile request is in flight. */
+  requesting: boolean;
 }
+
+function orNoValue(dispLang: DispLang, value: string | undefined): string {
+  return value ? value : t(dispLang, 'PLH_NO_VALUE');
+}
+
+function dateOrNoValue(dispLang: DispLang, value: string | undefined): string {
+  return value ? customMoment(value, 'YYYY/MM/DD') : t(dispLang, 'PLH_NO_VALUE');
+}
+
+/** The signed-in staff member's own record, refreshed from the server each time it opens. */
+class ProfileScreen extends ScreenComponent<Props, State> {
+  state: State = { requesting: true };
+
+  private loadStarted = false;
+
+  async componentDidMount() {
+    super.componentDidMount();
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(
+      staffProfileRequest(generalState.User, languageState.CultureCode),
+    );
+    if (this.isGone) return;
+    // Read the record again: it may have changed while the request was out.
+    const user = this.props.generalState.User;
+    if (result.ok && user) dispatch(saveUser(withProfile(user, result.data)));
+    this.update({ requesting: false });
+  }
+
+  render() {
+    const { DispLang, generalState, languageState } = this.props;
+    const user = generalState.User ?? {};
+    return (
+      <View style={styles.container}>
+        <View style={profileStyles.photo}>
+          <ProfilePhoto address={user.profilePic} />
+        </View>
+        <View style={profileStyles.rows}>
+          <ProfileRow
+            label={t(DispLang, 'FRM_NAME')}
+            value={renderName(languageState.CultureCode, user)}
+            line
+          />
+          <ProfileRow
+            label={t(DispLang, 'FRM_EMAIL')}
+            value={orNoValue(DispLang, user.email)}
+            line
+          />
+          <ProfileRow
+            label={t(DispLang, 'FRM_PHONE_NUMBER')}
+            value={orNoValue(DispLang, user.tel)}
+            line
+          />
+          <ProfileRow label={`${t(DispLang, 'FRM_EXPIRY_DATE')}:`} />
+          <ProfileRow
+            label={t(DispLang, 'FRM_SEXUAL_CONVICTION')}
+            value={dateOrNoValue(DispLang, user.sex_expdate)}
+          />
+          <ProfileRow
+            label={t(DispLang, 'FRM_POOL_LIFE_GUARD_AWARD')}
+            value={dateOrNoValue(DispLang, user.lifeguard_expdate)}
+            line
+          />
+        </View>
+        <LoadingOverlay loading={this.state.requesting} />
+      </View>
+    );
+  }
+}
+
+export default connectScreen(ProfileScreen);
+
+const profileStyles = StyleSheet.create({
+  photo: { alignItems: 'center', paddingTop: scaled(28), paddingBottom: scaled(20) },
+  rows: { paddingHorizontal: scaled(20) },
+});

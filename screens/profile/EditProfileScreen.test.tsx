@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Image, Text } from 'react-native';
+
+import * as banners from '../../app/banners';
+import type { AppState, StaffRecord } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { crashReporter } from '../../services/crashReporter';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import type { Answer } from '../home/fakeStaffApi';
+import { fakeStaffApi, refused } from '../home/fakeStaffApi';
+import { pickSquarePhoto } from './pickPhoto';
+import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
+
+jest.mock('./pickPhoto', () => ({ pickSquarePhoto: jest.fn() }));
+const pick = pickSquarePhoto as jest.MockedFunction<typeof pickSquarePhoto>;
+
+const KEYS = [
+  'TTL_MY_PROFILE',
+  'FRM_EMAIL_ADDRESS',
+  'BTN_SAVE',
+  'BTN_CHANGE_PHOTO',
+  'MSG_ERR_TITLE',
+  'MSG_ERR_INVALID_EMAIL',
+  'TTL_REQUEST_FAILED',
+];
+
+const stored: StaffRecord = {
+  staffId: 103,
+  staffName: '黃志強',
+  email: 'old@tidewell.example',
+  profilePic: '',
+};
+const PHOTO_PATH = '/uploads/staff/103-abcdef012345.jpg';
+const PHOTO_URL = `http://localhost:8080${PHOTO_PATH}`;
+const BADGE = require('../../assets/images/icons/photo.png');
+
+function openEditing(answers: Record<string, Answer | (() => Answer)>) {
+  const sent = fakeStaffApi({
+    'getStaffProfile.php': { staffId: 103, email: 'chikeung@tidewell.example', image_path: '' },
+    ...answers,
+  });
+  const state: Partial<AppState> = {
+    generalState: { ...initialGeneralState, User: stored, TmpUser: stored },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode: 'EN' },
+  };
+  const Profile = () => <Text>Profile screen</Text>;
+  const app = renderWithProviders({
+    stack: [{ name: 'Profile' }, { name: 'EditProfile' }],
+    state,
+    screens: { Profile },
+  });
+  return { ...app, sent, user: () => app.store.getState().generalState.User };
+}
+
+const overlayShown = () =>
+  screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0;
+const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
+const emailField = () => screen.getByLabelText('FRM_EMAIL_ADDRESS');
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'BTN_SAVE' }));
+const changePhoto = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'BTN_CHANGE_PHOTO' })));
+const photo = () => screen.getByTestId('profile-photo');
+const badgeShown = () =>
+  screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === BADGE);
+
+let bannerSpy: jest.SpyInstance;
+beforeEach(() => {
+  crashReporter.entries.length = 0;
+  pick.mockReset();
+  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the profile editing', () => {
+  test('opens with the e-mail address and the photo of the profile answer', async () => {
+    const app = openEditing({
+      'getStaffProfile.php': { email: 'chikeung@tidewell.example', image_path: PHOTO_PATH },
+    });
+    await settled();
+    expect(app.sent[0].fields[0]).toEqual(['staffid', '103']);
+    expect(emailField().props.value).toBe('chikeung@tidewell.example');
+    expect(emailField().props.keyboardType).toBe('email-address');
+    expect(photo().props.source).toEqual({ uri: PHOTO_URL });
+    expect(badgeShown()).toBe(true);
+    expect(app.user()?.profilePic).toBe(PHOTO_URL);
+
+    fireEvent(photo(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+  });
+
+  test('without a photo address: the placeholder and no badge', async () => {
+    openEditing({});
+    await settled();
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+    expect(badgeShown()).toBe(false);
+  });
+
+  test.each(['not-an-address', 'two..dots@tidewell.example', ' chikeung@tidewell.example'])(
+    'refuses %j without sending anything',
+    async (typed) => {
+      const app = openEditing({ 'getUpdateStaffProfile.php': {} });
+      await settled();
+      fireEvent.changeText(emailField(), typed);
+      save();
+      expect(bannerSpy).toHaveBeenCalledWith({
+        message: 'MSG_ERR_TITLE',
+        description: 'MSG_ERR_INVALID_EMAIL',
+        type: 'danger',
+      });
+      expect(app.sent.map((r) => r.file)).toEqual(['getStaffProfile.php']);
+      expect(app.routeNames()).toEqual(['Profile', 'EditProfile']);
+    },
+  );
+
+  test.each([
+    ['a new address', 'new.address@tidewell.example'],
+    ['an empty address', ''],
+  ])('saves %s, stores it and goes back', async (_name, typed) => {
+    const app = openEditing({
+      'getUpdateStaffProfile.php': { meta: { response: 'success' }, email: typed },
+    });
+    await settled();
+    fireEvent.changeText(emailField(), typed);
+    save();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    const update = app.sent[1];
+    expect(update.file).toBe('getUpdateStaffProfile.php');
+    expect(update.method).toBe('GET');
+    expect(update.fields.slice(0, 2)).toEqual([
+      ['email', typed],
+      ['staffid', '103'],
+    ]);
+    expect(update.fields.map(([name]) => name)).toEqual([
+      'email',
+      'staffid',
+      'appLang',
+      'deviceId',
+    ]);
+    expect(app.user()).toEqual({ ...stored, email: typed });
+    expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  test('a refused update shows the failure, reports it, and stays', async () => {
+    const app = openEditing({ 'getUpdateStaffProfile.php': refused('invalidEmail') });
+    await settled();
+    fireEvent.changeText(emailField(), 'new.address@tidewell.example');
+    save();
+    await waitFor(() => expect(bannerSpy).toHaveBeenCalled());
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: 'invalidEmail',
+      type: 'danger',
+    });
+    expect(crashReporter.entries.map((e) => [e.kind, e.text])).toEqual([
+      ['log', 'getUpdateStaffProfile api err'],
+      ['error', expect.stringContaining('invalidEmail')],
+    ]);
+    expect(app.user()?.email).toBe('old@tidewell.example');
+    expect(app.routeNames()).toEqual(['Profile', 'EditProfile']);
+  });
+});
+
+describe('changing the photo', () => {
+  test('uploads the picked photo, then reloads the profile for its new address', async () => {
+    let photoPath = '';
+    const app = openEditing({
+      'getStaffProfile.php': () => ({ email: 'chikeung@tidewell.example', image_path: photoPath }),
+      'postCoachProfileImageBy64.php': () => {
+        photoPath = PHOTO_PATH;
+        return { meta: { response: 'success' }, image_path: PHOTO_PATH };
+      },
+    });
+    await settled();
+    pick.mockResolvedValue('/9j/4AAQSkZJRg==');
+    await changePhoto();
+    await settled();
+
+    expect(app.sent.map((r) => r.file)).toEqual([
+      'getStaffProfile.php',
+      'postCoachProfileImageBy64.php',
+      'getStaffProfile.php',
+    ]);
+    const upload = app.sent[1];
+    expect(upload.method).toBe('POST');
+    expect(upload.fields).toEqual([
+      ['staffId', '103'],
+      ['imagePath', '/9j/4AAQSkZJRg=='],
+      ['source', 'STAFF'],
+      ['appLang', 'EN'],
+      ['deviceId', expect.any(String)],
+    ]);
+    expect(app.user()?.profilePic).toBe(PHOTO_URL);
+    expect(photo().props.source).toEqual({ uri: PHOTO_URL });
+    expect(badgeShown()).toBe(true);
+    expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a cancelled pick', () => pick.mockResolvedValue(null)],
+    [
+      'a picker failure that says it was cancelled',
+      () => pick.mockRejectedValue(new Error('User cancelled image selection')),
+    ],
+  ])('%s shows nothing and sends nothing', async (_name, arrange) => {
+    const app = openEditing({});
+    await settled();
+    arrange();
+    await changePhoto();
+    expect(bannerSpy).not.toHaveBeenCalled();
+    expect(app.sent).toHaveLength(1);
+  });
+
+  test.each([
+    ['the picker fails', { 'postCoachProfileImageBy64.php': {} }, 'No access to the photos', 1],
+    [
+      'the upload is refused',
+      { 'postCoachProfileImageBy64.php': refused('notAnImage') },
+      'notAnImage',
+      2,
+    ],
+  ])('when %s, an error banner with its text', async (_name, answers, text, requests) => {
+    const app = openEditing(answers);
+    await settled();
+    if (requests === 1) pick.mockRejectedValue(new Error(text));
+    else pick.mockResolvedValue('/9j/4AAQ');
+    await changePhoto();
+    await settled();
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'MSG_ERR_TITLE',
+      description: text,
+      type: 'danger',
+    });
+    expect(app.sent).toHaveLength(requests);
+    expect(app.user()?.profilePic).toBe('');
+  });
+});

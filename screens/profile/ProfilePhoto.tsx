@@ -1,0 +1,26 @@
+import React, { useState } from 'react';
+import { Image } from 'react-native';
+
+import { styles } from '../../services/styles';
+
+export const PLACEHOLDER_PHOTO = require('../../assets/images/profile_pic_empty.png');
+
+/**
+ * The staff member's photo in its circle: the picture at `address`, or the placeholder when there
+ * is no address or the picture fails to load.
+ */
+export function ProfilePhoto({ address }: { address: string | undefined }) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const loadFallBack = () => setFailedAddress(address ?? null);
+  const shown = address && address !== failedAddress ? { uri: address } : PLACEHOLDER_PHOTO;
+  return (
+    <Image
+      testID="profile-photo"
+      source={shown}
+      style={styles.profileImage}
+      resizeMode="cover"
+      onError={loadFallBack}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

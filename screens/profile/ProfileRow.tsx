@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, scaled, styles } from '../../services/styles';
+
+interface Props {
+  label: string;
+  /** Absent for a heading row. */
+  value?: string;
+  /** A thin line below the row. */
+  line?: boolean;
+}
+
+/** A label at the left and its value at the right, on one line that is cut at its end. */
+export function ProfileRow({ label, value, line = false }: Props) {
+  return (
+    <View style={[styles.formDispRow, rowStyles.row, line && rowStyles.line]}>
+      <Text style={[styles.commonFont, styles.greyShadeFont, rowStyles.label]}>{label}</Text>
+      {value !== undefined ? (
+        <Text style={[styles.commonFont, rowStyles.value]} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  row: { minHeight: scaled(44) },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  label: { flexShrink: 0, maxWidth: '60%', marginRight: scaled(12) },
+  value: { flex: 1, textAlign: 'right' },
+});

@@ -1,0 +1,173 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import * as banners from '../../app/banners';
+import type { AppState, StaffRecord } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { fakeStaffApi, refused } from '../home/fakeStaffApi';
+import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
+
+const KEYS = [
+  'TTL_MY_PROFILE',
+  'FRM_NAME',
+  'FRM_EMAIL',
+  'FRM_PHONE_NUMBER',
+  'FRM_EXPIRY_DATE',
+  'FRM_SEXUAL_CONVICTION',
+  'FRM_POOL_LIFE_GUARD_AWARD',
+  'PLH_NO_VALUE',
+  'BTN_EDIT',
+  'BTN_BACK',
+];
+
+const stored: StaffRecord = {
+  staffId: 103,
+  staffName: '黃志強',
+  staffNameENG: 'Wong Chi Keung',
+  tel: '93456789',
+  email: 'old@tidewell.example',
+  sex_expdate: '2027-01-02',
+  lifeguard_expdate: '2027-05-06',
+  profilePic: '',
+  loginSession: 'secret',
+};
+
+const profile = {
+  staffId: 103,
+  email: 'chikeung.wong@tidewell.example',
+  sex_expdate: '2026-03-07',
+  lifeguard_expdate: '2026-11-30',
+  image_path: '/uploads/staff/103-abcdef012345.jpg',
+};
+
+function openProfile(User: StaffRecord = stored, CultureCode = 'EN') {
+  const state: Partial<AppState> = {
+    generalState: { ...initialGeneralState, User, TmpUser: User },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode },
+  };
+  const EditProfile = () => <Text>EditProfile screen</Text>;
+  return renderWithProviders({
+    stack: [{ name: 'Home' }, { name: 'Profile' }],
+    state,
+    screens: { Home: () => null, EditProfile },
+  });
+}
+
+const overlayShown = () =>
+  screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0;
+const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
+const photo = () => screen.getByTestId('profile-photo');
+/** The row's value: the text beside the label in the same row. */
+function valueOf(label: string): string | undefined {
+  const row = screen.getByText(label).parent!.parent!;
+  const texts = row.findAllByType(Text);
+  return texts.length > 1 ? String(texts[1].props.children) : undefined;
+}
+
+let bannerSpy: jest.SpyInstance;
+beforeEach(() => {
+  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the profile screen', () => {
+  test('refreshes the record from the profile and shows its six rows', async () => {
+    const sent = fakeStaffApi({ 'getStaffProfile.php': profile });
+    const app = openProfile();
+    expect(overlayShown()).toBe(true);
+    await settled();
+
+    expect(sent.map((r) => r.fields[0])).toEqual([['staffid', '103']]);
+    expect(app.store.getState().generalState.User).toEqual({
+      ...stored,
+      email: profile.email,
+      sex_expdate: profile.sex_expdate,
+      lifeguard_expdate: profile.lifeguard_expdate,
+      profilePic: 'http://localhost:8080/uploads/staff/103-abcdef012345.jpg',
+    });
+    expect(valueOf('FRM_NAME')).toBe('Wong Chi Keung');
+    expect(valueOf('FRM_EMAIL')).toBe(profile.email);
+    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
+    expect(valueOf('FRM_EXPIRY_DATE:')).toBeUndefined();
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2026/03/07');
+    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('2026/11/30');
+    expect(photo().props.source).toEqual({
+      uri: 'http://localhost:8080/uploads/staff/103-abcdef012345.jpg',
+    });
+  });
+
+  test('a field the answer lacks is emptied and shows as no value', async () => {
+    fakeStaffApi({ 'getStaffProfile.php': { staffId: 103, sex_expdate: '' } });
+    const app = openProfile();
+    await settled();
+    const user = app.store.getState().generalState.User!;
+    expect([user.email, user.sex_expdate, user.lifeguard_expdate, user.profilePic]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(valueOf('FRM_EMAIL')).toBe('PLH_NO_VALUE');
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('PLH_NO_VALUE');
+    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('PLH_NO_VALUE');
+    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
+  });
+
+  test.each([
+    ['no image_path', undefined],
+    ['an empty image_path', ''],
+    ['an image_path that is not a text', 12],
+  ])('%s gives the placeholder picture', async (_name, imagePath) => {
+    fakeStaffApi({ 'getStaffProfile.php': { ...profile, image_path: imagePath } });
+    const app = openProfile({
+      ...stored,
+      profilePic: 'http://localhost:8080/uploads/staff/old.jpg',
+    });
+    await settled();
+    expect(app.store.getState().generalState.User?.profilePic).toBe('');
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+  });
+
+  test('a photo that fails to load gives way to the placeholder', async () => {
+    fakeStaffApi({ 'getStaffProfile.php': profile });
+    openProfile();
+    await settled();
+    fireEvent(photo(), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+  });
+
+  test.each([
+    ['EN with an empty English name', 'EN', { staffName: '黃志強', staffNameENG: '' }, '黃志強'],
+    ['a record without names', 'EN', { staffName: undefined, staffNameENG: undefined }, 'NA'],
+  ])('the name row in %s', async (_name, code, names, shown) => {
+    fakeStaffApi({ 'getStaffProfile.php': profile });
+    openProfile({ ...stored, ...names }, code);
+    await settled();
+    expect(valueOf('FRM_NAME')).toBe(shown);
+  });
+
+  test.each([
+    ['a failure envelope', refused('staffNotFound')],
+    ['a transfer failure', new Error('offline')],
+  ])('after %s it keeps the stored rows and says nothing', async (_name, answer) => {
+    fakeStaffApi({ 'getStaffProfile.php': answer });
+    const app = openProfile();
+    await settled();
+    expect(app.store.getState().generalState.User).toEqual(stored);
+    expect(bannerSpy).not.toHaveBeenCalled();
+    expect(valueOf('FRM_EMAIL')).toBe('old@tidewell.example');
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2027/01/02');
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+  });
+
+  test('its header opens the profile editing', async () => {
+    fakeStaffApi({ 'getStaffProfile.php': profile });
+    const app = openProfile();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));
+    expect(app.routeNames()).toEqual(['Home', 'Profile', 'EditProfile']);
+  });
+});
