@@ -49,7 +49,9 @@ export function isWebBuildStale(root: string, outputDir: string): boolean {
 export function buildWeb(root: string, outputDir: string): boolean {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    // --clear: Metro's cache keeps the app config of an earlier build, and with it the addresses
+    // that build was made for.
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd: root, stdio: 'inherit', env: process.env },
   );
   return result.status === 0;

@@ -24,6 +24,9 @@ export function AppButton({ title, onPress, disabled = false, busy = false, styl
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled, busy }}
+      // react-native-web 0.21 drops accessibilityState: the aria props carry it in the browser.
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.commonButton,
         { flexDirection: 'row' },

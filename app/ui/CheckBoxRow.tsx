@@ -24,6 +24,8 @@ export function CheckBoxRow({ checked, onToggle, label, children, style }: Props
         accessibilityRole="checkbox"
         accessibilityLabel={label}
         accessibilityState={{ checked }}
+        // react-native-web 0.21 drops accessibilityState: aria-checked carries it in the browser.
+        aria-checked={checked}
         hitSlop={8}
         style={[rowStyles.box, checked && rowStyles.boxChecked]}
       >
