@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, styles } from '../../services/styles';
 
@@ -29,6 +31,8 @@ interface State {
  * A Modal of its own, so that it also shows above a dialog it is opened from.
  */
 export class ChoiceSheet<T extends string | number> extends React.Component<Props<T>, State> {
+  static contextType = SafeAreaInsetsContext;
+
   state: State = { visible: false };
 
   private readonly offset = new Animated.Value(SHEET_HEIGHT);
@@ -71,6 +75,8 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
 
   render() {
     const { choices, selectedValue, onSelect } = this.props;
+    // The rows keep their 200 units; a home indicator below them gets room of its own.
+    const bottomInset = (this.context as EdgeInsets | null)?.bottom ?? 0;
     return (
       <Modal
         visible={this.state.visible}
@@ -85,7 +91,13 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
             accessible={false}
             importantForAccessibility="no"
           />
-          <Animated.View style={[sheetStyles.sheet, { transform: [{ translateY: this.offset }] }]}>
+          <Animated.View
+            style={[
+              sheetStyles.sheet,
+              { height: SHEET_HEIGHT + bottomInset, paddingBottom: bottomInset },
+              { transform: [{ translateY: this.offset }] },
+            ]}
+          >
             <ScrollView>
               {choices.map((choice) => {
                 const selected = choice.value === selectedValue;
@@ -121,7 +133,6 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
 const sheetStyles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   sheet: {
-    height: SHEET_HEIGHT,
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,

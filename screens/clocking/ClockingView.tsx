@@ -2,6 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppButton, AppDialog } from '../../app/ui';
 import { colors, fonts, scaled, styles } from '../../services/styles';
@@ -31,6 +32,7 @@ export function ClockingView(props: Props) {
   const { DispLang, buttonLabel, buttonDisabled, venue } = props;
   // The header floats over the page: the content starts below it, the colour fills behind it.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View style={viewStyles.page}>
       <StatusBar style="light" />
@@ -56,7 +58,12 @@ export function ClockingView(props: Props) {
         </Pressable>
       </View>
       {venue !== null ? (
-        <View style={styles.bottomSelector}>
+        <View
+          style={[
+            styles.bottomSelector,
+            bottomInset > 0 && { paddingBottom: scaled(16) + bottomInset },
+          ]}
+        >
           <Text style={styles.bottomSelectorText}>{venue}</Text>
         </View>
       ) : null}
