@@ -32,6 +32,9 @@ async function logOut(page: Page, lang: Lang = 'EN') {
   await loginForm(page, lang);
 }
 
+/** Dialogs fade and banners slide in; a screenshot waits for them to be fully drawn. */
+const FADE_MS = 500;
+
 const SETTINGS_ROWS = [
   'TTL_CHANGE_PASSWORD',
   'TTL_CHANGE_LANGUAGE',
@@ -48,6 +51,7 @@ test('a language chosen in settings changes settings and the home screen behind 
 
   await button(page, 'TTL_APPLICATION_LOGOUT').click();
   await page.getByText(text('HLP_CONFIRM_LOGOUT'), { exact: true }).waitFor();
+  await page.waitForTimeout(FADE_MS);
   await h.shot(page, 'settings-dialog-en');
   await button(page, 'BTN_CANCEL').click();
   await page.getByText(text('HLP_CONFIRM_LOGOUT'), { exact: true }).waitFor({ state: 'hidden' });
@@ -78,8 +82,12 @@ test('a language chosen in settings changes settings and the home screen behind 
   await h.shot(page, 'settings-tc');
   await button(page, 'TTL_APPLICATION_LOGOUT', 'TC').click();
   await page.getByText(text('HLP_CONFIRM_LOGOUT', 'TC'), { exact: true }).waitFor();
+  await page.waitForTimeout(FADE_MS);
   await h.shot(page, 'settings-dialog-tc');
   await button(page, 'BTN_CANCEL', 'TC').click();
+  await page
+    .getByText(text('HLP_CONFIRM_LOGOUT', 'TC'), { exact: true })
+    .waitFor({ state: 'hidden' });
 
   await button(page, 'TTL_CHANGE_LANGUAGE', 'TC').click();
   await header(page, 'TTL_CHANGE_LANGUAGE', 'TC');
@@ -117,6 +125,7 @@ test('a changed password is the one that logs in next time', async () => {
   await h.shot(page, 'password-en');
   await save.click();
   await page.getByText(text('MSG_ERR_PASSWORD_NOT_MATCH'), { exact: true }).waitFor();
+  await page.waitForTimeout(FADE_MS);
   await h.shot(page, 'password-mismatch-en');
 
   await page
@@ -169,8 +178,9 @@ test('a password recovered through the two screens logs in', async () => {
   await button(page, 'BTN_SAVE').click();
   const message = ((await (await second).json()) as { meta: { message: string } }).meta.message;
   assert.ok(message);
-  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByRole('alert').getByText(message, { exact: true }).waitFor();
   await loginForm(page);
+  await page.waitForTimeout(FADE_MS);
   await h.shot(page, 'reset-done-en');
 
   await h.login(page, demo.coach.tel, 'Found-again1');

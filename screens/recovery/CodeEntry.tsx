@@ -42,6 +42,7 @@ export function CodeEntry({
       autoComplete={isOneTimeCode ? 'one-time-code' : 'off'}
       accessibilityLabel={label}
       rootStyle={style}
+      textInputStyle={entryStyles.hiddenInput}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
@@ -67,6 +68,9 @@ const entryStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
   },
+  // The library lays the real field over the boxes at 1.5 % opacity; browsers still showed its
+  // text and focus ring faintly through the first box.
+  hiddenInput: { color: 'transparent', outlineWidth: 0 },
   focusedCell: { borderColor: '#B5BEC6', borderWidth: 2 },
   cellText: { fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { styles } from '../../services/styles';
 
@@ -25,7 +25,12 @@ export function ListRow({ title, onPress, trailing, selected }: Props) {
       style={({ pressed }) => [styles.blockTableView, pressed && { backgroundColor: '#F3F6F8' }]}
     >
       <Text style={styles.commonFont}>{title}</Text>
-      {trailing ?? <View />}
+      {/* A slot of the icon's size, so that rows with and without an icon are of one height. */}
+      <View style={rowStyles.trailing}>{trailing}</View>
     </Pressable>
   );
 }
+
+const rowStyles = StyleSheet.create({
+  trailing: { width: 24, height: 24, justifyContent: 'center', alignItems: 'center' },
+});
