@@ -108,6 +108,8 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     accessibilityRole="button"
                     accessibilityLabel={choice.label}
                     accessibilityState={{ selected }}
+                    // react-native-web 0.21 drops accessibilityState.
+                    aria-selected={selected}
                     style={({ pressed }) => [
                       styles.bottomBoxOption,
                       pressed && sheetStyles.pressed,
