@@ -30,7 +30,13 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
         !enabled ? tileStyles.disabled : pressed ? tileStyles.pressed : null,
       ]}
     >
-      <ImageBackground source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {/* Sized explicitly: on the web a picture otherwise keeps its own size inside the fill. */}
+      <ImageBackground
+        source={background}
+        style={StyleSheet.absoluteFill}
+        imageStyle={tileStyles.fill}
+        resizeMode="cover"
+      />
       <Image source={icon} style={tileStyles.icon} resizeMode="contain" />
       <Text style={styles.boxedText} numberOfLines={1}>
         {label}
@@ -45,6 +51,7 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
 }
 
 const tileStyles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
   icon: { width: scaled(52), height: scaled(52) },

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { styles } from '../../services/styles';
+import { colors, styles } from '../../services/styles';
 
 export const PLACEHOLDER_PHOTO = require('../../assets/images/profile_pic_empty.png');
 
@@ -17,10 +17,13 @@ export function ProfilePhoto({ address }: { address: string | undefined }) {
     <Image
       testID="profile-photo"
       source={shown}
-      style={styles.profileImage}
+      style={[styles.profileImage, photoStyles.ring]}
       resizeMode="cover"
       onError={loadFallBack}
       accessibilityIgnoresInvertColors
     />
   );
 }
+
+// A light photo would otherwise melt into the white screen.
+const photoStyles = StyleSheet.create({ ring: { borderWidth: 1, borderColor: colors.line } });
