@@ -1,0 +1,110 @@
+/**
+ * The two browser builds the benchmarks load: the app's own (bench/.dist, addressed to the
+ * benchmark's backend) and a bare Expo app made with the same Babel and Metro set-up, the yardstick
+ * of the first-bundle figure. Each is rebuilt only when its sources changed.
+ */
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { isWebBuildStale } from '../../server/webBuild';
+
+export const ROOT = join(__dirname, '..', '..');
+export const APP_DIST = join(ROOT, 'bench', '.dist');
+/** The bundler set-up shared by every export; a change of one of them rebuilds both builds. */
+const BUILD_CONFIG_FILES = ['babel.config.js', 'metro.config.js', 'public/index.html'];
+
+function mtime(path: string): number {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function readStamp(dir: string): Record<string, unknown> | null {
+  try {
+    return JSON.parse(readFileSync(join(dir, 'bench-build.json'), 'utf8')) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+function expoExport(cwd: string, outputDir: string, env: Record<string, string>): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** Builds the app into bench/.dist for a backend at `serverRoot`, unless it is already there. */
+export function ensureAppBuild(serverRoot: string, log: (line: string) => void): string {
+  const stamp = readStamp(APP_DIST);
+  const built = mtime(join(APP_DIST, 'index.html'));
+  const configChanged = BUILD_CONFIG_FILES.some((file) => mtime(join(ROOT, file)) > built);
+  if (stamp?.serverRoot === serverRoot && !configChanged && !isWebBuildStale(ROOT, APP_DIST)) return APP_DIST;
+  log(`building the app into ${relative(ROOT, APP_DIST)}/ for ${serverRoot} ...`);
+  rmSync(APP_DIST, { recursive: true, force: true });
+  expoExport(ROOT, relative(ROOT, APP_DIST), { EXPO_PUBLIC_SERVER_ROOT_URL: serverRoot });
+  writeFileSync(join(APP_DIST, 'bench-build.json'), JSON.stringify({ serverRoot }));
+  return APP_DIST;
+}
+
+/** The one text the bare app shows. */
+export const BARE_TEXT = 'Bare Expo app';
+
+const BARE_INDEX = `import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text } from 'react-native';
+
+function App() {
+  return <Text>${BARE_TEXT}</Text>;
+}
+
+registerRootComponent(App);
+`;
+
+/**
+ * A bare Expo app in a temporary folder: one component showing one Text, our node_modules linked
+ * in, our Babel and Metro configuration copied, exported with the same flags as the app.
+ */
+export function ensureBareBuild(log: (line: string) => void): string {
+  const dir = join(tmpdir(), 'tidewell-bench-bare-expo');
+  const dist = join(dir, 'dist');
+  const configs = BUILD_CONFIG_FILES.filter((file) => file.endsWith('.js') && existsSync(join(ROOT, file)));
+  const key = JSON.stringify({
+    configs: configs.map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
+    expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')).version,
+    index: BARE_INDEX,
+  });
+  if (readStamp(dist)?.key === key) return dist;
+
+  log('building the bare Expo app ...');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'bare-expo', version: '1.0.0', private: true, main: 'index.js', dependencies: Object.fromEntries(deps.map((d) => [d, ours.dependencies[d]])) },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+  );
+  writeFileSync(join(dir, 'index.js'), BARE_INDEX);
+  for (const file of configs) copyFileSync(join(ROOT, file), join(dir, file));
+  expoExport(dir, 'dist', {});
+  writeFileSync(join(dist, 'bench-build.json'), JSON.stringify({ key }));
+  return dist;
+}

@@ -1,0 +1,17 @@
+// Metro, the bundler of every build: `npm start`'s browser build, the journeys' and the
+// benchmarks' builds, and the phone builds.
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the
+// version) are baked into the bundle when expo-constants is transformed, and Metro's transform
+// cache does not know them: without this, a build for another address reuses the cached module
+// and ships the address of an earlier build. Keying the cache by the settings keeps one cached
+// set per address, so the development, journey and benchmark builds stay quick side by side.
+const publicSettings = JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+
+module.exports = config;
