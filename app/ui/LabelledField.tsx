@@ -1,5 +1,5 @@
-import React from 'react';
-import type { KeyboardTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Text, TextInput, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
@@ -17,13 +17,17 @@ interface Props {
 
 /** A label over a one-line text field. */
 export function LabelledField({ label, value, onChangeText, placeholder, secureTextEntry, keyboardType, style }: Props) {
+  const [isFocused, setFocused] = useState(false);
   return (
     <View style={style}>
       <Text style={styles.inputLabel} importantForAccessibility="no" aria-hidden>
         {label}
       </Text>
       <TextInput
-        style={styles.input}
+        // The focused field shows in the header blue, in place of the browser's black outline.
+        style={[styles.input, isFocused && focusStyle]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={value ?? ''}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -37,3 +41,6 @@ export function LabelledField({ label, value, onChangeText, placeholder, secureT
     </View>
   );
 }
+
+// outlineStyle is a react-native-web style that React Native's types don't know.
+const focusStyle = { borderColor: colors.headerBlue, borderWidth: 2, outlineStyle: 'none' } as unknown as TextStyle;

@@ -10,7 +10,6 @@ import { AppButton, AppDialog } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
-import type { ClockingScreen } from '../../services/presence/types';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { HomeTile } from './HomeTile';
@@ -88,9 +87,8 @@ class HomeScreen extends ScreenComponent<Props, State> {
 
   hideDialog = () => this.update({ showDialog: false });
 
-  /** `isCoach` reads only the store props, which this screen has like the clocking screens. */
   private isCoach(): boolean {
-    return isCoach(this as unknown as ClockingScreen);
+    return isCoach(this);
   }
 
   private canViewSchedule(): boolean {

@@ -94,7 +94,7 @@ export function getPool(screen: ClockingScreen): OutletItem | null {
 }
 
 /** Every signed-in staff member is a coach. */
-export function isCoach(screen: ClockingScreen): boolean {
+export function isCoach(screen: Pick<ClockingScreen, 'props'>): boolean {
   void screen.props.generalState.User;
   return true;
 }
