@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*'],
+    ignores: ['dist/*', 'dist-*/*', 'bench/.dist/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { combineReporters } from './combine';
 import { makeLocalReporter } from './localReporter';
+import type * as SentryReporterModule from './sentryReporter';
 import type { CrashReporter } from './types';
 
 /** The latest entries, kept on the phone; the development build and the tests read them. */
@@ -11,7 +12,7 @@ function releaseReporter(): CrashReporter | null {
   const extra = (Constants.expoConfig?.extra ?? {}) as { sentryDsn?: string; variant?: string };
   if (!extra.sentryDsn) return null;
   // Loaded only when a DSN is set, so that builds without one never load Sentry at all.
-  const { makeSentryReporter } = require('./sentryReporter') as typeof import('./sentryReporter');
+  const { makeSentryReporter } = require('./sentryReporter') as typeof SentryReporterModule;
   return makeSentryReporter(extra.sentryDsn, extra.variant ?? 'production');
 }
 
