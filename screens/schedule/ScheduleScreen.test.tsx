@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import BottomSheet from '@gorhom/bottom-sheet';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
 import { initialLanguageState } from '../../app/store/languageState';
+import { DayEventCalendar } from '../../mod/event-calendar';
+import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred } from '../settings/fakeApi';
 import ScheduleScreen from './ScheduleScreen';
@@ -284,6 +287,19 @@ describe('the courses of a day', () => {
     expect(screen.getByRole('button', { name: '09:00 - 09:45 (South) X' })).toBeTruthy();
     expect(markings()['2026-03-10']).toEqual({ dots: [], selected: true });
     expect(markings()['2026-03-05']).toBeUndefined();
+  });
+
+  test('the time grid ends at the bottom of the screen at either height of the sheet', async () => {
+    await openSchedule({ '20260305': { data: [course] } });
+    const gridHeight = () => {
+      let node = screen.UNSAFE_getByType(DayEventCalendar).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+      return StyleSheet.flatten(node?.props.style).height;
+    };
+    const { height } = Dimensions.get('window');
+    expect(gridHeight()).toBeCloseTo(0.4 * height - scaled(24));
+    act(() => screen.UNSAFE_getByType(BottomSheet).props.onAnimate(0, 1));
+    expect(gridHeight()).toBeCloseTo(0.8 * height - scaled(24));
   });
 
   test('tapping a course changes nothing', async () => {

@@ -45,9 +45,12 @@ interface State {
   calendarLoaded: boolean;
   /** The selected day, "YYYY-MM-DD". */
   currentDate: string;
+  /** The resting height the sheet is at or moving to: 0 for 40 %, 1 for 80 %. */
+  sheetIndex: number;
 }
 
 const FILE = 'getCourseScheduleByStaff.php';
+const HANDLE_HEIGHT = scaled(24);
 
 /** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
 class ScheduleScreen extends ScreenComponent<Props, State> {
@@ -59,6 +62,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     eventItems: [],
     calendarLoaded: false,
     currentDate: today(),
+    sheetIndex: 0,
   };
 
   /** The day whose month the calendar shows first. */
@@ -132,6 +136,14 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     void this.getData(day.dateString);
   };
 
+  /**
+   * The content follows the resting height the sheet moves to: as high as the sheet at its
+   * highest, the day's last hours would lie below the screen at 40 %, out of reach of scrolling.
+   */
+  sheetMoving = (_from: number, to: number) => {
+    if (to >= 0 && to !== this.state.sheetIndex) this.update({ sheetIndex: to });
+  };
+
   /** A tap on a course shows nothing more. */
   viewEvent = (_event: ScheduleEvent) => {};
 
@@ -195,7 +207,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   }
 
   render() {
-    const { calendarLoaded, requesting, itemRequest } = this.state;
+    const { calendarLoaded, requesting, itemRequest, sheetIndex } = this.state;
     if (!calendarLoaded) return <LoadingSpinner />;
     return (
       <View style={styles.scheduleCont}>
@@ -230,9 +242,18 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
           overDragResistanceFactor={1}
           handleComponent={this.renderHeader}
           backgroundStyle={screenStyles.sheet}
+          onAnimate={this.sheetMoving}
         >
           <BottomSheetView style={screenStyles.sheetContent}>
-            {this.renderContent()}
+            {/* The library's view is as high as its content: this one ends at the screen's edge. */}
+            <View
+              style={[
+                screenStyles.sheetBody,
+                { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
+              ]}
+            >
+              {this.renderContent()}
+            </View>
           </BottomSheetView>
         </BottomSheet>
         <LoadingOverlay loading={requesting || itemRequest} />
@@ -246,9 +267,10 @@ export default connectScreen(ScheduleScreen);
 const screenStyles = StyleSheet.create({
   calendar: { height: CALENDAR_HEIGHT },
   sheet: { backgroundColor: colors.white },
-  sheetContent: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
+  sheetContent: { backgroundColor: colors.white },
+  sheetBody: { alignItems: 'center' },
   handleStrip: {
-    height: scaled(24),
+    height: HANDLE_HEIGHT,
     backgroundColor: colors.grey,
     borderTopLeftRadius: scaled(12),
     borderTopRightRadius: scaled(12),

@@ -152,7 +152,7 @@ const headerStyles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: scaled(16), color: colors.text },
   arrow: { width: scaled(36), height: scaled(36), justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.5 },
-  arrowImage: { width: scaled(14), height: scaled(14), tintColor: SELECTED_BLUE },
+  arrowImage: { width: scaled(20), height: scaled(20), tintColor: SELECTED_BLUE },
   week: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: scaled(6) },
   dayName: {
     width: scaled(32),

@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { WEB_DIR } from '../config';
+import type { Lang, Page } from '../harness';
+import { demo, journeyHarness, LANG, text } from '../harness';
+
+const h = journeyHarness();
+
+interface Course {
+  lesson_date: string;
+  start_time: string;
+  end_time: string;
+  outlet: string;
+  staff_type: string;
+}
+
+const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const CALENDAR_LANG = LANG.CALENDAR_LANG as unknown as { monthNames: string[] };
+const COURSE_DOT = 'rgb(242, 64, 36)';
+const SELECTED_BLUE = 'rgb(0, 145, 226)';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const titleOf = (c: Course) => `${c.start_time} - ${c.end_time} (${c.outlet}) ${c.staff_type}`;
+const monthName = (lang: Lang, month0: number) =>
+  lang === 'EN' ? EN_MONTHS[month0] : CALENDAR_LANG.monthNames[month0];
+
+/** A day of the month calendar: the library names each "<weekday> <day> <month> <year>". */
+const dayButton = (page: Page, lang: Lang, day: Date) =>
+  page.getByRole('button', {
+    name: new RegExp(
+      `(^|\\s)${day.getDate()} ${monthName(lang, day.getMonth())} ${day.getFullYear()}(\\s|$)`,
+    ),
+  });
+
+/** The answer of the schedule request for one `lessonDate`, once it has arrived. */
+const scheduleAnswer = (page: Page, lessonDate: string) =>
+  page
+    .waitForResponse(
+      (r) =>
+        r.url().includes('getCourseScheduleByStaff.php') &&
+        r.url().includes(`lessonDate=${lessonDate}&`),
+    )
+    .then(async (r) => ((await r.json()) as { data?: unknown[] }).data ?? []);
+
+/** Until no spinner is left: the overlay over the screen, and the sheet's while a day loads. */
+async function spinnersGone(page: Page) {
+  const until = Date.now() + 10_000;
+  while ((await page.getByRole('progressbar').count()) > 0) {
+    assert.ok(Date.now() < until, 'a spinner is still shown after 10 s');
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The background colours drawn inside an element. */
+const coloursIn = (page: Page, lang: Lang, day: Date) =>
+  dayButton(page, lang, day).evaluate((el) =>
+    [el, ...el.querySelectorAll('*')].map((node) => getComputedStyle(node).backgroundColor),
+  );
+
+async function showCourses(page: Page, courses: Course[]) {
+  assert.ok(courses.length > 0);
+  for (const course of courses) {
+    await page.getByRole('button', { name: titleOf(course), exact: true }).waitFor();
+  }
+}
+
+async function openSchedule(page: Page, lang: Lang) {
+  await page.getByRole('button', { name: text('BTN_LOGIN', 'EN'), exact: true }).waitFor();
+  if (lang === 'TC') await page.getByRole('button', { name: '繁體' }).click();
+  await h.login(page, demo.coach.tel, demo.coach.password, { lang });
+  await page.getByRole('heading', { name: text('TTL_APP_TITLE', lang), exact: true }).waitFor();
+
+  const now = new Date();
+  const today = scheduleAnswer(page, compact(now));
+  const month = scheduleAnswer(page, compact(now).slice(0, 6));
+  await page.getByRole('button', { name: text('BTN_MY_SCHEDULE', lang), exact: true }).click();
+  await page.getByRole('heading', { name: text('TTL_MY_SCHEDULE', lang), exact: true }).waitFor();
+  const [courses, days] = [
+    (await today) as Course[],
+    (await month) as { schedule_by_month: string }[],
+  ];
+  await spinnersGone(page);
+  return { now, courses, days: days.map((d) => d.schedule_by_month) };
+}
+
+for (const lang of ['EN', 'TC'] as const) {
+  test(`${lang}: the month's dots, today's courses, another day's, a day without`, async () => {
+    const page = await h.newPhone();
+    const { now, courses, days } = await openSchedule(page, lang);
+    const dayOf = (n: number) => new Date(now.getFullYear(), now.getMonth(), n);
+    const length = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const all = Array.from({ length }, (_, i) => dayOf(i + 1));
+
+    // A dot under each day with courses, and only there.
+    assert.ok(days.length > 1, 'the seed has several days of this month');
+    for (const day of all) {
+      const hasDot = (await coloursIn(page, lang, day)).includes(COURSE_DOT);
+      assert.equal(hasDot, days.includes(compact(day)), `the dot of ${compact(day)}`);
+    }
+    assert.ok((await coloursIn(page, lang, now)).includes(SELECTED_BLUE), 'today is selected');
+    await showCourses(page, courses);
+    await h.shot(page, `schedule-today-${lang}`);
+
+    const other = all.find((d) => days.includes(compact(d)) && d.getDate() !== now.getDate())!;
+    const answer = scheduleAnswer(page, compact(other));
+    await dayButton(page, lang, other).click();
+    await showCourses(page, (await answer) as Course[]);
+    await spinnersGone(page);
+    assert.ok(
+      (await coloursIn(page, lang, other)).includes(SELECTED_BLUE),
+      'the chosen day is selected',
+    );
+    assert.equal(
+      await page.getByRole('button', { name: titleOf(courses[0]), exact: true }).count(),
+      0,
+    );
+    await h.shot(page, `schedule-other-day-${lang}`);
+
+    const empty = all.find((d) => !days.includes(compact(d)))!;
+    const none = scheduleAnswer(page, compact(empty));
+    await dayButton(page, lang, empty).click();
+    assert.deepEqual(await none, []);
+    await page.getByText(text('MSG_NO_CALENDAR_EVENT_FOUND', lang), { exact: true }).waitFor();
+    await spinnersGone(page);
+    await h.shot(page, `schedule-empty-${lang}`);
+
+    // The next-month arrow pages the calendar, and that month's dots load.
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const nextMonth = scheduleAnswer(page, compact(next).slice(0, 6));
+    await page
+      .getByRole('button', {
+        name: `${monthName(lang, next.getMonth())} ${next.getFullYear()}`,
+        exact: true,
+      })
+      .first()
+      .click();
+    const nextDays = ((await nextMonth) as { schedule_by_month: string }[]).map(
+      (d) => d.schedule_by_month,
+    );
+    await spinnersGone(page);
+    assert.ok(nextDays.length > 0, 'the seed has courses next month');
+    const [first] = nextDays;
+    const nextDay = new Date(
+      Number(first.slice(0, 4)),
+      Number(first.slice(4, 6)) - 1,
+      Number(first.slice(6)),
+    );
+    assert.ok(
+      (await coloursIn(page, lang, nextDay)).includes(COURSE_DOT),
+      'the next month has its dots',
+    );
+    await h.shot(page, `schedule-next-month-${lang}`);
+  });
+}
+
+test('the calendar is not in the first bundle: the schedule loads as a chunk of its own', () => {
+  const scripts = join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  const entry = files.filter((name) => name.startsWith('index-'));
+  assert.equal(entry.length, 1, `one entry bundle in ${files.join(', ')}`);
+  const holdsCalendar = (name: string) => {
+    const source = readFileSync(join(scripts, name), 'utf8');
+    return source.includes('CalendarList') || source.includes('recyclerlistview');
+  };
+  assert.equal(holdsCalendar(entry[0]), false, 'the entry bundle holds react-native-calendars');
+  assert.ok(
+    files.some((name) => name !== entry[0] && holdsCalendar(name)),
+    'a chunk holds the calendar',
+  );
+});
