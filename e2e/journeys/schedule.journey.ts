@@ -170,6 +170,47 @@ for (const lang of ['EN', 'TC'] as const) {
   });
 }
 
+async function openFromHome(page: Page) {
+  await page.getByRole('button', { name: text('BTN_LOGIN'), exact: true }).waitFor();
+  await h.login(page, demo.coach.tel, demo.coach.password);
+  await page.getByRole('button', { name: text('BTN_MY_SCHEDULE'), exact: true }).click();
+  await page.getByRole('heading', { name: text('TTL_MY_SCHEDULE'), exact: true }).waitFor();
+}
+
+test('while the schedule loads, the overlay takes the touches', async () => {
+  await h.fault('getCourseScheduleByStaff.php', 'hang');
+  const page = await h.newPhone();
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('getCourseScheduleByStaff.php')) sent++;
+  });
+  await openFromHome(page);
+  // The screen's code loads first (behind a spinner of its own), then asks for the day and the month.
+  for (let i = 0; i < 100 && sent < 2; i++) await page.waitForTimeout(50);
+  assert.equal(sent, 2, 'the day and the month were asked for');
+  await page.getByRole('progressbar').first().waitFor();
+  const box = await dayButton(
+    page,
+    'EN',
+    new Date(new Date().getFullYear(), new Date().getMonth(), 15),
+  ).boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  assert.equal(sent, 2, 'a press on a day under the overlay sent nothing');
+  await h.shot(page, 'schedule-loading');
+});
+
+test('failed loads show no message: no dots, and the notice', async () => {
+  await h.fault('getCourseScheduleByStaff.php', 'html502');
+  const page = await h.newPhone();
+  await openFromHome(page);
+  await spinnersGone(page);
+  await page.getByText(text('MSG_NO_CALENDAR_EVENT_FOUND'), { exact: true }).waitFor();
+  assert.equal(await page.getByText(text('TTL_REQUEST_FAILED'), { exact: true }).count(), 0);
+  assert.equal((await coloursIn(page, 'EN', new Date())).includes(COURSE_DOT), false);
+});
+
 test('the calendar is not in the first bundle: the schedule loads as a chunk of its own', () => {
   const scripts = join(WEB_DIR, '_expo', 'static', 'js', 'web');
   const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
