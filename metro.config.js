@@ -4,6 +4,13 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Tree shaking: exports that nothing uses, in our modules and in the libraries, are left out of the
+// production bundles (Expo's default Metro set-up already keeps the import statements for it, with
+// `experimentalImportSupport`). Set here rather than in each command, so that every export picks it
+// up; EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns it off for one export.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the
@@ -11,7 +18,9 @@ const config = getDefaultConfig(__dirname);
 // cache does not know them: without this, a build for another address reuses the cached module
 // and ships the address of an earlier build. Keying the cache by the settings keeps one cached
 // set per address, so the development, journey and benchmark builds stay quick side by side.
-const publicSettings = JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+const publicSettings = JSON.stringify(
+  getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp,
+);
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -1,25 +1,66 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { routeAfterStartup } from '../screens/startup/startupChain';
 import { settingsError } from '../services/api/settings';
 import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
+import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
 
 /** Created once, when the root is first loaded; it lives as long as the app. */
 const app = createAppStore();
+// In the browser the screen after start-up may be a chunk of its own: it starts loading as soon as
+// the restore tells which one it is, while the start-up screen is still being drawn.
+void app.restored.then(() =>
+  preloadScreen(routeAfterStartup(app.store.getState().generalState.User)),
+);
 
 const fontFiles = {
   'AvenirNextLTPro-Regular': require('../assets/fonts/Figtree_400Regular.ttf'),
   'AvenirNextLTPro-Bold': require('../assets/fonts/Figtree_700Bold.ttf'),
 };
+
+/**
+ * A phone waits for the two fonts, which come from the app itself, so that no text is ever laid out
+ * in another font. A browser must download them: it shows the texts at once in a fallback font and
+ * swaps the fonts in when they arrive, rather than holding the first screen for them.
+ */
+const waitsForFonts = process.env.EXPO_OS !== 'web';
+if (!waitsForFonts) {
+  loadAsync(
+    Object.fromEntries(
+      Object.entries(fontFiles).map(([family, uri]) => [
+        family,
+        { uri, display: FontDisplay.SWAP },
+      ]),
+    ),
+  ).catch(() => undefined);
+}
+
+function useBundledFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error !== null;
+}
+const useSwappedFonts = () => true;
+const useFontsReady = waitsForFonts ? useBundledFonts : useSwappedFonts;
+
+/**
+ * Gestures need a root view on a phone. In a browser they do not, and leaving it out keeps the
+ * gesture and animation libraries out of the first download (the screens that use them bring
+ * them). The import is in the phone's branch only, so it is not part of the browser bundle.
+ */
+const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNode }> =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
+  process.env.EXPO_OS === 'web'
+    ? View
+    : require('react-native-gesture-handler').GestureHandlerRootView;
 
 /** Waits for the restore of the persisted state; until then nothing of the app is shown. */
 export function useRestored(restored: Promise<void>): boolean {
@@ -36,12 +77,12 @@ export function useRestored(restored: Promise<void>): boolean {
 
 export function AppFrame({ store, restored }: { store: AppStore; restored: Promise<void> }) {
   const isRestored = useRestored(restored);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
   if (settingsError) return <SettingsProblem text={settingsError} />;
-  if (!isRestored || (!fontsLoaded && !fontError)) return null;
+  if (!isRestored || !fontsReady) return null;
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <AppNavigator />
           <BannerHost />
@@ -49,7 +90,7 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
               header is drawn beneath it. */}
           <StatusBar style="light" />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -14,7 +14,10 @@ import { LOGIN_KEY } from './startup';
 const GOAL = 2;
 
 /** Gzip -9 bytes of every script that arrived before `expected` was painted. */
-export async function scriptBytesBeforeText(stage: Stage, expected: string): Promise<{ bytes: number; files: string[] }> {
+export async function scriptBytesBeforeText(
+  stage: Stage,
+  expected: string,
+): Promise<{ bytes: number; files: string[] }> {
   const { context, page } = await stage.newPage();
   try {
     const scripts: Response[] = [];
@@ -33,7 +36,11 @@ export async function scriptBytesBeforeText(stage: Stage, expected: string): Pro
   }
 }
 
-export async function runFirstBundleBench(app: Stage, bare: Stage, bareText: string): Promise<BenchFigure[]> {
+export async function runFirstBundleBench(
+  app: Stage,
+  bare: Stage,
+  bareText: string,
+): Promise<BenchFigure[]> {
   const ours = await scriptBytesBeforeText(app, LANG[LOGIN_KEY].EN);
   const yardstick = await scriptBytesBeforeText(bare, bareText);
   const kb = (b: number) => Math.round(b / 1024);

@@ -22,7 +22,11 @@ export function paddedTable(bytes: number): Record<string, Record<string, string
   const filler = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit. ';
   let size = JSON.stringify(table).length;
   for (let i = 0; size < bytes; i++) {
-    const entry = { TC: `填充文字 ${i} ${filler}`, SC: `填充文字 ${i} ${filler}`, EN: `Filler ${i} ${filler}` };
+    const entry = {
+      TC: `填充文字 ${i} ${filler}`,
+      SC: `填充文字 ${i} ${filler}`,
+      EN: `Filler ${i} ${filler}`,
+    };
     table[`LBL_FILLER_${i}`] = entry;
     size += JSON.stringify(entry).length + 20;
   }
@@ -36,7 +40,9 @@ async function savedLogin(baseUrl: string): Promise<Record<string, unknown>> {
   form.append('password', DEMO_LOGINS[0].password);
   form.append('appLang', 'EN');
   form.append('deviceId', 'bench');
-  const answer = (await (await fetch(`${baseUrl}twapp/postStaffLogin.php`, { method: 'POST', body: form })).json()) as {
+  const answer = (await (
+    await fetch(`${baseUrl}twapp/postStaffLogin.php`, { method: 'POST', body: form })
+  ).json()) as {
     staff?: Record<string, unknown>;
   };
   if (!answer.staff) throw new Error(`the demo login failed: ${JSON.stringify(answer)}`);
@@ -48,7 +54,13 @@ export async function storedLogin(baseUrl: string): Promise<Record<string, strin
   const user = await savedLogin(baseUrl);
   const { loginSession, ...withoutSecret } = user;
   const small = {
-    generalState: { User: withoutSecret, TmpUser: withoutSecret, IsShownIn: true, IsShownOut: true, Constants: {} },
+    generalState: {
+      User: withoutSecret,
+      TmpUser: withoutSecret,
+      IsShownIn: true,
+      IsShownOut: true,
+      Constants: {},
+    },
     languageState: {
       CultureCodeList: [
         { code: 'TC', label: '繁體' },
@@ -58,7 +70,8 @@ export async function storedLogin(baseUrl: string): Promise<Record<string, strin
       CultureCode: 'EN',
     },
   };
-  const content = async (file: string) => (await fetch(`${baseUrl}content/tidewell/${file}`)).text();
+  const content = async (file: string) =>
+    (await fetch(`${baseUrl}content/tidewell/${file}`)).text();
   return {
     TidewellAttendanceApp: JSON.stringify(small),
     'TidewellAttendanceApp.LangData': JSON.stringify(paddedTable(TABLE_BYTES)),
@@ -80,14 +93,30 @@ function seeding(baseUrl: string, items: Record<string, string>) {
   };
 }
 
-export async function runRepeatStartupBench(stage: Stage, opts: BenchOptions): Promise<BenchFigure[]> {
+export async function runRepeatStartupBench(
+  stage: Stage,
+  opts: BenchOptions,
+): Promise<BenchFigure[]> {
   const items = await storedLogin(stage.baseUrl);
   const seed = seeding(stage.baseUrl, items);
   const expected = LANG[HOME_KEY].EN;
   const { ratio, app, baseline } = await interleaved(
     runsOf(opts),
     () => timeToText(stage, stage.baseUrl, expected, seed),
-    () => timeToText(stage, `${stage.baseUrl}bench-baseline/repeat.html?key=${HOME_KEY}`, expected, seed),
+    () =>
+      timeToText(
+        stage,
+        `${stage.baseUrl}bench-baseline/repeat.html?key=${HOME_KEY}`,
+        expected,
+        seed,
+      ),
   );
-  return [atMost('repeat start-up to home text / baseline', ratio, GOAL, `${Math.round(app)} vs ${Math.round(baseline)} ms`)];
+  return [
+    atMost(
+      'repeat start-up to home text / baseline',
+      ratio,
+      GOAL,
+      `${Math.round(app)} vs ${Math.round(baseline)} ms`,
+    ),
+  ];
 }

@@ -27,7 +27,10 @@ interface Context {
 const BENCHES: Bench[] = [
   { name: 'startup', run: async (c) => runStartupBench(await c.app(), c.opts) },
   { name: 'repeat', run: async (c) => runRepeatStartupBench(await c.app(), c.opts) },
-  { name: 'bundle', run: async (c) => runFirstBundleBench(await c.app(), await c.bare(), BARE_TEXT) },
+  {
+    name: 'bundle',
+    run: async (c) => runFirstBundleBench(await c.app(), await c.bare(), BARE_TEXT),
+  },
   { name: 'store', run: () => runStoreBench() },
   { name: 'daylayout', run: (c) => runDayLayoutBench(c.opts) },
   { name: 'calendar', run: async (c) => runCalendarBench(await c.app(), c.opts) },
@@ -38,7 +41,10 @@ const log = (line: string) => console.log(`  ${line}`);
 
 async function main(): Promise<void> {
   const opts: BenchOptions = { quick: process.argv.includes('--quick') };
-  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice(7)
+    .split(',');
   const chosen = BENCHES.filter((b) => !only || only.includes(b.name));
 
   const stages: Stage[] = [];
@@ -65,7 +71,9 @@ async function main(): Promise<void> {
         figures.push(...result);
       } catch (error) {
         figures.push(broken(bench.name, error));
-        log(`${bench.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        log(
+          `${bench.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
       }
     }
   } finally {

@@ -17,7 +17,15 @@ export async function runStartupBench(stage: Stage, opts: BenchOptions): Promise
   const { ratio, app, baseline } = await interleaved(
     runsOf(opts),
     () => timeToText(stage, stage.baseUrl, expected),
-    () => timeToText(stage, `${stage.baseUrl}bench-baseline/startup.html?key=${LOGIN_KEY}`, expected),
+    () =>
+      timeToText(stage, `${stage.baseUrl}bench-baseline/startup.html?key=${LOGIN_KEY}`, expected),
   );
-  return [atMost('start-up to login text / baseline', ratio, GOAL, `${Math.round(app)} vs ${Math.round(baseline)} ms`)];
+  return [
+    atMost(
+      'start-up to login text / baseline',
+      ratio,
+      GOAL,
+      `${Math.round(app)} vs ${Math.round(baseline)} ms`,
+    ),
+  ];
 }

@@ -24,9 +24,16 @@ afterAll(() => {
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
 function bigTable(bytes: number) {
-  const table: Record<string, Record<string, string>> = keyNamedTable(['TTL_APP_TITLE', 'LBL_USER']);
+  const table: Record<string, Record<string, string>> = keyNamedTable([
+    'TTL_APP_TITLE',
+    'LBL_USER',
+  ]);
   for (let i = 0, size = JSON.stringify(table).length; size < bytes; i++) {
-    const entry = { EN: `Filler text number ${i} of the table`, TC: `填充文字 ${i}`, SC: `填充文字 ${i}` };
+    const entry = {
+      EN: `Filler text number ${i} of the table`,
+      TC: `填充文字 ${i}`,
+      SC: `填充文字 ${i}`,
+    };
     table[`LBL_FILLER_${i}`] = entry;
     size += JSON.stringify(entry).length + 20;
   }
@@ -65,9 +72,17 @@ function countingStorage(initial: Record<string, string>) {
 }
 
 test('bytes written for small changes beside a 600 KB table', async () => {
-  const user = { staffId: 7, staffName: '陳大文', staffNameENG: 'Chan Tai Man', savePassword: true };
+  const user = {
+    staffId: 7,
+    staffName: '陳大文',
+    staffNameENG: 'Chan Tai Man',
+    savePassword: true,
+  };
   const { deps, counter } = countingStorage({
-    TidewellAttendanceApp: JSON.stringify({ generalState: { User: user, TmpUser: user }, languageState: { CultureCode: 'EN' } }),
+    TidewellAttendanceApp: JSON.stringify({
+      generalState: { User: user, TmpUser: user },
+      languageState: { CultureCode: 'EN' },
+    }),
     'TidewellAttendanceApp.LangData': JSON.stringify(bigTable(600_000)),
   });
   const app = createAppStore(deps);

@@ -15,7 +15,14 @@ export function runStoreBench(): BenchFigure[] {
   try {
     const run = spawnSync(
       'npx',
-      ['jest', '--testMatch', '<rootDir>/bench/*.bench.tsx', '--coverage=false', '--silent', 'bench/store.bench.tsx'],
+      [
+        'jest',
+        '--testMatch',
+        '<rootDir>/bench/*.bench.tsx',
+        '--coverage=false',
+        '--silent',
+        'bench/store.bench.tsx',
+      ],
       { cwd: ROOT, env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
     );
     if (run.status !== 0) throw new Error(`jest failed:\n${run.stdout}\n${run.stderr}`);
@@ -24,7 +31,11 @@ export function runStoreBench(): BenchFigure[] {
       atMost('bytes written for a CultureCode change, 600 KB table', f.cultureCodeBytes, 1024),
       atMost('bytes written for LOG_OUT, 600 KB table', f.logOutBytes, 2048),
       exactly('DispLang builds in a render pass, nothing changed', f.buildsWhenUnchanged, 0),
-      exactly('DispLang builds in a render pass after a language change', f.buildsAfterLanguageChange, 1),
+      exactly(
+        'DispLang builds in a render pass after a language change',
+        f.buildsAfterLanguageChange,
+        1,
+      ),
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -32,5 +43,6 @@ export function runStoreBench(): BenchFigure[] {
 }
 
 if (require.main === module) {
-  for (const f of runStoreBench()) console.log(`${f.ok ? 'ok  ' : 'FAIL'} ${f.name}: ${f.value} (goal ${f.goal})`);
+  for (const f of runStoreBench())
+    console.log(`${f.ok ? 'ok  ' : 'FAIL'} ${f.name}: ${f.value} (goal ${f.goal})`);
 }

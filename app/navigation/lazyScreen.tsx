@@ -2,14 +2,44 @@ import React, { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../../services/styles';
+import type { RouteName } from './routes';
+
+type ScreenModule<P> = { default: React.ComponentType<P> };
+
+const loaders = new Map<RouteName, () => Promise<unknown>>();
 
 /**
  * A screen whose code is loaded the first time it is opened, so that it weighs nothing on the
- * start-up of the app (on the web it is a chunk of its own).
+ * start-up of the app (on the web it is a chunk of its own). The route table uses it only in the
+ * browser build: on a phone all code is in the app already.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: React.ComponentType<P> }>) {
-  const Screen = React.lazy(load);
+export function lazyScreen<P extends object>(
+  route: RouteName,
+  load: () => Promise<ScreenModule<P>>,
+) {
+  let loading: Promise<ScreenModule<P>> | null = null;
+  let loaded: React.ComponentType<P> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed load may be tried again the next time the screen opens.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.set(route, loadOnce);
+  const Screen = React.lazy(loadOnce);
   function LazyScreen(props: P) {
+    // Code loaded ahead is drawn at once: suspending, even briefly, would show the spinner and
+    // let React hold the screen back for its minimum spinner time.
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Screen {...props} />
@@ -17,6 +47,16 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Reac
     );
   }
   return LazyScreen;
+}
+
+/**
+ * Starts loading the code of a route's screen before it is opened (the start-up screen does so for
+ * the screen it will open next). Nothing happens for a screen that is not loaded lazily.
+ */
+export function preloadScreen(route: RouteName): void {
+  loaders
+    .get(route)?.()
+    .catch(() => undefined);
 }
 
 function Loading() {

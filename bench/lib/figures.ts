@@ -41,7 +41,12 @@ export async function interleaved(
 
 /** A figure whose goal is an upper bound. */
 export function atMost(name: string, value: number, limit: number, detail?: string): BenchFigure {
-  return { name: detail ? `${name} (${detail})` : name, value: round2(value), goal: `<= ${limit}`, ok: value <= limit };
+  return {
+    name: detail ? `${name} (${detail})` : name,
+    value: round2(value),
+    goal: `<= ${limit}`,
+    ok: value <= limit,
+  };
 }
 
 /** A figure that must be exactly `expected`. */
@@ -57,8 +62,18 @@ export function broken(name: string, error: unknown): BenchFigure {
 
 /** The table printed at the end: name, figure, goal, ok. */
 export function formatTable(figures: readonly BenchFigure[]): string {
-  const rows = [['benchmark', 'figure', 'goal', 'ok'], ...figures.map((f) => [f.name, String(f.value), f.goal, f.ok ? 'ok' : 'FAIL'])];
+  const rows = [
+    ['benchmark', 'figure', 'goal', 'ok'],
+    ...figures.map((f) => [f.name, String(f.value), f.goal, f.ok ? 'ok' : 'FAIL']),
+  ];
   const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => r[col].length)));
-  const line = (r: string[]) => r.map((cell, col) => (col === 1 ? cell.padStart(widths[col]) : cell.padEnd(widths[col]))).join('  ');
-  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
+  const line = (r: string[]) =>
+    r
+      .map((cell, col) => (col === 1 ? cell.padStart(widths[col]) : cell.padEnd(widths[col])))
+      .join('  ');
+  return [
+    line(rows[0]),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.slice(1).map(line),
+  ].join('\n');
 }

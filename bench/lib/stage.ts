@@ -40,7 +40,11 @@ export interface Stage {
   close(): Promise<void>;
 }
 
-async function startBackend(webDir: string, port: number, uploadsDir: string): Promise<FastifyInstance> {
+async function startBackend(
+  webDir: string,
+  port: number,
+  uploadsDir: string,
+): Promise<FastifyInstance> {
   const app = buildServer({ dbPath: ':memory:', webDir, uploadsDir });
   // The baseline pages, from the same backend as the app, under a path of their own.
   app.get('/bench-baseline/:file', async (request, reply) => {
@@ -72,7 +76,11 @@ export async function startStage(webDir: string, port = BENCH_PORT): Promise<Sta
     baseUrl: `http://localhost:${port}/`,
     browser,
     async newPage(slow?: Slowdown) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       if (slow) {

@@ -4,7 +4,16 @@
  * of the first-bundle figure. Each is rebuilt only when its sources changed.
  */
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -25,18 +34,25 @@ function mtime(path: string): number {
 
 function readStamp(dir: string): Record<string, unknown> | null {
   try {
-    return JSON.parse(readFileSync(join(dir, 'bench-build.json'), 'utf8')) as Record<string, unknown>;
+    return JSON.parse(readFileSync(join(dir, 'bench-build.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
   } catch {
     return null;
   }
 }
 
 function expoExport(cwd: string, outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd,
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      cwd,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) {
     throw new Error(`expo export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
   }
@@ -47,7 +63,8 @@ export function ensureAppBuild(serverRoot: string, log: (line: string) => void):
   const stamp = readStamp(APP_DIST);
   const built = mtime(join(APP_DIST, 'index.html'));
   const configChanged = BUILD_CONFIG_FILES.some((file) => mtime(join(ROOT, file)) > built);
-  if (stamp?.serverRoot === serverRoot && !configChanged && !isWebBuildStale(ROOT, APP_DIST)) return APP_DIST;
+  if (stamp?.serverRoot === serverRoot && !configChanged && !isWebBuildStale(ROOT, APP_DIST))
+    return APP_DIST;
   log(`building the app into ${relative(ROOT, APP_DIST)}/ for ${serverRoot} ...`);
   rmSync(APP_DIST, { recursive: true, force: true });
   expoExport(ROOT, relative(ROOT, APP_DIST), { EXPO_PUBLIC_SERVER_ROOT_URL: serverRoot });
@@ -76,10 +93,13 @@ registerRootComponent(App);
 export function ensureBareBuild(log: (line: string) => void): string {
   const dir = join(tmpdir(), 'tidewell-bench-bare-expo');
   const dist = join(dir, 'dist');
-  const configs = BUILD_CONFIG_FILES.filter((file) => file.endsWith('.js') && existsSync(join(ROOT, file)));
+  const configs = BUILD_CONFIG_FILES.filter(
+    (file) => file.endsWith('.js') && existsSync(join(ROOT, file)),
+  );
   const key = JSON.stringify({
     configs: configs.map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
-    expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')).version,
+    expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'))
+      .version,
     index: BARE_INDEX,
   });
   if (readStamp(dist)?.key === key) return dist;
@@ -88,19 +108,38 @@ export function ensureBareBuild(log: (line: string) => void): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const deps = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const deps = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify(
-      { name: 'bare-expo', version: '1.0.0', private: true, main: 'index.js', dependencies: Object.fromEntries(deps.map((d) => [d, ours.dependencies[d]])) },
+      {
+        name: 'bare-expo',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: Object.fromEntries(deps.map((d) => [d, ours.dependencies[d]])),
+      },
       null,
       2,
     ),
   );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    JSON.stringify(
+      { expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } },
+      null,
+      2,
+    ),
   );
   writeFileSync(join(dir, 'index.js'), BARE_INDEX);
   for (const file of configs) copyFileSync(join(ROOT, file), join(dir, file));

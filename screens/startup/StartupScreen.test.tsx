@@ -1,4 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -6,6 +8,9 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import type { StaffRecord } from '../../app/store';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreProps } from '../../app/connectScreen';
+import { makeStore } from '../../app/store';
+import { takePageDownloads } from './pageDownloads.web';
+import { refreshContent } from './startupChain';
 
 const documents: Record<string, unknown> = {
   'terms.json': { en: 'Terms', ch: '條款' },
@@ -39,7 +44,14 @@ function start(User: StaffRecord | null, extra: object = {}) {
     stack: [{ name: 'Init' }],
     screens: { Login: Landing, Home: Landing },
     state: {
-      generalState: { User, TmpUser: User, IsShownIn: true, IsShownOut: true, Constants: { c: 1 }, ...extra },
+      generalState: {
+        User,
+        TmpUser: User,
+        IsShownIn: true,
+        IsShownOut: true,
+        Constants: { c: 1 },
+        ...extra,
+      },
     },
   });
 }
@@ -69,7 +81,12 @@ describe('the start-up screen', () => {
   });
 
   test.each([
-    ['with savePassword true goes home, even when every download fails', { savePassword: true }, 'Home', true],
+    [
+      'with savePassword true goes home, even when every download fails',
+      { savePassword: true },
+      'Home',
+      true,
+    ],
     ['without savePassword is logged out locally', {}, 'Login', false],
     ['with savePassword false is logged out locally', { savePassword: false }, 'Login', false],
   ])('a restored login %s', async (_name, record, route, kept) => {
@@ -80,8 +97,157 @@ describe('the start-up screen', () => {
     if (kept) {
       expect(generalState.User).toEqual({ staffId: 1, savePassword: true });
     } else {
-      expect(generalState).toEqual({ User: null, TmpUser: null, IsShownIn: false, IsShownOut: false, Constants: { c: 1 } });
+      expect(generalState).toEqual({
+        User: null,
+        TmpUser: null,
+        IsShownIn: false,
+        IsShownOut: false,
+        Constants: { c: 1 },
+      });
       expect(app.store.getState().languageState.LangData).toEqual(documents['lang.json']);
     }
+  });
+});
+
+describe('the downloads the web page started (public/index.html)', () => {
+  type Doc = Record<string, unknown> | null;
+  const doc = (file: string) => documents[file] as Doc;
+
+  /** Runs the page's inline script with a fake worker, and the worker's code with a fake fetch. */
+  function runPageScript(answer: (url: string) => Promise<string>) {
+    const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+    const script = html.match(/<script id="startup-downloads">([\s\S]*?)<\/script>/)![1];
+    const asked: string[] = [];
+    let worker: { onmessage?: (e: { data: Doc }) => void } = {};
+    class FakeWorker {
+      constructor(url: string) {
+        worker = this as typeof worker;
+        const fetch = (address: string) => {
+          asked.push(address);
+          return answer(address).then((text) => ({ text: async () => text }));
+        };
+        const postMessage = (data: Doc) => worker.onmessage?.({ data });
+        new Function('fetch', 'postMessage', sources.get(url)!)(fetch, postMessage);
+      }
+    }
+    const sources = new Map<string, string>();
+    const page: { __startupDownloads?: { base: string; documents: Promise<Doc>[] } } = {};
+    new Function('window', 'location', 'Worker', 'Blob', 'URL', script)(
+      page,
+      { origin: 'http://localhost:8080' },
+      FakeWorker,
+      class {
+        constructor(readonly parts: string[]) {}
+      },
+      {
+        createObjectURL: (blob: { parts: string[] }) => (
+          sources.set('blob:1', blob.parts.join('')),
+          'blob:1'
+        ),
+      },
+    );
+    return { asked, chain: page.__startupDownloads! };
+  }
+
+  const host = (file: string) => `http://localhost:8080/content/tidewell/${file}`;
+
+  test('asks terms, privacy, then the table with the current time, each after the one before arrived', async () => {
+    let answerTerms!: (text: string) => void;
+    const { asked, chain } = runPageScript((url) =>
+      url.includes('terms')
+        ? new Promise((resolve) => (answerTerms = resolve))
+        : Promise.resolve(
+            JSON.stringify(doc(url.includes('privacy') ? 'privacy.json' : 'lang.json')),
+          ),
+    );
+    await Promise.resolve();
+    expect(asked).toEqual([host('terms.json?')]);
+    const before = Date.now();
+    answerTerms(JSON.stringify(doc('terms.json')));
+    expect(await Promise.all(chain.documents)).toEqual([
+      doc('terms.json'),
+      doc('privacy.json'),
+      doc('lang.json'),
+    ]);
+    expect(asked.slice(0, 2)).toEqual([host('terms.json?'), host('privacy.json?')]);
+    const t = Number(
+      asked[2].match(/^http:\/\/localhost:8080\/content\/tidewell\/lang\.json\?t=(\d+)$/)![1],
+    );
+    expect(t).toBeGreaterThanOrEqual(before);
+    expect(t).toBeLessThanOrEqual(Date.now());
+    expect(chain.base).toBe(host(''));
+  });
+
+  test.each([
+    ['is not JSON', () => Promise.resolve('<html>down</html>')],
+    ['is JSON null', () => Promise.resolve('null')],
+    ['is a list', () => Promise.resolve('[1]')],
+    ['never reaches the server', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'a privacy answer that %s ends the chain: nothing after it is asked',
+    async (_name, privacy) => {
+      const { asked, chain } = runPageScript((url) =>
+        url.includes('privacy')
+          ? privacy()
+          : Promise.resolve(
+              JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json')),
+            ),
+      );
+      expect(await Promise.all(chain.documents)).toEqual([doc('terms.json'), null, null]);
+      expect(asked).toEqual([host('terms.json?'), host('privacy.json?')]);
+    },
+  );
+
+  test('are taken once, and only when they come from the content address of the build', async () => {
+    const docs = [Promise.resolve({ a: 1 }), Promise.resolve(null), Promise.resolve(null)];
+    const elsewhere = {
+      __startupDownloads: { base: 'http://localhost:9999/content/tidewell/', documents: docs },
+    };
+    expect(
+      takePageDownloads('http://localhost:8080/content/tidewell/', 1000, elsewhere),
+    ).toBeNull();
+    const page = {
+      __startupDownloads: { base: 'http://localhost:8080/content/tidewell/', documents: docs },
+    };
+    const taken = takePageDownloads('http://localhost:8080/content/tidewell/', 1000, page);
+    expect(await taken!.document(0)).toEqual({ a: 1 });
+    expect(takePageDownloads('http://localhost:8080/content/tidewell/', 1000, page)).toBeNull();
+  });
+
+  test('an answer later than the time limit counts as failed', async () => {
+    jest.useFakeTimers();
+    try {
+      const never = new Promise<Doc>(() => undefined);
+      const page = { __startupDownloads: { base: 'b/', documents: [never, never, never] } };
+      const late = takePageDownloads('b/', 4000, page)!.document(0);
+      jest.advanceTimersByTime(4000);
+      expect(await late).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('are stored without a request of the app, and the first failure ends the chain', async () => {
+    contentHost();
+    const store = makeStore();
+    const fromPage = (docs: Doc[]) => ({ document: async (step: number) => docs[step] });
+    await refreshContent(
+      store.dispatch as never,
+      Date.now,
+      fromPage([doc('terms.json'), null, { never: 'stored' }]),
+    );
+    expect(requested).toEqual([]);
+    expect(store.getState().languageState.Terms).toEqual(doc('terms.json'));
+    expect(store.getState().languageState.Privacy).toEqual({});
+    expect(store.getState().languageState.LangData).toEqual({});
+
+    await refreshContent(
+      store.dispatch as never,
+      Date.now,
+      fromPage([doc('terms.json'), doc('privacy.json'), doc('lang.json')]),
+    );
+    expect(store.getState().languageState.Privacy).toEqual(doc('privacy.json'));
+    expect(store.getState().languageState.LangData).toEqual(doc('lang.json'));
+    expect(requested).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { replace } from '../../app/navigation/navigationOps';
+import { apiSettings } from '../../services/api/settings';
+import { takePageDownloads } from './pageDownloads';
 import { nextRoute, refreshContent } from './startupChain';
 
 type Props = ScreenProps<'Init'>;
@@ -15,7 +17,11 @@ class StartupScreen extends ScreenComponent<Props, object> {
     super.componentDidMount();
     SplashScreen.hideAsync().catch(() => undefined);
     const user = this.props.generalState.User;
-    await refreshContent(this.props.dispatch);
+    await refreshContent(
+      this.props.dispatch,
+      Date.now,
+      takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
+    );
     if (this.isGone) return;
     replace(this.props.navigation, nextRoute(user, this.props.dispatch));
   }

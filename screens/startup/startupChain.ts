@@ -2,34 +2,60 @@ import type { ApiResult, DeferredRequest } from '../../services/api';
 import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
+import type { PageDownloads } from './pageDownloads';
 
 type Dispatch = (action: AppAction | DeferredRequest) => unknown;
-const send = (dispatch: Dispatch, request: DeferredRequest) => dispatch(request) as Promise<ApiResult>;
+const send = (dispatch: Dispatch, request: DeferredRequest) =>
+  dispatch(request) as Promise<ApiResult>;
+
+type Document = Record<string, unknown>;
 
 /**
  * Downloads the two documents and the translation table strictly one after another, storing each
  * before the next starts. The first failure ends the chain silently: what was stored stays.
+ * In the browser the page may have made the same chain already (`fromPage`, see
+ * pageDownloads.web.ts): its answers are then stored in the same order instead.
  */
-export async function refreshContent(dispatch: Dispatch, now: () => number = Date.now): Promise<void> {
-  const steps: [string, () => Record<string, unknown>, (doc: Record<string, unknown>) => AppAction][] = [
+export async function refreshContent(
+  dispatch: Dispatch,
+  now: () => number = Date.now,
+  fromPage: PageDownloads | null = null,
+): Promise<void> {
+  const steps: [string, () => Record<string, unknown>, (doc: Document) => AppAction][] = [
     ['terms.json', () => ({}), (doc) => setTerms(doc as DocumentRecord)],
     ['privacy.json', () => ({}), (doc) => setPrivacy(doc as DocumentRecord)],
     // A fresh query each launch, so no cache answers with an old table.
-    ['lang.json', () => ({ t: Math.floor(now()) }), (doc) => setSysLanguage(doc as TranslationTable)],
+    [
+      'lang.json',
+      () => ({ t: Math.floor(now()) }),
+      (doc) => setSysLanguage(doc as TranslationTable),
+    ],
   ];
-  for (const [file, query, store] of steps) {
-    const result = await send(dispatch, getVellora(file, query()));
-    // A document must be a record; anything else counts as a failed download.
-    const doc = result.ok ? asRecord(result.data) : null;
+  for (const [index, [file, query, store]] of steps.entries()) {
+    const doc = fromPage ? await fromPage.document(index) : await download(dispatch, file, query());
     if (!doc) return;
     dispatch(store(doc));
   }
 }
 
-/** Where the launch goes from the login restored from storage. */
+async function download(
+  dispatch: Dispatch,
+  file: string,
+  query: Record<string, unknown>,
+): Promise<Document | null> {
+  const result = await send(dispatch, getVellora(file, query));
+  // A document must be a record; anything else counts as a failed download.
+  return result.ok ? asRecord(result.data) : null;
+}
+
+/** The screen a launch ends at, from the login restored from storage. */
+export function routeAfterStartup(user: StaffRecord | null): 'Login' | 'Home' {
+  return user !== null && user.savePassword === true ? 'Home' : 'Login';
+}
+
+/** Where the launch goes from the login restored from storage; a login not to be kept is dropped. */
 export function nextRoute(user: StaffRecord | null, dispatch: Dispatch): 'Login' | 'Home' {
-  if (user === null) return 'Login';
-  if (user.savePassword === true) return 'Home';
-  dispatch(logOut());
-  return 'Login';
+  const route = routeAfterStartup(user);
+  if (route === 'Login' && user !== null) dispatch(logOut());
+  return route;
 }
