@@ -19,6 +19,12 @@ export const E2E_PORT = Number(process.env.E2E_PORT || 8091);
 /** The backend's root address as the browser build knows it. */
 export const E2E_SERVER_ROOT = `http://localhost:${E2E_PORT}/`;
 
+/**
+ * How long the browser build waits for an answer before it gives up (baked into the build), so a
+ * journey with a backend that never answers ends in seconds rather than the app's usual 30.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS || 4000);
+
 function isExecutable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);

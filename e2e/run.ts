@@ -8,21 +8,45 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { isWebBuildStale } from '../server/webBuild';
-import { bundleCalls, E2E_PORT, E2E_SERVER_ROOT, findChromium, ROOT, WEB_DIR } from './config';
+import {
+  bundleCalls,
+  E2E_PORT,
+  E2E_REQUEST_TIMEOUT_MS,
+  E2E_SERVER_ROOT,
+  findChromium,
+  ROOT,
+  WEB_DIR,
+} from './config';
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-/** Notes the address the build was made for, so a change of `E2E_PORT` rebuilds it. */
+/**
+ * Notes the settings the build was made for, so a change of `E2E_PORT` or of the bounded wait
+ * rebuilds it.
+ */
 const STAMP = join(WEB_DIR, 'e2e-build.json');
 
-function builtFor(): string | null {
+interface BuildSettings {
+  serverRoot: string;
+  requestTimeoutMs: number;
+}
+
+const wanted: BuildSettings = {
+  serverRoot: E2E_SERVER_ROOT,
+  requestTimeoutMs: E2E_REQUEST_TIMEOUT_MS,
+};
+
+function isBuiltForWanted(): boolean {
   try {
-    return (JSON.parse(readFileSync(STAMP, 'utf8')) as { serverRoot?: string }).serverRoot ?? null;
+    const built = JSON.parse(readFileSync(STAMP, 'utf8')) as Partial<BuildSettings>;
+    return (
+      built.serverRoot === wanted.serverRoot && built.requestTimeoutMs === wanted.requestTimeoutMs
+    );
   } catch {
-    return null;
+    return false;
   }
 }
 
@@ -45,11 +69,11 @@ function main(): void {
 
   const out = relative(ROOT, WEB_DIR);
   const apiAddress = `${E2E_SERVER_ROOT}twapp/`;
-  const isStale =
-    builtFor() !== E2E_SERVER_ROOT || isWebBuildStale(ROOT, WEB_DIR) || !bundleCalls(apiAddress);
+  const isStale = !isBuiltForWanted() || isWebBuildStale(ROOT, WEB_DIR) || !bundleCalls(apiAddress);
   if (isStale) {
     console.log(
-      `Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}) ...`,
+      `Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}, ` +
+        `requests given up after ${E2E_REQUEST_TIMEOUT_MS} ms) ...`,
     );
     // --clear: Metro's transform cache keeps the addresses of an earlier build (the app config
     // is inlined into a cached module), so a build for another port would still call the old one.
@@ -59,14 +83,18 @@ function main(): void {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT,
+          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+        },
       },
     );
     if (build.status !== 0) fail('The browser build failed.');
     if (!bundleCalls(apiAddress)) {
       fail(`The browser build does not call ${apiAddress}: its addresses are stale.`);
     }
-    writeFileSync(STAMP, JSON.stringify({ serverRoot: E2E_SERVER_ROOT }));
+    writeFileSync(STAMP, JSON.stringify(wanted));
   } else {
     console.log(`The browser build in ${out}/ is up to date.`);
   }
