@@ -83,7 +83,7 @@ export async function storedLogin(baseUrl: string): Promise<Record<string, strin
 }
 
 /** Writes the stored state into the page's origin before the timed navigation. */
-function seeding(baseUrl: string, items: Record<string, string>) {
+export function seedStorage(baseUrl: string, items: Record<string, string>) {
   return async (page: Page) => {
     await page.goto(`${baseUrl}bench-baseline/blank.html`);
     await page.evaluate((entries) => {
@@ -98,7 +98,7 @@ export async function runRepeatStartupBench(
   opts: BenchOptions,
 ): Promise<BenchFigure[]> {
   const items = await storedLogin(stage.baseUrl);
-  const seed = seeding(stage.baseUrl, items);
+  const seed = seedStorage(stage.baseUrl, items);
   const expected = LANG[HOME_KEY].EN;
   const { ratio, app, baseline } = await interleaved(
     runsOf(opts),

@@ -49,6 +49,11 @@ export function atMost(name: string, value: number, limit: number, detail?: stri
   };
 }
 
+/** A figure shown for reading only: it has no goal. */
+export function info(name: string, value: number, detail?: string): BenchFigure {
+  return { name: detail ? `${name} (${detail})` : name, value: round2(value), goal: '-', ok: true };
+}
+
 /** A figure that must be exactly `expected`. */
 export function exactly(name: string, value: number, expected: number): BenchFigure {
   return { name, value, goal: `= ${expected}`, ok: value === expected };
