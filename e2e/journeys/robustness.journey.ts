@@ -223,7 +223,7 @@ describe('stored state', () => {
       await page.reload();
 
       // A launch takes a moment; a blank page stays blank.
-      const LANDING = { timeout: 8000 };
+      const LANDING = { timeout: 5000 };
       if (storedCase.lands === 'home') {
         await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor(LANDING);
         await shown(named(page, 'button', 'BTN_MY_PROFILE')).waitFor();
