@@ -73,6 +73,24 @@ describe('restoring the stored state', () => {
     expect(reports).toHaveLength(1);
   });
 
+  test('a stored field of the wrong type keeps its initial value and is reported', async () => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        generalState: { User: 'someone', TmpUser: 7, IsShownIn: 'yes', Constants: [] },
+        languageState: { CultureCodeList: null, CultureCode: 42 },
+      }),
+      [`${STORAGE_KEY}.LangData`]: '"not a table"',
+    });
+    const { store, restored, reports } = setup(storage);
+    await restored;
+    const { generalState, languageState } = store.getState();
+    expect(generalState).toEqual({ User: null, TmpUser: null, IsShownIn: false, IsShownOut: false, Constants: {} });
+    expect(languageState.CultureCodeList).toHaveLength(3);
+    expect(languageState.CultureCode).toBe('EN');
+    expect(languageState.LangData).toEqual({});
+    expect(reports).toHaveLength(7);
+  });
+
   test('a slow storage is waited for, and nothing is written before the restore', async () => {
     jest.useFakeTimers();
     let release!: () => void;

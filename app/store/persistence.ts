@@ -54,6 +54,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const isRecordOrNull = (value: unknown) => value === null || isRecord(value);
+const isLanguageList = (value: unknown) =>
+  Array.isArray(value) &&
+  value.every((entry) => isRecord(entry) && typeof entry.code === 'string' && typeof entry.label === 'string');
+
+/**
+ * The type each stored field must have to be restored. A field of another type (a damaged copy,
+ * or one written by some other version) keeps its initial value instead of breaking a screen.
+ */
+const FIELD_CHECKS: { [S in keyof RestoredState]: Record<string, (value: unknown) => boolean> } = {
+  generalState: {
+    User: isRecordOrNull,
+    TmpUser: isRecordOrNull,
+    IsShownIn: (value) => typeof value === 'boolean',
+    IsShownOut: (value) => typeof value === 'boolean',
+    Constants: isRecord,
+  },
+  languageState: {
+    LangData: isRecord,
+    Terms: isRecord,
+    Privacy: isRecord,
+    CultureCodeList: isLanguageList,
+    CultureCode: (value) => typeof value === 'string',
+  },
+};
+
+function keepWellTyped(slice: keyof RestoredState, stored: Record<string, unknown>, deps: PersistenceDeps) {
+  const kept: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(stored)) {
+    const check = FIELD_CHECKS[slice][field];
+    if (!check) continue;
+    if (check(value)) kept[field] = value;
+    else deps.report(`stored ${slice}.${field} has the wrong type`, new TypeError(typeof value));
+  }
+  return kept;
+}
+
 /**
  * Reads the stored copy. A part that cannot be read or parsed is reported and left out, so that
  * its fields keep their initial values; the app starts in every case.
@@ -71,8 +108,12 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
 
   const small = parseStored(stored.get(STORAGE_KEY), STORAGE_KEY, deps);
   if (small) {
-    if (isRecord(small.generalState)) Object.assign(restored.generalState, small.generalState);
-    if (isRecord(small.languageState)) Object.assign(restored.languageState, small.languageState);
+    if (isRecord(small.generalState)) {
+      Object.assign(restored.generalState, keepWellTyped('generalState', small.generalState, deps));
+    }
+    if (isRecord(small.languageState)) {
+      Object.assign(restored.languageState, keepWellTyped('languageState', small.languageState, deps));
+    }
   }
   for (const field of LARGE_FIELDS) {
     const value = parseStored(stored.get(largeKey(field)), largeKey(field), deps);

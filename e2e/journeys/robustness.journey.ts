@@ -113,7 +113,6 @@ interface StoredCase {
   /** Where the launch must end. */
   lands: 'login' | 'home';
   /** A fault of the app this case shows, not yet mended: the case runs but does not count. */
-  knownBug?: string;
 }
 
 const without = (record: Record<string, unknown>, ...fields: string[]) => {
@@ -152,9 +151,6 @@ const STORED_CASES: StoredCase[] = [
       [STATE_KEY]: JSON.stringify({ generalState: { User: 'someone', TmpUser: 7 } }),
     }),
     lands: 'login',
-    knownBug:
-      'app/store/persistence.ts takes stored fields of any type; withoutSecret() then throws on a ' +
-      'User that is a text, the restore never ends and the page stays blank',
   },
   {
     name: 'the state holds a language list that is no list',
@@ -163,9 +159,6 @@ const STORED_CASES: StoredCase[] = [
       [STATE_KEY]: JSON.stringify({ languageState: { CultureCodeList: null } }),
     }),
     lands: 'login',
-    knownBug:
-      'app/store/persistence.ts takes stored fields of any type; the login screen then throws on ' +
-      'CultureCodeList.filter and the page stays blank',
   },
   {
     name: 'the stored table is not JSON, and lang.json fails',
@@ -203,7 +196,7 @@ describe('stored state', () => {
 
   for (const storedCase of STORED_CASES) {
     const name = `${storedCase.name}: the app starts at the ${storedCase.lands} screen`;
-    it(name, { todo: storedCase.knownBug }, async () => {
+    it(name, async () => {
       await h().reset();
       const page = await h().newPhone();
       await onLogin(page);
