@@ -57,10 +57,10 @@ const useFontsReady = waitsForFonts ? useBundledFonts : useSwappedFonts;
  * them). The import is in the phone's branch only, so it is not part of the browser bundle.
  */
 const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNode }> =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
   process.env.EXPO_OS === 'web'
     ? View
-    : require('react-native-gesture-handler').GestureHandlerRootView;
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
+      require('react-native-gesture-handler').GestureHandlerRootView;
 
 /** Waits for the restore of the persisted state; until then nothing of the app is shown. */
 export function useRestored(restored: Promise<void>): boolean {
