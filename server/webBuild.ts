@@ -3,8 +3,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the browser build is made from, relative to the repository root. */
-const SOURCE_DIRS = ['app', 'services', 'screens', 'mod', 'modules', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'package.json'];
+const SOURCE_DIRS = ['app', 'services', 'screens', 'mod', 'modules', 'assets', 'public'];
+const SOURCE_FILES = ['app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
 /** Folders inside the sources that are outputs or dependencies, not sources. */
 const SKIPPED = new Set(['node_modules', 'build', '.gradle', '.expo', 'android', 'ios']);
 

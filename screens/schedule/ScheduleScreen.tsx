@@ -20,7 +20,7 @@ import {
   calendarLanguage,
   dayEvents,
   dayLessonDate,
-  markingsWithSelection,
+  markingsNear,
   monthLessonDate,
   monthMarkings,
   monthOfDate,
@@ -72,7 +72,12 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   private lastMonthAsked: string | null = null;
   private readonly calendar = React.createRef<CalendarListImperativeMethods>();
   private readonly snapPoints = [0.4, 0.8].map((share) => Dimensions.get('window').height * share);
-  private markings: { items: DayMarkings; currentDate: string; marked: DayMarkings } | null = null;
+  private markings: {
+    items: DayMarkings;
+    currentDate: string;
+    shownMonth: string | null;
+    marked: DayMarkings;
+  } | null = null;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -161,8 +166,18 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   private markedDates(): DayMarkings {
     const { items, currentDate } = this.state;
     // Kept while neither changes, so the calendar's months are not all drawn again.
-    if (this.markings?.items !== items || this.markings.currentDate !== currentDate) {
-      this.markings = { items, currentDate, marked: markingsWithSelection(items, currentDate) };
+    const shownMonth = this.lastMonthAsked;
+    if (
+      this.markings?.items !== items ||
+      this.markings.currentDate !== currentDate ||
+      this.markings.shownMonth !== shownMonth
+    ) {
+      this.markings = {
+        items,
+        currentDate,
+        shownMonth,
+        marked: markingsNear(items, currentDate, shownMonth),
+      };
     }
     return this.markings.marked;
   }

@@ -3,6 +3,7 @@ import {
   COURSE_DOT,
   dayEvents,
   dayLessonDate,
+  markingsNear,
   markingsWithSelection,
   monthLessonDate,
   monthMarkings,
@@ -153,5 +154,26 @@ describe('the calendar language', () => {
   test('the entry is handed over unchanged', () => {
     const language = calendarLanguage('TC', { CALENDAR_LANG: names });
     expect(language.name === 'zh-Hans' && language.locale).toBe(names);
+  });
+});
+
+describe('markingsNear', () => {
+  const dot = { dots: [{ key: 'massage', color: '#F24024' }] };
+  const items = {
+    '2025-12-31': dot,
+    '2026-01-15': dot,
+    '2026-02-01': dot,
+    '2026-03-10': dot,
+    '2026-06-01': dot,
+  };
+
+  test.each([
+    ['202602', ['2026-01-15', '2026-02-01', '2026-03-10']],
+    ['202601', ['2025-12-31', '2026-01-15', '2026-02-01']],
+    [null, Object.keys(items)],
+  ])('with month %s shown keeps only its pages, and always the selected day', (shown, dated) => {
+    const marked = markingsNear(items, '2026-09-09', shown);
+    expect(Object.keys(marked).sort()).toEqual([...dated, '2026-09-09'].sort());
+    expect(marked['2026-09-09']).toEqual({ dots: [], selected: true });
   });
 });

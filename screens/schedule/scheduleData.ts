@@ -111,6 +111,28 @@ export function markingsWithSelection(items: DayMarkings, currentDate: string): 
   return { ...items, [currentDate]: { dots: items[currentDate]?.dots ?? [], selected: true } };
 }
 
+const monthIndex = (year: number, month: number) => year * 12 + month;
+
+/**
+ * Only the markings of the shown month and its two neighbours, the pages the calendar draws: it
+ * scans every marked date for each month it draws, on every press, so a long list of dots far
+ * away would slow each press. The selected day is always kept. `shownMonth` is "YYYYMM".
+ */
+export function markingsNear(
+  items: DayMarkings,
+  currentDate: string,
+  shownMonth: string | null,
+): DayMarkings {
+  if (!shownMonth) return markingsWithSelection(items, currentDate);
+  const shown = monthIndex(Number(shownMonth.slice(0, 4)), Number(shownMonth.slice(4, 6)));
+  const near: DayMarkings = {};
+  for (const date of Object.keys(items)) {
+    const distance = monthIndex(Number(date.slice(0, 4)), Number(date.slice(5, 7))) - shown;
+    if (distance >= -1 && distance <= 1) near[date] = items[date];
+  }
+  return markingsWithSelection(near, currentDate);
+}
+
 /** The month calendar's names of months and weekdays, in the layout of its locale registry. */
 export interface CalendarLocale {
   monthNames: string[];
