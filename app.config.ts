@@ -44,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The persisted state holds the login: a cloud backup must not carry it.
     allowBackup: false,
     versionCode: build,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#0A6EBD' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0A6EBD',
+    },
   },
   ios: {
     bundleIdentifier: 'com.tidewellswim.attendance',

@@ -4,7 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'bench/.dist/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'bench/.dist/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'server/data/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -19,7 +29,8 @@ module.exports = defineConfig([
         {
           object: 'AbortSignal',
           property: 'timeout',
-          message: 'React Native has no AbortSignal.timeout: use an AbortController with setTimeout.',
+          message:
+            'React Native has no AbortSignal.timeout: use an AbortController with setTimeout.',
         },
       ],
     },

@@ -13,7 +13,12 @@ export function AppNavigator({ initialState }: { initialState?: object }) {
     <NavigationContainer initialState={initialState as never}>
       <Stack.Navigator initialRouteName="Init">
         {RouteTable.map((entry) => (
-          <Stack.Screen key={entry.name} name={entry.name} component={entry.component} options={routeOptions(entry) as never} />
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={entry.component}
+            options={routeOptions(entry) as never}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

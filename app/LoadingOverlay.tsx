@@ -7,7 +7,11 @@ import { colors } from '../services/styles';
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <View style={overlayStyles.overlay} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      style={overlayStyles.overlay}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    >
       <ActivityIndicator size="large" color={colors.headerBlue} />
     </View>
   );

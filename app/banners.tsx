@@ -14,10 +14,23 @@ export interface Banner {
 
 /** Shows a transient banner over every screen. */
 export function showBanner(banner: Banner): void {
-  Toast.show({ type: banner.type, text1: banner.message, text2: banner.description, visibilityTime: 4000 });
+  Toast.show({
+    type: banner.type,
+    text1: banner.message,
+    text2: banner.description,
+    visibilityTime: 4000,
+  });
 }
 
-function BannerView({ text1, text2, kind }: { text1?: string; text2?: string; kind: Banner['type'] }) {
+function BannerView({
+  text1,
+  text2,
+  kind,
+}: {
+  text1?: string;
+  text2?: string;
+  kind: Banner['type'];
+}) {
   return (
     <View
       style={[bannerStyles.banner, kind === 'danger' ? bannerStyles.danger : bannerStyles.success]}
@@ -59,5 +72,10 @@ const bannerStyles = StyleSheet.create({
   danger: { backgroundColor: colors.danger },
   success: { backgroundColor: colors.success },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.commonFontSize + 1 },
-  description: { color: colors.white, fontFamily: fonts.regular, fontSize: fontSizes.commonFontSize, marginTop: 2 },
+  description: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.commonFontSize,
+    marginTop: 2,
+  },
 });

@@ -18,7 +18,8 @@ const mapDispatch = (dispatch: AppDispatch) => ({ dispatch });
 export const connectScreen = connect(mapState, mapDispatch);
 
 export type StoreProps = ConnectedProps<typeof connectScreen>;
-export type ScreenProps<R extends RouteName> = StoreProps & NativeStackScreenProps<RootStackParamList, R>;
+export type ScreenProps<R extends RouteName> = StoreProps &
+  NativeStackScreenProps<RootStackParamList, R>;
 
 /**
  * A screen class that knows when it has closed: answers that arrive afterwards must not touch it.

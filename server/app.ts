@@ -1,5 +1,9 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { join } from 'node:path';
 import { systemClock, type Clock } from './clock';
 import { registerContent } from './content';

@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   if (process.env.TIDEWELL_SKIP_WEB_BUILD !== '1' && isWebBuildStale(ROOT, WEB_DIR)) {
     console.log('The browser build is missing or out of date: building it into dist/ ...');
     if (!buildWeb(ROOT, relative(ROOT, WEB_DIR))) {
-      console.error('The browser build failed; the API, content and simulator are served all the same.');
+      console.error(
+        'The browser build failed; the API, content and simulator are served all the same.',
+      );
     }
   }
 

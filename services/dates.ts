@@ -40,7 +40,10 @@ export function customMoment(date: string | Date | dayjs.Dayjs, pattern: string)
 }
 
 /** The translated am or pm label. */
-export function renderTimeDesignator(dispLang: DispLang, marker: string | null | undefined): string {
+export function renderTimeDesignator(
+  dispLang: DispLang,
+  marker: string | null | undefined,
+): string {
   return (marker === 'am' ? dispLang.LBL_AM_DESIGNATOR : dispLang.LBL_PM_DESIGNATOR) ?? '';
 }
 

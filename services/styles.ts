@@ -93,7 +93,11 @@ export const styles = StyleSheet.create({
     marginTop: scaled(8),
   },
   welcomeTitle: { fontFamily: fonts.bold, fontSize: scaled(20), color: colors.white },
-  welcomeSubTitle: { fontFamily: fonts.regular, fontSize: fontSizes.commonFontSize, color: colors.white },
+  welcomeSubTitle: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.commonFontSize,
+    color: colors.white,
+  },
   dialogText: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.commonFontSize,
@@ -174,7 +178,11 @@ export const styles = StyleSheet.create({
     paddingVertical: scaled(6),
     alignSelf: 'stretch',
   },
-  formDispRowLeft: { fontFamily: fonts.regular, fontSize: fontSizes.commonFontSize, color: colors.greyText },
+  formDispRowLeft: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.commonFontSize,
+    color: colors.greyText,
+  },
   formDispRowRight: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.commonFontSize,

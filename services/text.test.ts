@@ -15,9 +15,12 @@ describe('transformTranslation', () => {
     ['TC', { TTL_A: 'A', TTL_B: '乙' }],
     ['SC', { TTL_A: '甲' }],
     ['EN', { TTL_A: 'A' }],
-  ])('in %s an empty text falls back to English and the calendar entry is skipped', (code, expected) => {
-    expect(transformTranslation(table, code)).toEqual(expected);
-  });
+  ])(
+    'in %s an empty text falls back to English and the calendar entry is skipped',
+    (code, expected) => {
+      expect(transformTranslation(table, code)).toEqual(expected);
+    },
+  );
 
   test('an empty table gives an empty text table', () => {
     expect(transformTranslation({}, 'TC')).toEqual({});

@@ -27,7 +27,10 @@ export function transformTranslation(table: TranslationTable, cultureCode: strin
 
 /** Built once per change of the table or the language, however many components read it. */
 export const selectDispLang = createSelector(
-  [(state: AppState) => state.languageState.LangData, (state: AppState) => state.languageState.CultureCode],
+  [
+    (state: AppState) => state.languageState.LangData,
+    (state: AppState) => state.languageState.CultureCode,
+  ],
   transformTranslation,
 );
 

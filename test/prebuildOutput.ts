@@ -73,7 +73,13 @@ async function runPrebuild(dir: string, variant: BuildVariant): Promise<void> {
     ['prebuild', '--no-install', '--template', TEMPLATE, '--platform', 'all'],
     {
       cwd: staging,
-      env: { ...process.env, APP_VARIANT: variant, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: {
+        ...process.env,
+        APP_VARIANT: variant,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
       maxBuffer: 16 * 1024 * 1024,
       timeout: 200_000,
     },

@@ -24,10 +24,17 @@ export interface RenderOptions {
  * Renders the app's real navigator with every route of the route table over a store made by the
  * app's own factory, starting from a given stack.
  */
-export function renderWithProviders({ stack = [{ name: 'Home' }], state, screens = {} }: RenderOptions = {}) {
+export function renderWithProviders({
+  stack = [{ name: 'Home' }],
+  state,
+  screens = {},
+}: RenderOptions = {}) {
   const store = makeStore(state);
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const initialState = { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) };
+  const initialState = {
+    index: stack.length - 1,
+    routes: stack.map((r) => ({ name: r.name, params: r.params })),
+  };
   const utils = render(
     <Provider store={store}>
       <NavigationContainer ref={navigation} initialState={initialState as never}>

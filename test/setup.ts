@@ -4,7 +4,6 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -27,7 +26,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   useFonts: () => [true, null],
 }));
-jest.mock('../services/presence/beaconService', () => require('../services/presence/beaconService/fake'));
+jest.mock('../services/presence/beaconService', () =>
+  require('../services/presence/beaconService/fake'),
+);
 
 // The address settings that app.config.ts gives a development build.
 jest.mock('expo-constants', () => ({

@@ -21,7 +21,12 @@ export function HeaderTitle({ title }: { title: string }) {
   );
 }
 
-function HeaderIcon(props: { icon: 'settings' | 'chevron-left' | 'edit'; label: string; onPress: () => void; side: 'left' | 'right' }) {
+function HeaderIcon(props: {
+  icon: 'settings' | 'chevron-left' | 'edit';
+  label: string;
+  onPress: () => void;
+  side: 'left' | 'right';
+}) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -39,7 +44,14 @@ function HeaderIcon(props: { icon: 'settings' | 'chevron-left' | 'edit'; label: 
 export function HeaderSettingsButton({ navigation }: { navigation: AppNavigation }) {
   const dispLang = useDispLang();
   const settings = () => open(navigation, 'Settings');
-  return <HeaderIcon icon="settings" label={t(dispLang, 'TTL_SETTINGS')} onPress={settings} side="right" />;
+  return (
+    <HeaderIcon
+      icon="settings"
+      label={t(dispLang, 'TTL_SETTINGS')}
+      onPress={settings}
+      side="right"
+    />
+  );
 }
 
 /** A white chevron that pops the current screen. */
@@ -48,7 +60,9 @@ export function HeaderBackButton({ navigation }: { navigation: AppNavigation }) 
   const back = () => {
     if (navigation.canGoBack()) navigation.pop();
   };
-  return <HeaderIcon icon="chevron-left" label={t(dispLang, 'BTN_BACK')} onPress={back} side="left" />;
+  return (
+    <HeaderIcon icon="chevron-left" label={t(dispLang, 'BTN_BACK')} onPress={back} side="left" />
+  );
 }
 
 /** Shows nothing; keeps the header's sides balanced. */

@@ -20,15 +20,36 @@ function Probe({ navigation, route }: { navigation: AppNavigation; route: { name
   );
 }
 const probes = Object.fromEntries(
-  ['Home', 'Settings', 'Profile', 'ChangeLanguage', 'Login', 'TermsAccept', 'SignIn'].map((r) => [r, Probe]),
+  ['Home', 'Settings', 'Profile', 'ChangeLanguage', 'Login', 'TermsAccept', 'SignIn'].map((r) => [
+    r,
+    Probe,
+  ]),
 );
 
-const table = keyNamedTable(['TTL_APP_TITLE', 'TTL_SETTINGS', 'TTL_MY_PROFILE', 'TTL_CHANGE_LANGUAGE', 'BTN_BACK']);
-const state = { languageState: { LangData: table, Terms: {}, Privacy: {}, CultureCode: 'EN', CultureCodeList: [] } };
+const table = keyNamedTable([
+  'TTL_APP_TITLE',
+  'TTL_SETTINGS',
+  'TTL_MY_PROFILE',
+  'TTL_CHANGE_LANGUAGE',
+  'BTN_BACK',
+]);
+const state = {
+  languageState: {
+    LangData: table,
+    Terms: {},
+    Privacy: {},
+    CultureCode: 'EN',
+    CultureCodeList: [],
+  },
+};
 
 describe('navigation operations', () => {
   test('open returns to a screen already on the stack, removing the ones above it', () => {
-    const app = renderWithProviders({ stack: [{ name: 'Home' }, { name: 'Settings' }, { name: 'ChangeLanguage' }], screens: probes, state });
+    const app = renderWithProviders({
+      stack: [{ name: 'Home' }, { name: 'Settings' }, { name: 'ChangeLanguage' }],
+      screens: probes,
+      state,
+    });
     act(() => open(seen.navigation!, 'Settings'));
     expect(app.routeNames()).toEqual(['Home', 'Settings']);
     act(() => open(seen.navigation!, 'Profile'));
@@ -52,7 +73,8 @@ describe('navigation operations', () => {
     const app = renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
     act(() => open(seen.navigation!, 'Settings'));
     act(() => open(seen.navigation!, 'ChangeLanguage'));
-    for (let i = 0; i < 2; i++) fireEvent.press(screen.getAllByRole('button', { name: 'BTN_BACK' }).at(-1)!);
+    for (let i = 0; i < 2; i++)
+      fireEvent.press(screen.getAllByRole('button', { name: 'BTN_BACK' }).at(-1)!);
     expect(app.routeNames()).toEqual(['Home']);
   });
 

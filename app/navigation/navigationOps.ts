@@ -20,7 +20,11 @@ export function open<R extends RouteName>(
 }
 
 /** Always pushes a new screen of that route. */
-export function push<R extends RouteName>(navigation: AppNavigation, route: R, params?: RootStackParamList[R]): void {
+export function push<R extends RouteName>(
+  navigation: AppNavigation,
+  route: R,
+  params?: RootStackParamList[R],
+): void {
   (navigation.push as (r: R, p?: RootStackParamList[R]) => void)(route, params);
 }
 

@@ -17,9 +17,15 @@ export const saveTmpUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_TMP_
 export const logOut = (): AppAction => ({ type: 'LOG_OUT' });
 export const isShownIn = (): AppAction => ({ type: 'IS_SHOWN_IN' });
 export const isShownOut = (): AppAction => ({ type: 'IS_SHOWN_OUT' });
-export const setLanguage = (CultureCode: string): AppAction => ({ type: 'SET_LANGUAGE', CultureCode });
+export const setLanguage = (CultureCode: string): AppAction => ({
+  type: 'SET_LANGUAGE',
+  CultureCode,
+});
 export const setTerms = (Terms: DocumentRecord): AppAction => ({ type: 'SET_TERMS', Terms });
-export const setPrivacy = (Privacy: DocumentRecord): AppAction => ({ type: 'SET_PRIVACY', Privacy });
+export const setPrivacy = (Privacy: DocumentRecord): AppAction => ({
+  type: 'SET_PRIVACY',
+  Privacy,
+});
 export const setSysLanguage = (LangData: TranslationTable): AppAction => ({
   type: 'SET_SYS_LANGUAGE',
   LangData,

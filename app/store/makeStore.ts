@@ -10,10 +10,16 @@ export const RESTORE_STATE = '@@tidewell/RESTORE_STATE';
 
 const slices = combineReducers({ generalState, languageState });
 
-function rootReducer(state: AppState | undefined, action: { type: string; [field: string]: unknown }) {
+function rootReducer(
+  state: AppState | undefined,
+  action: { type: string; [field: string]: unknown },
+) {
   if (action.type === RESTORE_STATE) {
     const restored = action.restored as RestoredState;
-    const current = state ?? { generalState: initialGeneralState, languageState: initialLanguageState };
+    const current = state ?? {
+      generalState: initialGeneralState,
+      languageState: initialLanguageState,
+    };
     return {
       generalState: { ...current.generalState, ...restored.generalState },
       languageState: { ...current.languageState, ...restored.languageState },
@@ -28,8 +34,7 @@ export function makeStore(preloadedState?: Partial<AppState>) {
     reducer: rootReducer,
     preloadedState: preloadedState as AppState | undefined,
     // The state is plain JSON-shaped data; the checks only cost time on large translation tables.
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 }
 

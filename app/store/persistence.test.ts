@@ -49,7 +49,10 @@ describe('restoring the stored state', () => {
   test('an older copy lacking a field restores it at its initial value; unread staff fields stay', async () => {
     const storage = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({
-        generalState: { User: { staffId: 3, savePassword: true, futureField: [1, 2] }, IsShownIn: true },
+        generalState: {
+          User: { staffId: 3, savePassword: true, futureField: [1, 2] },
+          IsShownIn: true,
+        },
         languageState: { CultureCode: 'TC' },
       }),
     });
@@ -84,7 +87,13 @@ describe('restoring the stored state', () => {
     const { store, restored, reports } = setup(storage);
     await restored;
     const { generalState, languageState } = store.getState();
-    expect(generalState).toEqual({ User: null, TmpUser: null, IsShownIn: false, IsShownOut: false, Constants: {} });
+    expect(generalState).toEqual({
+      User: null,
+      TmpUser: null,
+      IsShownIn: false,
+      IsShownOut: false,
+      Constants: {},
+    });
     expect(languageState.CultureCodeList).toHaveLength(3);
     expect(languageState.CultureCode).toBe('EN');
     expect(languageState.LangData).toEqual({});
@@ -114,7 +123,10 @@ describe('restoring the stored state', () => {
 
 describe('writing the state', () => {
   const bigTable = Object.fromEntries(
-    Array.from({ length: 3000 }, (_, i) => [`KEY_${i}`, { EN: 'x'.repeat(100), TC: '字'.repeat(50) }]),
+    Array.from({ length: 3000 }, (_, i) => [
+      `KEY_${i}`,
+      { EN: 'x'.repeat(100), TC: '字'.repeat(50) },
+    ]),
   );
 
   test('a change of a small field does not rewrite the translation table', async () => {
@@ -146,7 +158,9 @@ describe('writing the state', () => {
     const first = setup();
     await first.restored;
     first.store.dispatch(actions.saveTmpUser({ staffId: 9, loginSession: 'secret-123' }));
-    first.store.dispatch(actions.saveUser({ staffId: 9, loginSession: 'secret-123', savePassword: true }));
+    first.store.dispatch(
+      actions.saveUser({ staffId: 9, loginSession: 'secret-123', savePassword: true }),
+    );
     await first.flush();
     const plain = [...first.storage.items.values()].join('\n');
     expect(plain).not.toContain('secret-123');

@@ -57,7 +57,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isRecordOrNull = (value: unknown) => value === null || isRecord(value);
 const isLanguageList = (value: unknown) =>
   Array.isArray(value) &&
-  value.every((entry) => isRecord(entry) && typeof entry.code === 'string' && typeof entry.label === 'string');
+  value.every(
+    (entry) => isRecord(entry) && typeof entry.code === 'string' && typeof entry.label === 'string',
+  );
 
 /**
  * The type each stored field must have to be restored. A field of another type (a damaged copy,
@@ -80,7 +82,11 @@ const FIELD_CHECKS: { [S in keyof RestoredState]: Record<string, (value: unknown
   },
 };
 
-function keepWellTyped(slice: keyof RestoredState, stored: Record<string, unknown>, deps: PersistenceDeps) {
+function keepWellTyped(
+  slice: keyof RestoredState,
+  stored: Record<string, unknown>,
+  deps: PersistenceDeps,
+) {
   const kept: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(stored)) {
     const check = FIELD_CHECKS[slice][field];
@@ -112,7 +118,10 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
       Object.assign(restored.generalState, keepWellTyped('generalState', small.generalState, deps));
     }
     if (isRecord(small.languageState)) {
-      Object.assign(restored.languageState, keepWellTyped('languageState', small.languageState, deps));
+      Object.assign(
+        restored.languageState,
+        keepWellTyped('languageState', small.languageState, deps),
+      );
     }
   }
   for (const field of LARGE_FIELDS) {

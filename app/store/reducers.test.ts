@@ -25,7 +25,13 @@ describe('the store slices', () => {
 
   test('LOG_OUT resets the general slice but keeps Constants and the language slice', () => {
     const store = makeStore({
-      generalState: { User: coach, TmpUser: coach, IsShownIn: true, IsShownOut: true, Constants: { k: 1 } },
+      generalState: {
+        User: coach,
+        TmpUser: coach,
+        IsShownIn: true,
+        IsShownOut: true,
+        Constants: { k: 1 },
+      },
     } as never);
     store.dispatch(actions.setLanguage('TC'));
     store.dispatch(actions.setSysLanguage({ A: { EN: 'a' } }));
@@ -50,7 +56,11 @@ describe('the store slices', () => {
       [actions.setLanguage('TC'), (s) => s.languageState.CultureCode, 'TC'],
       [actions.setTerms({ en: 't' }), (s) => s.languageState.Terms, { en: 't' }],
       [actions.setPrivacy({ ch: 'p' }), (s) => s.languageState.Privacy, { ch: 'p' }],
-      [actions.setSysLanguage({ K: { EN: 'x' } }), (s) => s.languageState.LangData, { K: { EN: 'x' } }],
+      [
+        actions.setSysLanguage({ K: { EN: 'x' } }),
+        (s) => s.languageState.LangData,
+        { K: { EN: 'x' } },
+      ],
     ];
     for (const [action, pick, value] of cases) {
       const previous = store.getState();

@@ -16,7 +16,14 @@ interface Props {
 }
 
 /** The app's button: role "button", named by its caption. */
-export function AppButton({ title, onPress, disabled = false, busy = false, style, textStyle }: Props) {
+export function AppButton({
+  title,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  textStyle,
+}: Props) {
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -34,7 +41,9 @@ export function AppButton({ title, onPress, disabled = false, busy = false, styl
         disabled ? styles.disabledButton : pressed ? { opacity: 0.85 } : null,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.white} style={{ marginRight: 8 }} /> : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} style={{ marginRight: 8 }} />
+      ) : null}
       <Text style={[styles.commonButtonText, textStyle]}>{title}</Text>
     </Pressable>
   );

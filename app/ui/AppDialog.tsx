@@ -17,7 +17,12 @@ interface Props {
 /** A modal dialog over a dimmed backdrop. */
 export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onTouchOutside ?? onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onTouchOutside ?? onClose}
+    >
       <View style={dialogStyles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -45,6 +50,11 @@ export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', c
 }
 
 const dialogStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
 });

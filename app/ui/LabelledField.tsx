@@ -16,7 +16,15 @@ interface Props {
 }
 
 /** A label over a one-line text field. */
-export function LabelledField({ label, value, onChangeText, placeholder, secureTextEntry, keyboardType, style }: Props) {
+export function LabelledField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  secureTextEntry,
+  keyboardType,
+  style,
+}: Props) {
   const [isFocused, setFocused] = useState(false);
   return (
     <View style={style}>
@@ -43,4 +51,8 @@ export function LabelledField({ label, value, onChangeText, placeholder, secureT
 }
 
 // outlineStyle is a react-native-web style that React Native's types don't know.
-const focusStyle = { borderColor: colors.headerBlue, borderWidth: 2, outlineStyle: 'none' } as unknown as TextStyle;
+const focusStyle = {
+  borderColor: colors.headerBlue,
+  borderWidth: 2,
+  outlineStyle: 'none',
+} as unknown as TextStyle;

@@ -12,7 +12,10 @@ export interface PasswordHash {
 /** Hashes synchronously; used when seeding, where there is nothing else to serve meanwhile. */
 export function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(SALT_BYTES);
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+  return {
+    salt: salt.toString('hex'),
+    hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'),
+  };
 }
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {

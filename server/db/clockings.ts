@@ -80,5 +80,15 @@ export function recordHourReport(db: Database, r: NewHourReport): void {
   db.prepare(
     `INSERT INTO hour_reports (staff_id, type, hours, minutes, outlet_no, clock_out_id, app_lang,
       device_id, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(r.staffId, r.type, r.hours, r.minutes, r.outletNo, r.clockOutId, r.appLang, r.deviceId, r.receivedAt);
+  ).run(
+    r.staffId,
+    r.type,
+    r.hours,
+    r.minutes,
+    r.outletNo,
+    r.clockOutId,
+    r.appLang,
+    r.deviceId,
+    r.receivedAt,
+  );
 }

@@ -15,7 +15,13 @@ export function startReset(db: Database, staffId: number, deviceId: string, at: 
  * Marks as used the latest open reset of this staff member from this device, begun no
  * earlier than `since`; false when there is none, so a bare staff id cannot reset a password.
  */
-export function consumeReset(db: Database, staffId: number, deviceId: string, since: string, at: string): boolean {
+export function consumeReset(
+  db: Database,
+  staffId: number,
+  deviceId: string,
+  since: string,
+  at: string,
+): boolean {
   const open = db
     .prepare(
       `SELECT reset_id FROM password_resets

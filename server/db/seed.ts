@@ -114,9 +114,30 @@ export const SCHEDULE_COACH_ID = 101;
  * as text, so both kinds are seeded.
  */
 export const OUTLETS = [
-  { key: '3', isNumber: true, no: 'KPP', zh: '九龍公園游泳池', en: 'Kowloon Park Pool', pool: '03' },
-  { key: '11', isNumber: false, no: 'VPP', zh: '維多利亞公園游泳池', en: 'Victoria Park Pool', pool: '11' },
-  { key: '0a', isNumber: false, no: 'STP', zh: '沙田賽馬會游泳池', en: 'Sha Tin Jockey Club Pool', pool: '0a' },
+  {
+    key: '3',
+    isNumber: true,
+    no: 'KPP',
+    zh: '九龍公園游泳池',
+    en: 'Kowloon Park Pool',
+    pool: '03',
+  },
+  {
+    key: '11',
+    isNumber: false,
+    no: 'VPP',
+    zh: '維多利亞公園游泳池',
+    en: 'Victoria Park Pool',
+    pool: '11',
+  },
+  {
+    key: '0a',
+    isNumber: false,
+    no: 'STP',
+    zh: '沙田賽馬會游泳池',
+    en: 'Sha Tin Jockey Club Pool',
+    pool: '0a',
+  },
   { key: '7', isNumber: true, no: 'MPP', zh: '摩士公園游泳池', en: 'Morse Park Pool', pool: '07' },
 ];
 
@@ -191,10 +212,25 @@ export function seedDatabase(db: Database, today: Date): void {
       });
     }
     OUTLETS.forEach((outlet, index) => {
-      insertOutlet.run(outlet.key, outlet.isNumber ? 1 : 0, outlet.no, outlet.zh, outlet.en, outlet.pool, index);
+      insertOutlet.run(
+        outlet.key,
+        outlet.isNumber ? 1 : 0,
+        outlet.no,
+        outlet.zh,
+        outlet.en,
+        outlet.pool,
+        index,
+      );
     });
     for (const course of demoCourses(today)) {
-      insertCourse.run(SCHEDULE_COACH_ID, compactDate(course.date), course.start, course.end, course.outlet, course.role);
+      insertCourse.run(
+        SCHEDULE_COACH_ID,
+        compactDate(course.date),
+        course.start,
+        course.end,
+        course.outlet,
+        course.role,
+      );
     }
   })();
 }

@@ -24,18 +24,20 @@ const PUBLIC_COLUMNS = `staff_id, staff_code, id_number, tel, name_zh, name_en, 
 
 export function findStaff(db: Database, staffId: number): StaffRow | undefined {
   return db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM staff WHERE staff_id = ?`).get(staffId) as
-    | StaffRow
-    | undefined;
+    StaffRow | undefined;
 }
 
 export function findStaffByTel(db: Database, tel: string): StaffRow | undefined {
   return db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM staff WHERE tel = ?`).get(tel) as
-    | StaffRow
-    | undefined;
+    StaffRow | undefined;
 }
 
 /** Identity numbers are compared without regard to letter case. */
-export function findStaffByIdentity(db: Database, idNumber: string, tel: string): StaffRow | undefined {
+export function findStaffByIdentity(
+  db: Database,
+  idNumber: string,
+  tel: string,
+): StaffRow | undefined {
   return db
     .prepare(`SELECT ${PUBLIC_COLUMNS} FROM staff WHERE upper(id_number) = upper(?) AND tel = ?`)
     .get(idNumber, tel) as StaffRow | undefined;
@@ -47,7 +49,12 @@ export function passwordOf(db: Database, staffId: number): PasswordHash | undefi
     .get(staffId) as PasswordHash | undefined;
 }
 
-export function setPassword(db: Database, staffId: number, password: PasswordHash, at: string): void {
+export function setPassword(
+  db: Database,
+  staffId: number,
+  password: PasswordHash,
+  at: string,
+): void {
   db.prepare(
     'UPDATE staff SET password_salt = ?, password_hash = ?, password_changed_at = ? WHERE staff_id = ?',
   ).run(password.salt, password.hash, at, staffId);

@@ -67,7 +67,12 @@ const postUpdateStaffPassword: Endpoint = async (fields, context) => {
   if (!stored || !(await verifyPassword(oldPassword, stored))) {
     throw new Refusal('wrongOldPassword');
   }
-  setPassword(context.db, staff.staff_id, await hashPassword(newPassword), context.clock().toISOString());
+  setPassword(
+    context.db,
+    staff.staff_id,
+    await hashPassword(newPassword),
+    context.clock().toISOString(),
+  );
   return { message: 'passwordChanged' };
 };
 
@@ -85,7 +90,9 @@ const postForgotPassword2: Endpoint = async (fields, context) => {
   const newPassword = newPasswordOf(fields);
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();
-  if (!consumeReset(context.db, staff.staff_id, origin(fields).deviceId, since, now.toISOString())) {
+  if (
+    !consumeReset(context.db, staff.staff_id, origin(fields).deviceId, since, now.toISOString())
+  ) {
     throw new Refusal('recoveryNotStarted');
   }
   setPassword(context.db, staff.staff_id, await hashPassword(newPassword), now.toISOString());

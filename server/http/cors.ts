@@ -9,7 +9,8 @@ export function corsHeaders(request: FastifyRequest): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': typeof requested === 'string' ? requested : 'Content-Type, Accept',
+    'Access-Control-Allow-Headers':
+      typeof requested === 'string' ? requested : 'Content-Type, Accept',
     'Access-Control-Max-Age': '600',
   };
 }

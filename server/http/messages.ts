@@ -54,7 +54,11 @@ const MESSAGES = {
     TC: '你的報告已送交主管。',
     SC: '你的报告已送交主管。',
   },
-  passwordChanged: { EN: 'Your password has been changed.', TC: '密碼已更改。', SC: '密码已更改。' },
+  passwordChanged: {
+    EN: 'Your password has been changed.',
+    TC: '密碼已更改。',
+    SC: '密码已更改。',
+  },
   wrongOldPassword: {
     EN: 'The current password is incorrect.',
     TC: '現時密碼不正確。',
@@ -85,7 +89,11 @@ const MESSAGES = {
     TC: '密碼已重設，請以新密碼登入。',
     SC: '密码已重设，请以新密码登录。',
   },
-  profileUpdated: { EN: 'Your profile has been saved.', TC: '個人資料已儲存。', SC: '个人资料已保存。' },
+  profileUpdated: {
+    EN: 'Your profile has been saved.',
+    TC: '個人資料已儲存。',
+    SC: '个人资料已保存。',
+  },
   invalidEmail: {
     EN: 'The e-mail address is not valid.',
     TC: '電郵地址無效。',

@@ -1,8 +1,7 @@
 import type { OutletRow } from '../db/outlets';
 import { poolMajor } from './state';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const hex = (major: number) => `0x${major.toString(16)}`;
 

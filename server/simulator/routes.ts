@@ -64,13 +64,18 @@ export function registerSimulator(
     } else if (typeof pool === 'string' && /^[0-9a-fA-F]{2}$/.test(pool)) {
       state.set([{ uuid: REGION_UUID, major: poolMajor(pool), minor: 1 }]);
     } else {
-      return reply.code(400).send({ error: 'Send {"pool": "03"} (two hex digits) or {"pool": null}.' });
+      return reply
+        .code(400)
+        .send({ error: 'Send {"pool": "03"} (two hex digits) or {"pool": null}.' });
     }
     return { beacons: state.current() };
   });
 
   app.get('/simulator', async (_request, reply) => reply.redirect(SIMULATOR_PREFIX));
   app.get(SIMULATOR_PREFIX, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(controlPage(listOutlets(db))),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(controlPage(listOutlets(db))),
   );
 }

@@ -28,8 +28,10 @@ export function parseBeacons(body: unknown): SimulatedBeacon[] | string {
   for (const item of list) {
     if (typeof item !== 'object' || item === null) return 'Each beacon is a record.';
     const { uuid, major, minor } = item as Record<string, unknown>;
-    if (typeof uuid !== 'string' || uuid.length === 0 || uuid.length > 64) return 'uuid must be a text.';
-    if (!isUint16(major) || !isUint16(minor)) return 'major and minor must be whole numbers 0 to 65535.';
+    if (typeof uuid !== 'string' || uuid.length === 0 || uuid.length > 64)
+      return 'uuid must be a text.';
+    if (!isUint16(major) || !isUint16(minor))
+      return 'major and minor must be whole numbers 0 to 65535.';
     const extras = Object.entries(item).filter(
       ([, value]) => value === null || ['string', 'number', 'boolean'].includes(typeof value),
     );

@@ -78,7 +78,10 @@ describe('password change', async () => {
 
   test('refuses a wrong old password and keeps the password', async () => {
     const answer = await change('wrong-old', 'newpass99');
-    assert.deepEqual(answer.meta, { response: 'fail', message: 'The current password is incorrect.' });
+    assert.deepEqual(answer.meta, {
+      response: 'fail',
+      message: 'The current password is incorrect.',
+    });
     await server.login('93456789', 'swim3456');
   });
 
@@ -98,11 +101,17 @@ describe('password recovery', async () => {
   const server = await startServer();
 
   test('the identity and phone give the staff id, then the new password logs in', async () => {
-    const first = await server.post('postForgotPassword1.php', { idNum: 'a12345', tel: '91234567' });
+    const first = await server.post('postForgotPassword1.php', {
+      idNum: 'a12345',
+      tel: '91234567',
+    });
     assert.equal(first.meta.response, 'success');
     assert.equal(first.staff_id, 101);
 
-    const second = await server.post('postForgotPassword2.php', { staffId: '101', newPassword: 'fresh-pool' });
+    const second = await server.post('postForgotPassword2.php', {
+      staffId: '101',
+      newPassword: 'fresh-pool',
+    });
     assert.deepEqual(second.meta, {
       response: 'success',
       message: 'Your password has been reset. Please log in with the new password.',
@@ -113,7 +122,10 @@ describe('password recovery', async () => {
   test('the second step is refused when the first has not been passed, or is used up', async () => {
     // The previous test used up its reset; 102 never started one.
     for (const staffId of ['101', '102']) {
-      const answer = await server.post('postForgotPassword2.php', { staffId, newPassword: 'stolen-pw' });
+      const answer = await server.post('postForgotPassword2.php', {
+        staffId,
+        newPassword: 'stolen-pw',
+      });
       assert.equal(answer.meta.response, 'fail', staffId);
       assert.match(answer.meta.message, /start again/, staffId);
     }
@@ -122,7 +134,7 @@ describe('password recovery', async () => {
 
   for (const [what, idNum, tel] of [
     ['a wrong identity number', 'A99999', '91234567'],
-    ['another staff member\'s phone', 'A12345', '92345678'],
+    ["another staff member's phone", 'A12345', '92345678'],
     ['empty fields', '', ''],
   ]) {
     test(`the first step refuses ${what}`, async () => {

@@ -50,15 +50,30 @@ describe('clock-in and clock-out', async () => {
     assert.equal(clockIn.clockIn_time, '08:50');
 
     time.advance(2 * 60 + 15);
-    const clockOut = await server.post('postStaffAppClockOut.php', clocking(coach, 'SIGNOUT', 'VPP'));
+    const clockOut = await server.post(
+      'postStaffAppClockOut.php',
+      clocking(coach, 'SIGNOUT', 'VPP'),
+    );
     assert.ok(ok(clockOut), clockOut.meta.message);
-    assert.deepEqual(clockOut.data, { clockOut_time: '11:05', clockInTime: '08:50', duration: '2h 15m' });
+    assert.deepEqual(clockOut.data, {
+      clockOut_time: '11:05',
+      clockInTime: '08:50',
+      duration: '2h 15m',
+    });
 
     const rows = await server.records('clockings');
     assert.equal(rows.length, 2);
     assert.equal(rows[1].clock_in_id, rows[0].clocking_id);
     assert.deepEqual(
-      rows.map((r) => [r.action, r.outlet_no, r.sent_date, r.sent_time, r.is_operation, r.device_id, r.app_lang]),
+      rows.map((r) => [
+        r.action,
+        r.outlet_no,
+        r.sent_date,
+        r.sent_time,
+        r.is_operation,
+        r.device_id,
+        r.app_lang,
+      ]),
       [
         ['SIGNIN', 'KPP', '20260305', '08:50', null, 'test-device', 'EN'],
         ['SIGNOUT', 'VPP', '20260305', '08:50', 'Y', 'test-device', 'EN'],
@@ -91,9 +106,18 @@ describe('clock-in and clock-out', async () => {
     });
     assert.ok(ok(answer), answer.meta.message);
     const [report] = await server.records('hour_reports');
-    const lastClockOut = (await server.records('clockings')).filter((r) => r.action === 'SIGNOUT').pop();
+    const lastClockOut = (await server.records('clockings'))
+      .filter((r) => r.action === 'SIGNOUT')
+      .pop();
     assert.deepEqual(
-      [report.staff_id, report.type, report.hours, report.minutes, report.outlet_no, report.clock_out_id],
+      [
+        report.staff_id,
+        report.type,
+        report.hours,
+        report.minutes,
+        report.outlet_no,
+        report.clock_out_id,
+      ],
       [101, 'E', 1, 30, 'MPP', lastClockOut.clocking_id],
     );
   });
@@ -122,12 +146,17 @@ describe('session checks on clocking', async () => {
     ['an unknown session', { ...coach, loginSession: 'f'.repeat(64) }, 'Your login has ended'],
     ['a missing session', { ...coach, loginSession: '' }, 'loginSession'],
     ['a session ended by logout', ended, 'Your login has ended'],
-    ["another staff member's session", { ...coach, loginSession: other.loginSession }, 'another staff member'],
+    [
+      "another staff member's session",
+      { ...coach, loginSession: other.loginSession },
+      'another staff member',
+    ],
   ];
   for (const action of ['SIGNIN', 'SIGNOUT'] as const) {
     for (const [what, staff, reason] of cases) {
       test(`${action} refuses ${what}`, async () => {
-        const endpoint = action === 'SIGNIN' ? 'postStaffAppClockIn.php' : 'postStaffAppClockOut.php';
+        const endpoint =
+          action === 'SIGNIN' ? 'postStaffAppClockIn.php' : 'postStaffAppClockOut.php';
         const answer = await server.post(endpoint, clocking(staff, action));
         assert.equal(answer.meta.response, 'fail');
         assert.ok(answer.meta.message.includes(reason), answer.meta.message);
@@ -140,8 +169,16 @@ describe('session checks on clocking', async () => {
   });
 
   test('an unknown outlet, a wrong action or a malformed date is refused', async () => {
-    for (const change of [{ outlet: 'XYZ' }, { action: 'SIGNOUT' }, { date: '2026-03-05' }, { time: '8:50' }]) {
-      const answer = await server.post('postStaffAppClockIn.php', { ...clocking(coach, 'SIGNIN'), ...change });
+    for (const change of [
+      { outlet: 'XYZ' },
+      { action: 'SIGNOUT' },
+      { date: '2026-03-05' },
+      { time: '8:50' },
+    ]) {
+      const answer = await server.post('postStaffAppClockIn.php', {
+        ...clocking(coach, 'SIGNIN'),
+        ...change,
+      });
       assert.equal(answer.meta.response, 'fail', JSON.stringify(change));
     }
   });

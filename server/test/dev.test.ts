@@ -13,20 +13,28 @@ describe('fault hooks', async () => {
   const profileUrl = `${server.base}/twapp/getStaffProfile.php?staffid=101&appLang=EN&deviceId=d`;
 
   const kinds: [string, string, (response: Response) => Promise<void>][] = [
-    ['html502', 'getStaffProfile.php', async (r) => {
-      assert.equal(r.status, 502);
-      assert.match(await r.text(), /^<!DOCTYPE html>/);
-    }],
+    [
+      'html502',
+      'getStaffProfile.php',
+      async (r) => {
+        assert.equal(r.status, 502);
+        assert.match(await r.text(), /^<!DOCTYPE html>/);
+      },
+    ],
     ['null', 'getStaffProfile.php', async (r) => assert.equal(await r.text(), 'null')],
     ['array', 'getStaffProfile.php', async (r) => assert.deepEqual(await r.json(), [])],
-    ['wrongTypes', 'getStaffProfile.php', async (r) => {
-      const body = await r.json();
-      assert.equal(body.meta.response, 'success');
-      assert.equal(typeof body.email, 'number');
-      assert.equal(typeof body.data, 'string');
-      assert.equal(typeof body.image_path, 'number');
-      assert.ok(body.outlet && !Array.isArray(body.outlet));
-    }],
+    [
+      'wrongTypes',
+      'getStaffProfile.php',
+      async (r) => {
+        const body = await r.json();
+        assert.equal(body.meta.response, 'success');
+        assert.equal(typeof body.email, 'number');
+        assert.equal(typeof body.data, 'string');
+        assert.equal(typeof body.image_path, 'number');
+        assert.ok(body.outlet && !Array.isArray(body.outlet));
+      },
+    ],
   ];
   for (const [kind, path, check] of kinds) {
     test(`${kind} holds for every request to the path until cleared`, async () => {
@@ -45,7 +53,10 @@ describe('fault hooks', async () => {
     const table = await (await fetch(`${server.base}/content/tidewell/lang.json?t=1`)).json();
     assert.equal(typeof table.TTL_APP_TITLE, 'number');
     await fetch(`${server.base}/dev/faults`, { method: 'DELETE' });
-    assert.equal(typeof (await (await fetch(`${server.base}/content/tidewell/lang.json`)).json()).BTN_OK.EN, 'string');
+    assert.equal(
+      typeof (await (await fetch(`${server.base}/content/tidewell/lang.json`)).json()).BTN_OK.EN,
+      'string',
+    );
   });
 
   test('hang never answers, and lets go when the client gives up', async () => {
@@ -59,7 +70,11 @@ describe('fault hooks', async () => {
   });
 
   test('refuses an unknown kind or a missing path', async () => {
-    for (const body of [{ path: 'lang.json', kind: 'explode' }, { kind: 'null' }, { path: '../../x y', kind: 'null' }]) {
+    for (const body of [
+      { path: 'lang.json', kind: 'explode' },
+      { kind: 'null' },
+      { path: '../../x y', kind: 'null' },
+    ]) {
       const response = await fetch(`${server.base}/dev/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

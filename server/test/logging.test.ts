@@ -23,8 +23,15 @@ describe('the request log', async () => {
       date: '20260101',
       time: '09:00',
     });
-    await server.get('getUpdateStaffProfile.php', { staffid: '101', email: 'private@tidewell.example' });
-    await server.post('postUpdateStaffPassword.php', { staffId: '101', oldPassword: 'swim1234', newPassword: 'secret-99' });
+    await server.get('getUpdateStaffProfile.php', {
+      staffid: '101',
+      email: 'private@tidewell.example',
+    });
+    await server.post('postUpdateStaffPassword.php', {
+      staffId: '101',
+      oldPassword: 'swim1234',
+      newPassword: 'secret-99',
+    });
     // A request that fails inside the server is logged too.
     await fetch(`${server.base}/twapp/postStaffLogin.php`, {
       method: 'POST',
@@ -35,7 +42,13 @@ describe('the request log', async () => {
     const log = lines.join('');
     assert.match(log, /"method":"POST","path":"\/twapp\/postStaffLogin.php"/);
     assert.match(log, /"path":"\/twapp\/getUpdateStaffProfile.php"/);
-    for (const secret of ['swim1234', 'secret-99', staff.loginSession, 'private@tidewell', 'staffid=']) {
+    for (const secret of [
+      'swim1234',
+      'secret-99',
+      staff.loginSession,
+      'private@tidewell',
+      'staffid=',
+    ]) {
       assert.ok(!log.includes(secret), `the log holds ${secret}`);
     }
   });

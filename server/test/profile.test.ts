@@ -30,7 +30,8 @@ describe('staff profile', async () => {
   });
 
   test('the e-mail can be changed, and emptied, but not to something that is no address', async () => {
-    const update = (email: string) => server.get('getUpdateStaffProfile.php', { staffid: '104', email });
+    const update = (email: string) =>
+      server.get('getUpdateStaffProfile.php', { staffid: '104', email });
     assert.ok(ok(await update('mei.cheung@tidewell.example')));
     assert.equal((await profile('104')).email, 'mei.cheung@tidewell.example');
     assert.equal((await update('not an address')).meta.response, 'fail');
@@ -49,7 +50,10 @@ describe('photo upload', async () => {
     const answer = await upload(`data:image/png;base64,${PNG}`);
     assert.ok(ok(answer), answer.meta.message);
     assert.match(answer.image_path, /^\/uploads\/staff\/101-[0-9a-f]{12}\.png$/);
-    assert.equal((await server.get('getStaffProfile.php', { staffid: '101' })).image_path, answer.image_path);
+    assert.equal(
+      (await server.get('getStaffProfile.php', { staffid: '101' })).image_path,
+      answer.image_path,
+    );
 
     const served = await fetch(server.base + answer.image_path);
     assert.equal(served.status, 200);
@@ -67,9 +71,15 @@ describe('photo upload', async () => {
 
   const refused: [string, string, string?][] = [
     ['text that is not base64', 'hello, world!'],
-    ['base64 of something that is not a picture', Buffer.from('GIF89a not allowed').toString('base64')],
+    [
+      'base64 of something that is not a picture',
+      Buffer.from('GIF89a not allowed').toString('base64'),
+    ],
     ['an empty picture', ''],
-    ['a picture over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]).toString('base64')],
+    [
+      'a picture over 5 MB',
+      Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]).toString('base64'),
+    ],
     ['a source other than STAFF', PNG, 'PARENT'],
   ];
   for (const [what, imagePath, source] of refused) {
@@ -77,12 +87,19 @@ describe('photo upload', async () => {
       const before = (await server.get('getStaffProfile.php', { staffid: '101' })).image_path;
       const answer = await upload(imagePath, source);
       assert.equal(answer.meta.response, 'fail');
-      assert.equal((await server.get('getStaffProfile.php', { staffid: '101' })).image_path, before);
+      assert.equal(
+        (await server.get('getStaffProfile.php', { staffid: '101' })).image_path,
+        before,
+      );
     });
   }
 
   test('a photo path outside the photo folder is not served', async () => {
-    for (const path of ['/uploads/staff/..%2F..%2Fetc%2Fpasswd', '/uploads/staff/101-zzz.png', '/uploads/x']) {
+    for (const path of [
+      '/uploads/staff/..%2F..%2Fetc%2Fpasswd',
+      '/uploads/staff/101-zzz.png',
+      '/uploads/x',
+    ]) {
       assert.equal((await fetch(server.base + path)).status, 404, path);
     }
   });

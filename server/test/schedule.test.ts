@@ -29,9 +29,27 @@ describe('course schedule', async () => {
   test("by day gives today's courses, two of them overlapping, sorted by start", async () => {
     const answer = await schedule(compactDate(today));
     assert.deepEqual(answer.data, [
-      { lesson_date: '20260510', start_time: '09:00', end_time: '10:00', outlet: 'Kowloon Park Pool', staff_type: 'Head coach' },
-      { lesson_date: '20260510', start_time: '09:30', end_time: '10:30', outlet: 'Victoria Park Pool', staff_type: 'Assistant coach' },
-      { lesson_date: '20260510', start_time: '16:00', end_time: '17:30', outlet: 'Sha Tin Jockey Club Pool', staff_type: 'Head coach' },
+      {
+        lesson_date: '20260510',
+        start_time: '09:00',
+        end_time: '10:00',
+        outlet: 'Kowloon Park Pool',
+        staff_type: 'Head coach',
+      },
+      {
+        lesson_date: '20260510',
+        start_time: '09:30',
+        end_time: '10:30',
+        outlet: 'Victoria Park Pool',
+        staff_type: 'Assistant coach',
+      },
+      {
+        lesson_date: '20260510',
+        start_time: '16:00',
+        end_time: '17:30',
+        outlet: 'Sha Tin Jockey Club Pool',
+        staff_type: 'Head coach',
+      },
     ]);
   });
 
@@ -44,11 +62,22 @@ describe('course schedule', async () => {
   test('a day or a month without courses, or another staff member, gives an empty list', async () => {
     assert.deepEqual((await schedule('20260511')).data, []);
     assert.deepEqual((await schedule('209901')).data, []);
-    const other = await server.get('getCourseScheduleByStaff.php', { staff_no: '102', lessonDate: month(0) });
+    const other = await server.get('getCourseScheduleByStaff.php', {
+      staff_no: '102',
+      lessonDate: month(0),
+    });
     assert.deepEqual(other.data, []);
   });
 
-  for (const lessonDate of ['2026-05', '2026051', '202613', '20260532', 'abcdef', '', '2026051012']) {
+  for (const lessonDate of [
+    '2026-05',
+    '2026051',
+    '202613',
+    '20260532',
+    'abcdef',
+    '',
+    '2026051012',
+  ]) {
     test(`refuses lessonDate "${lessonDate}"`, async () => {
       const answer = await schedule(lessonDate);
       assert.equal(answer.meta.response, 'fail');

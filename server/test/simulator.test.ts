@@ -45,18 +45,22 @@ const put = (base: string, path: string, body: unknown) =>
 describe('beacon simulator', async () => {
   const server = await startServer({ simIntervalMs: 100 });
 
-  test('the stream opens as an event stream, sends the list at once and then repeatedly', STREAM_TIMEOUT, async () => {
-    const stream = await openRanging(server.base);
-    try {
-      assert.equal(stream.response.status, 200);
-      assert.match(stream.response.headers.get('content-type') ?? '', /^text\/event-stream/);
-      assert.equal(stream.response.headers.get('access-control-allow-origin'), '*');
-      assert.deepEqual(await stream.next(), { beacons: [] });
-      assert.deepEqual(await stream.next(), { beacons: [] });
-    } finally {
-      stream.close();
-    }
-  });
+  test(
+    'the stream opens as an event stream, sends the list at once and then repeatedly',
+    STREAM_TIMEOUT,
+    async () => {
+      const stream = await openRanging(server.base);
+      try {
+        assert.equal(stream.response.status, 200);
+        assert.match(stream.response.headers.get('content-type') ?? '', /^text\/event-stream/);
+        assert.equal(stream.response.headers.get('access-control-allow-origin'), '*');
+        assert.deepEqual(await stream.next(), { beacons: [] });
+        assert.deepEqual(await stream.next(), { beacons: [] });
+      } finally {
+        stream.close();
+      }
+    },
+  );
 
   test('follows a PUT of the beacon list and of the pool shorthand', STREAM_TIMEOUT, async () => {
     const stream = await openRanging(server.base);
@@ -67,7 +71,9 @@ describe('beacon simulator', async () => {
       assert.deepEqual(await stream.next(), { beacons });
 
       await put(server.base, 'pool', { pool: '0a' });
-      assert.deepEqual(await stream.next(), { beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }] });
+      assert.deepEqual(await stream.next(), {
+        beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }],
+      });
       assert.deepEqual(await (await fetch(`${server.base}/simulator/beacons`)).json(), {
         beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }],
       });
@@ -90,13 +96,22 @@ describe('beacon simulator', async () => {
       const response = await put(server.base, path, body);
       assert.equal(response.status, 400);
       const { beacons } = await (await fetch(`${server.base}/simulator/beacons`)).json();
-      assert.deepEqual(beacons.map((b: any) => b.major), [0x5203]);
+      assert.deepEqual(
+        beacons.map((b: any) => b.major),
+        [0x5203],
+      );
     });
   }
 
   test('the control page offers a button per outlet and "No beacon"', async () => {
     const page = await (await fetch(`${server.base}/simulator/`)).text();
-    for (const label of ['Kowloon Park Pool — 0x5203', 'Victoria Park Pool — 0x5211', 'Sha Tin Jockey Club Pool — 0x520a', 'Morse Park Pool — 0x5207', 'No beacon']) {
+    for (const label of [
+      'Kowloon Park Pool — 0x5203',
+      'Victoria Park Pool — 0x5211',
+      'Sha Tin Jockey Club Pool — 0x520a',
+      'Morse Park Pool — 0x5207',
+      'No beacon',
+    ]) {
       assert.ok(page.includes(label), label);
     }
   });

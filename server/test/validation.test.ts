@@ -15,7 +15,11 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
   const cases: [string, () => Promise<Response>, RegExp][] = [
     [
       'a text field over 1 KB',
-      () => fetch(`${api}postStaffLogin.php`, { method: 'POST', body: multipart({ tel: '9'.repeat(1025), password: 'x' }) }),
+      () =>
+        fetch(`${api}postStaffLogin.php`, {
+          method: 'POST',
+          body: multipart({ tel: '9'.repeat(1025), password: 'x' }),
+        }),
       /"tel" is too long/,
     ],
     [
@@ -34,7 +38,11 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
     ],
     [
       'a file part instead of text',
-      () => fetch(`${api}postStaffLogin.php`, { method: 'POST', body: multipart({ tel: new Blob(['x']), password: 'x' }) }),
+      () =>
+        fetch(`${api}postStaffLogin.php`, {
+          method: 'POST',
+          body: multipart({ tel: new Blob(['x']), password: 'x' }),
+        }),
       /could not be read/,
     ],
     [
@@ -59,12 +67,22 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
     ],
     [
       'malformed JSON',
-      () => fetch(`${api}getStaffProfile.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"staffid":' }),
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"staffid":',
+        }),
       /could not be read/,
     ],
     [
       'a body type the server does not read',
-      () => fetch(`${api}getStaffProfile.php`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<x/>' }),
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'text/xml' },
+          body: '<x/>',
+        }),
       /could not be read/,
     ],
     [
@@ -72,11 +90,19 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
       () =>
         fetch(`${api}postCoachProfileImageBy64.php`, {
           method: 'POST',
-          body: multipart({ staffId: '101', source: 'STAFF', imagePath: 'A'.repeat(8 * 1024 * 1024) }),
+          body: multipart({
+            staffId: '101',
+            source: 'STAFF',
+            imagePath: 'A'.repeat(8 * 1024 * 1024),
+          }),
         }),
       /"imagePath" is too long/,
     ],
-    ['a digit-less staff number', () => fetch(`${api}getCourseScheduleByStaff.php?staff_no=x&lessonDate=202601`), /"staff_no" is not valid/],
+    [
+      'a digit-less staff number',
+      () => fetch(`${api}getCourseScheduleByStaff.php?staff_no=x&lessonDate=202601`),
+      /"staff_no" is not valid/,
+    ],
     ['an unknown endpoint', () => fetch(`${api}dropTables.php`), /does not exist/],
   ];
 
@@ -148,8 +174,14 @@ describe('CORS', async () => {
   });
 
   test('answers, refusals and content carry the allow-origin header', async () => {
-    for (const path of ['/twapp/getStaffProfile.php?staffid=101', '/twapp/getStaffProfile.php', '/content/tidewell/lang.json']) {
-      const response = await fetch(server.base + path, { headers: { Origin: 'http://localhost:8081' } });
+    for (const path of [
+      '/twapp/getStaffProfile.php?staffid=101',
+      '/twapp/getStaffProfile.php',
+      '/content/tidewell/lang.json',
+    ]) {
+      const response = await fetch(server.base + path, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
       assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
     }
   });

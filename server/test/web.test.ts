@@ -28,7 +28,12 @@ describe('the browser build', async () => {
   });
 
   test('the server paths never fall back to the app', async () => {
-    for (const path of ['/dev/nothing', '/simulator/nothing', '/uploads/nothing.png', '/content/nothing']) {
+    for (const path of [
+      '/dev/nothing',
+      '/simulator/nothing',
+      '/uploads/nothing.png',
+      '/content/nothing',
+    ]) {
       const response = await fetch(server.base + path);
       assert.equal(response.status, 404, path);
     }

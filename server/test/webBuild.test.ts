@@ -32,7 +32,11 @@ describe('whether the browser build must be made again', () => {
     assert.equal(isWebBuildStale(root, dist), false);
   });
 
-  for (const source of [['screens', 'home', 'HomeScreen.tsx'], ['assets', 'images', 'logo.png'], ['app.config.ts']]) {
+  for (const source of [
+    ['screens', 'home', 'HomeScreen.tsx'],
+    ['assets', 'images', 'logo.png'],
+    ['app.config.ts'],
+  ]) {
     test(`a change of ${source.join('/')} makes it stale`, () => {
       at(join(root, ...source), 10);
       assert.equal(isWebBuildStale(root, dist), true);

@@ -69,14 +69,34 @@ describe('get and post', () => {
 
   test.each([
     ['status 500 with a body without a failing meta', '{"staff":{}}', 500, { ok: true }],
-    ['a failing meta with a message', '{"meta":{"response":"fail","message":"Wrong password"}}', 200, { text: 'Wrong password' }],
-    ['a failing meta with an empty message', '{"meta":{"response":"fail","message":""}}', 200, { text: 'Error requesting to API' }],
-    ['a failing meta without a message', '{"meta":{"response":"fail"}}', 200, { text: 'Error requesting to API' }],
+    [
+      'a failing meta with a message',
+      '{"meta":{"response":"fail","message":"Wrong password"}}',
+      200,
+      { text: 'Wrong password' },
+    ],
+    [
+      'a failing meta with an empty message',
+      '{"meta":{"response":"fail","message":""}}',
+      200,
+      { text: 'Error requesting to API' },
+    ],
+    [
+      'a failing meta without a message',
+      '{"meta":{"response":"fail"}}',
+      200,
+      { text: 'Error requesting to API' },
+    ],
     ['another response text', '{"meta":{"response":"FAIL"}}', 200, { ok: true }],
     ['meta that is not a record', '{"meta":"fail"}', 200, { ok: true }],
     ['null', 'null', 200, { ok: true }],
     ['an array', '[]', 200, { ok: true }],
-    ['an HTML error page', '<html><body>Bad gateway</body></html>', 502, { text: /not JSON \(HTTP 502\)/ }],
+    [
+      'an HTML error page',
+      '<html><body>Bad gateway</body></html>',
+      502,
+      { text: /not JSON \(HTTP 502\)/ },
+    ],
   ])('%s', async (_name, body, status, expected) => {
     answerWith(body, status);
     const result = await post('x.php', 'EN', {})();
@@ -93,7 +113,10 @@ describe('get and post', () => {
   test('no connection fails with its description', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const result = await get('x.php', 'EN')();
-    expect(result).toEqual({ ok: false, failure: expect.objectContaining({ message: 'Network request failed: Failed to fetch' }) });
+    expect(result).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ message: 'Network request failed: Failed to fetch' }),
+    });
   });
 
   test('a server that never answers fails after the bounded wait, saying it timed out', async () => {
@@ -119,7 +142,11 @@ describe('get and post', () => {
 describe('content host and addresses', () => {
   test.each([
     ['terms.json', {}, 'https://content.example.hk/tidewell/terms.json?'],
-    ['lang.json', { t: 1766457600000 }, 'https://content.example.hk/tidewell/lang.json?t=1766457600000'],
+    [
+      'lang.json',
+      { t: 1766457600000 },
+      'https://content.example.hk/tidewell/lang.json?t=1766457600000',
+    ],
   ])('getVellora of %s', async (file, query, address) => {
     answerWith('{"meta":{"response":"fail"}}');
     const result = await getVellora(file, query)();

@@ -39,7 +39,11 @@ export function encodeQuery(record: FieldRecord = {}): string {
   return `?${pairs.join('&')}`;
 }
 
-function withClientFields(fields: FieldRecord | undefined, cultureCode: string, id: string): FieldRecord {
+function withClientFields(
+  fields: FieldRecord | undefined,
+  cultureCode: string,
+  id: string,
+): FieldRecord {
   // Assigning keeps a caller's field of the same name in its own place, with the new value.
   return Object.assign({ ...(fields ?? {}) }, { appLang: cultureCode, deviceId: id });
 }
@@ -74,14 +78,18 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
     } catch {
       return {
         ok: false,
-        failure: new RequestFailure(`The answer of the server is not JSON (HTTP ${response.status}).`),
+        failure: new RequestFailure(
+          `The answer of the server is not JSON (HTTP ${response.status}).`,
+        ),
       };
     }
   } catch (error) {
     if (timedOut) {
       return {
         ok: false,
-        failure: new RequestFailure(`The request timed out: no answer within ${Math.round(limit / 1000)} s.`),
+        failure: new RequestFailure(
+          `The request timed out: no answer within ${Math.round(limit / 1000)} s.`,
+        ),
       };
     }
     const detail = error instanceof Error ? error.message : String(error);
@@ -92,7 +100,11 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
 }
 
 /** GET on the staff API with the fields as a query; the failure envelope applies. */
-export function get(fileName: string, cultureCode: string, query?: FieldRecord | null): DeferredRequest {
+export function get(
+  fileName: string,
+  cultureCode: string,
+  query?: FieldRecord | null,
+): DeferredRequest {
   const fields = query ?? {};
   return async () => {
     const record = withClientFields(fields, cultureCode, await deviceId());
@@ -105,7 +117,11 @@ export function get(fileName: string, cultureCode: string, query?: FieldRecord |
 }
 
 /** Multipart POST on the staff API, one text part per field; the failure envelope applies. */
-export function post(fileName: string, cultureCode: string, fields?: FieldRecord | null): DeferredRequest {
+export function post(
+  fileName: string,
+  cultureCode: string,
+  fields?: FieldRecord | null,
+): DeferredRequest {
   const given = { ...(fields ?? {}) };
   return async () => {
     const record = withClientFields(given, cultureCode, await deviceId());

@@ -5,7 +5,9 @@
 export type Fields = Record<string, unknown>;
 
 export function asRecord(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Fields)
+    : null;
 }
 
 export function readRecord(answer: unknown, field: string): Fields | null {

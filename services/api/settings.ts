@@ -27,7 +27,10 @@ export function addressProblem(name: string, url: unknown): string | null {
   return `The setting ${name} (${url}) must be an https address.`;
 }
 
-function readSettings(extra: Record<string, unknown>): { settings: ApiSettings; error: string | null } {
+function readSettings(extra: Record<string, unknown>): {
+  settings: ApiSettings;
+  error: string | null;
+} {
   const settings: ApiSettings = {
     serverRootUrl: String(extra.serverRootUrl ?? ''),
     apiBaseUrl: String(extra.apiBaseUrl ?? ''),

@@ -4,8 +4,16 @@ import { scrubEvent, scrubText } from './scrub';
 describe('the scrubber', () => {
   test.each([
     ['a form pair', 'password=hunter2&tel=91234567', 'password=[scrubbed]&tel=[scrubbed]'],
-    ['JSON fields', '{"loginSession":"abc","staffId":12,"name":"x"}', '{"loginSession":"[scrubbed]","staffId":"[scrubbed]","name":"x"}'],
-    ['a query string', 'GET http://h/twapp/getStaffProfile.php?staffid=12&appLang=EN failed', 'GET http://h/twapp/getStaffProfile.php?[scrubbed] failed'],
+    [
+      'JSON fields',
+      '{"loginSession":"abc","staffId":12,"name":"x"}',
+      '{"loginSession":"[scrubbed]","staffId":"[scrubbed]","name":"x"}',
+    ],
+    [
+      'a query string',
+      'GET http://h/twapp/getStaffProfile.php?staffid=12&appLang=EN failed',
+      'GET http://h/twapp/getStaffProfile.php?[scrubbed] failed',
+    ],
     ['plain text', 'postStaffLogin api err', 'postStaffLogin api err'],
   ])('removes secrets from %s', (_name, text, expected) => {
     expect(scrubText(text)).toBe(expected);
@@ -14,13 +22,22 @@ describe('the scrubber', () => {
   test('a report event loses secrets, request bodies and query strings, and keeps the rest', () => {
     const event = {
       message: 'failed with loginSession=s3cr3t',
-      request: { url: 'https://h/twapp/x.php?staffId=9', data: 'password=pw', query_string: 'staffId=9', method: 'POST' },
-      extra: { User: { staffId: 9, loginSession: 's3cr3t', staffName: 'Chan' }, newPassword: 'pw2' },
+      request: {
+        url: 'https://h/twapp/x.php?staffId=9',
+        data: 'password=pw',
+        query_string: 'staffId=9',
+        method: 'POST',
+      },
+      extra: {
+        User: { staffId: 9, loginSession: 's3cr3t', staffName: 'Chan' },
+        newPassword: 'pw2',
+      },
       breadcrumbs: [{ category: 'fetch', data: { url: 'https://h/a.php?tel=1' } }],
     };
     const scrubbed = scrubEvent(event);
     const text = JSON.stringify(scrubbed);
-    for (const secret of ['s3cr3t', 'pw', 'pw2', 'staffId=9', 'tel=1']) expect(text).not.toContain(`${secret}"`);
+    for (const secret of ['s3cr3t', 'pw', 'pw2', 'staffId=9', 'tel=1'])
+      expect(text).not.toContain(`${secret}"`);
     expect(text).not.toMatch(/s3cr3t|password=pw|tel=1/);
     expect(scrubbed.request).toEqual({ url: 'https://h/twapp/x.php?[scrubbed]', method: 'POST' });
     expect(scrubbed.extra.User.staffName).toBe('Chan');

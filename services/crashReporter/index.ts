@@ -32,7 +32,10 @@ function active(): CrashReporter {
 }
 
 /** The app's one crash reporter and analytics sink; with EXPO_PUBLIC_SENTRY_DSN set, Sentry too. */
-export const crashReporter: CrashReporter & { entries: typeof localReporter.entries; clear(): void } = {
+export const crashReporter: CrashReporter & {
+  entries: typeof localReporter.entries;
+  clear(): void;
+} = {
   entries: localReporter.entries,
   clear: () => localReporter.clear(),
   log: (line) => active().log(line),

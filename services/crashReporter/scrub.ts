@@ -18,7 +18,10 @@ const SECRET_FIELDS = [
   'deviceId',
 ];
 const FIELD_PATTERN = SECRET_FIELDS.join('|');
-const JSON_FIELD = new RegExp(`("(?:${FIELD_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`, 'gi');
+const JSON_FIELD = new RegExp(
+  `("(?:${FIELD_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`,
+  'gi',
+);
 const PAIR = new RegExp(`\\b(${FIELD_PATTERN})=([^&\\s]*)`, 'gi');
 const QUERY = /(https?:\/\/[^\s?#]*)\?[^\s#]*/gi;
 
@@ -39,7 +42,10 @@ export function describeError(error: unknown): string {
   }
 }
 
-const SECRET_KEY = new RegExp(`^(?:${FIELD_PATTERN}|password.*|.*session.*|cookie|authorization)$`, 'i');
+const SECRET_KEY = new RegExp(
+  `^(?:${FIELD_PATTERN}|password.*|.*session.*|cookie|authorization)$`,
+  'i',
+);
 /** Parts of a report event that carry what the user sent: dropped whole. */
 const DROPPED_KEYS = new Set(['data', 'query_string', 'cookies', 'body']);
 

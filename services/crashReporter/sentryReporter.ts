@@ -18,9 +18,11 @@ export function makeSentryReporter(dsn: string, environment: string): CrashRepor
     beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
   });
   return {
-    log: (line) => Sentry.addBreadcrumb({ category: 'log', message: scrubText(line), level: 'info' }),
+    log: (line) =>
+      Sentry.addBreadcrumb({ category: 'log', message: scrubText(line), level: 'info' }),
     recordError: (error) =>
       Sentry.captureException(error instanceof Error ? error : new Error(describeError(error))),
-    logAppOpen: () => Sentry.captureMessage('app_open', { level: 'info', tags: { kind: 'analytics' } }),
+    logAppOpen: () =>
+      Sentry.captureMessage('app_open', { level: 'info', tags: { kind: 'analytics' } }),
   };
 }
