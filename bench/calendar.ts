@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { EN_MONTHS as MONTHS } from '../e2e/calendarNames';
 import type { BenchFigure, BenchOptions } from './lib/figures';
 import { atMost, median } from './lib/figures';
 import type { Stage } from './lib/stage';
@@ -12,20 +13,6 @@ import { LANG } from './lib/stage';
 import { seedStorage, storedLogin } from './repeatStartup';
 
 const GOAL = 1.2;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const compact = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
+import { EN_MONTHS } from '../calendarNames';
 import { E2E_REQUEST_TIMEOUT_MS } from '../config';
 import type { FaultKind, Harness, Locator, Page } from '../harness';
 import { demo, text, waitOnScreen } from '../harness';
@@ -219,21 +220,6 @@ async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') 
     { timeout: 10_000 },
   );
 }
-
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A day of the month calendar, named "<weekday> <day> <month> <year>" by the library. */
 const dayButton = (page: Page, day: Date) =>

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { EN_MONTHS } from '../calendarNames';
 import { WEB_DIR } from '../config';
 import type { Lang, Page } from '../harness';
 import { demo, journeyHarness, LANG, text } from '../harness';
@@ -17,20 +18,6 @@ interface Course {
   staff_type: string;
 }
 
-const EN_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const CALENDAR_LANG = LANG.CALENDAR_LANG as unknown as { monthNames: string[] };
 const COURSE_DOT = 'rgb(242, 64, 36)';
 const SELECTED_BLUE = 'rgb(0, 145, 226)';
