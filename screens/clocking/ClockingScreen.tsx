@@ -3,6 +3,7 @@ import React from 'react';
 import type { ScreenProps } from '../../app/connectScreen';
 import { ScreenComponent } from '../../app/connectScreen';
 import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest } from '../../services/api';
 import { post } from '../../services/api';
@@ -143,11 +144,7 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   private failWith(messageKey: string): void {
     const { DispLang } = this.props;
-    showBanner({
-      message: t(DispLang, 'TTL_REQUEST_FAILED'),
-      description: t(DispLang, messageKey),
-      type: 'danger',
-    });
+    showRequestFailed(DispLang, t(DispLang, messageKey));
   }
 
   /**
@@ -161,11 +158,7 @@ export abstract class ClockingScreen<S extends ClockingState>
   }
 
   protected reportFailure(failure: { message: string }, endpoint: string): void {
-    showBanner({
-      message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-      description: failure.message,
-      type: 'danger',
-    });
+    showRequestFailed(this.props.DispLang, failure.message);
     crashReporter.log(`${endpoint} api err`);
     crashReporter.recordError(failure);
   }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, replace } from '../../app/navigation/navigationOps';
@@ -64,11 +64,7 @@ class LoginScreen extends ScreenComponent<Props, State> {
         replace(navigation, 'Home');
       }
     } else {
-      showBanner({
-        message: t(DispLang, 'TTL_REQUEST_FAILED'),
-        description: outcome.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(DispLang, outcome.failure.message);
       crashReporter.log('postStaffLogin api err');
       crashReporter.recordError(outcome.failure);
     }

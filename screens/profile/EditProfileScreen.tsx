@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
@@ -88,11 +89,7 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
       }),
     );
     if (!result.ok) {
-      showBanner({
-        message: t(DispLang, 'TTL_REQUEST_FAILED'),
-        description: result.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(DispLang, result.failure.message);
       crashReporter.log('getUpdateStaffProfile api err');
       crashReporter.recordError(result.failure);
       this.update({ requesting: false });

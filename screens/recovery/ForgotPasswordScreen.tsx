@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
@@ -40,11 +40,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
     const { DispLang, dispatch, languageState, navigation } = this.props;
     const { code, phonenumber } = this.state;
     if (phonenumber === '') {
-      showBanner({
-        message: t(DispLang, 'TTL_REQUEST_FAILED'),
-        description: t(DispLang, 'MSG_ERR_PHONE_NUMBER_INVALID'),
-        type: 'danger',
-      });
+      showRequestFailed(DispLang, t(DispLang, 'MSG_ERR_PHONE_NUMBER_INVALID'));
       return;
     }
     this.setState({ requesting: true });
@@ -55,11 +51,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
       // Replaced, not pushed: back from the reset screen leads to the login screen.
       replace(navigation, 'Reset', { StaffId: recoveredStaffId(result.data) });
     } else {
-      showBanner({
-        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-        description: result.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     this.update({ requesting: false });
   };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { AppButton } from '../../app/ui';
@@ -43,11 +43,7 @@ class OtpScreen extends ScreenComponent<Props, State> {
   verifyOTP = (value: string) => this.setState({ code: value });
 
   verifyCode = () => {
-    showBanner({
-      message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-      description: CODE_NOT_VERIFIABLE_TEXT,
-      type: 'danger',
-    });
+    showRequestFailed(this.props.DispLang, CODE_NOT_VERIFIABLE_TEXT);
   };
 
   render() {

@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
@@ -29,11 +30,7 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
     if (requesting || newPassword === '' || confirmPassword === '') return;
     const { DispLang, dispatch, languageState, navigation, route } = this.props;
     if (newPassword !== confirmPassword) {
-      showBanner({
-        message: t(DispLang, 'TTL_REQUEST_FAILED'),
-        description: t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'),
-        type: 'danger',
-      });
+      showRequestFailed(DispLang, t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'));
       return;
     }
     this.setState({ requesting: true });
@@ -53,11 +50,7 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
       });
       reset(navigation, 'Login');
     } else {
-      showBanner({
-        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-        description: result.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     this.update({ requesting: false });
   };

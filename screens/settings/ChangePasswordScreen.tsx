@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
@@ -37,11 +37,7 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     const { oldPassword, newPassword, confirmPassword } = this.state;
     const { DispLang, dispatch, generalState, languageState, navigation } = this.props;
     if (newPassword !== confirmPassword) {
-      showBanner({
-        message: t(DispLang, 'TTL_REQUEST_FAILED'),
-        description: t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'),
-        type: 'danger',
-      });
+      showRequestFailed(DispLang, t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'));
       return;
     }
     this.setState({ requesting: true });
@@ -55,11 +51,7 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     if (result.ok) {
       pop(navigation);
     } else {
-      showBanner({
-        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-        description: result.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     // After a failure all three are typed again.
     this.update({ requesting: false, ...EMPTY_FIELDS });

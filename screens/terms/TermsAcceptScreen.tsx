@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, reset } from '../../app/navigation/navigationOps';
@@ -39,11 +39,7 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
       // Login and acceptance leave the stack: back cannot return to them.
       reset(this.props.navigation, 'Home');
     } else {
-      showBanner({
-        message: t(this.props.DispLang, 'TTL_REQUEST_FAILED'),
-        description: result.failure.message,
-        type: 'danger',
-      });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     this.update({ requesting: false });
   };
