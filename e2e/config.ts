@@ -35,6 +35,19 @@ function isExecutable(path: string): boolean {
 }
 
 /** Chromium from `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH; null when none. */
+/**
+ * Flags for headless Chromium on these machines: without the background-networking ones its
+ * connections to Google's hosts are refused at every start. (Playwright adds --no-sandbox.)
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(): string | null {
   const given = process.env.CHROMIUM_PATH;
   if (given) return isExecutable(given) ? given : null;

@@ -25,6 +25,7 @@ import {
   bundleCalls,
   E2E_PORT,
   E2E_SERVER_ROOT,
+  CHROMIUM_ARGS,
   findChromium,
   ROOT,
   WEB_DIR,
@@ -131,15 +132,6 @@ export async function waitOnScreen(locator: Locator, timeoutMs = 5000): Promise<
     await page.waitForTimeout(50);
   }
 }
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** A harness started by hand: the caller checks the pages and closes it. */
 export interface StartedHarness extends Harness {

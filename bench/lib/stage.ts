@@ -9,21 +9,12 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/config';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/config';
 import { buildServer } from '../../server/app';
 
 export const BENCH_PORT = Number(process.env.BENCH_PORT || 8095);
 export const BENCH_SERVER_ROOT = `http://localhost:${BENCH_PORT}/`;
 const BASELINE_DIR = join(__dirname, '..', 'baseline');
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** How a page is slowed: CPU by a factor, and a latency added to every request. */
 export interface Slowdown {
