@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -35,7 +35,7 @@ function HeaderIcon(props: {
       hitSlop={10}
       style={props.side === 'left' ? headerStyles.left : headerStyles.right}
     >
-      <MaterialIcons name={props.icon} size={28} color={colors.white} />
+      <Icon name={props.icon} size={28} color={colors.white} />
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from './Icon';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
@@ -39,7 +39,7 @@ export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', c
               hitSlop={10}
               style={dialogStyles.close}
             >
-              <MaterialIcons name="close" size={24} color={colors.greyText} />
+              <Icon name="close" size={24} color={colors.greyText} />
             </Pressable>
           ) : null}
           {children}

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from './Icon';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export function CheckBoxRow({ checked, onToggle, label, children, style }: Props
         hitSlop={8}
         style={[rowStyles.box, checked && rowStyles.boxChecked]}
       >
-        {checked ? <MaterialIcons name="check" size={16} color={colors.white} /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
       </Pressable>
       <View style={rowStyles.caption}>{children}</View>
     </View>

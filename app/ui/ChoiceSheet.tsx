@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from './Icon';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -118,9 +118,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     <Text style={[styles.commonFont, selected && sheetStyles.selectedText]}>
                       {choice.label}
                     </Text>
-                    {selected ? (
-                      <MaterialIcons name="check" size={22} color={colors.headerBlue} />
-                    ) : null}
+                    {selected ? <Icon name="check" size={22} color={colors.headerBlue} /> : null}
                   </Pressable>
                 );
               })}

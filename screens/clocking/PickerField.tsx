@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from '../../app/ui/Icon';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function PickerField({ label, value, onPress, style }: Props) {
         <Text style={styles.commonFont} numberOfLines={1}>
           {value}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={colors.greyText} />
+        <Icon name="arrow-drop-down" size={22} color={colors.greyText} />
       </Pressable>
     </View>
   );

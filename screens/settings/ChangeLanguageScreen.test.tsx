@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { initialLanguageState } from '../../app/store/languageState';
+import { Icon } from '../../app/ui/Icon';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { fakeApi } from './fakeApi';
 
@@ -44,10 +43,9 @@ describe('the language list', () => {
     expect(languageRows().map((b) => b.props.accessibilityLabel)).toEqual(['繁體', 'English']);
     expect(selectedRows()).toEqual(marked);
     // "checkmark" on iOS (the Jest preset's platform), "check" elsewhere.
-    const marks = [
-      ...screen.UNSAFE_queryAllByType(Ionicons).filter((icon) => icon.props.name === 'checkmark'),
-      ...screen.UNSAFE_queryAllByType(MaterialIcons).filter((icon) => icon.props.name === 'check'),
-    ];
+    const marks = screen
+      .UNSAFE_queryAllByType(Icon)
+      .filter((icon) => ['checkmark', 'check'].includes(icon.props.name));
     expect(marks.length).toBe(marked.length);
   });
 

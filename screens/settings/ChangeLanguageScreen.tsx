@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from '../../app/ui/Icon';
 import { Platform, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
@@ -16,9 +15,9 @@ type Props = ScreenProps<'ChangeLanguage'>;
 
 function CheckMark() {
   return Platform.OS === 'ios' ? (
-    <Ionicons name="checkmark" size={22} color={colors.headerBlue} />
+    <Icon name="checkmark" size={22} color={colors.headerBlue} />
   ) : (
-    <MaterialIcons name="check" size={22} color={colors.headerBlue} />
+    <Icon name="check" size={22} color={colors.headerBlue} />
   );
 }
 

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { Icon } from '../../app/ui/Icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
@@ -70,7 +70,7 @@ class SettingsScreen extends ScreenComponent<Props, State> {
               onPress={() => this.navigate(target)}
               trailing={
                 target === 'Logout' ? undefined : (
-                  <MaterialIcons name="chevron-right" size={24} color={colors.greyText} />
+                  <Icon name="chevron-right" size={24} color={colors.greyText} />
                 )
               }
             />
