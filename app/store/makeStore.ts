@@ -1,4 +1,7 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import type { Store, UnknownAction } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
 import { generalState, initialGeneralState } from './generalState';
 import { initialLanguageState, languageState } from './languageState';
@@ -28,14 +31,18 @@ function rootReducer(
   return slices(state, action);
 }
 
-/** The one store factory; the app and the tests both build their store with it. */
+/**
+ * The one store factory; the app and the tests both build their store with it: plain Redux with the
+ * thunk middleware, through which the requests are dispatched. The actions are plain objects and
+ * the reducers copy what they change, so Redux Toolkit and immer would only add weight to the
+ * browser's first download.
+ */
 export function makeStore(preloadedState?: Partial<AppState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: preloadedState as AppState | undefined,
-    // The state is plain JSON-shaped data; the checks only cost time on large translation tables.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  return createStore(
+    rootReducer,
+    preloadedState as AppState | undefined,
+    applyMiddleware(thunk),
+  ) as Store<AppState> & { dispatch: ThunkDispatch<AppState, undefined, UnknownAction> };
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
