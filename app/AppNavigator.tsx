@@ -1,16 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { RootStackParamList } from './navigation/routes';
+import { AppNavigationContainer, createAppStack } from './navigation/stack';
 import { routeOptions, RouteTable } from './navigation/routeTable';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 /** The stack of screens, starting at "Init". */
 export function AppNavigator({ initialState }: { initialState?: object }) {
   return (
-    <NavigationContainer initialState={initialState as never}>
+    <AppNavigationContainer initialState={initialState as never}>
       <Stack.Navigator initialRouteName="Init">
         {RouteTable.map((entry) => (
           <Stack.Screen
@@ -21,6 +20,6 @@ export function AppNavigator({ initialState }: { initialState?: object }) {
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
