@@ -1,9 +1,6 @@
-import React from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig } from 'react-native-toast-message';
-import Toast from 'react-native-toast-message';
+import React, { useEffect, useState } from 'react';
 
-import { colors, fonts, fontSizes } from '../services/styles';
+import type * as BannerToast from './bannerToast';
 
 export interface Banner {
   /** The title. */
@@ -12,70 +9,83 @@ export interface Banner {
   type: 'danger' | 'success';
 }
 
-/** Shows a transient banner over every screen. */
-export function showBanner(banner: Banner): void {
-  Toast.show({
-    type: banner.type,
-    text1: banner.message,
-    text2: banner.description,
-    visibilityTime: 4000,
-  });
-}
-
-function BannerView({
-  text1,
-  text2,
-  kind,
-}: {
-  text1?: string;
-  text2?: string;
-  kind: Banner['type'];
-}) {
-  return (
-    <View
-      style={[bannerStyles.banner, kind === 'danger' ? bannerStyles.danger : bannerStyles.success]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-    >
-      {text1 ? <Text style={bannerStyles.title}>{text1}</Text> : null}
-      {text2 ? <Text style={bannerStyles.description}>{text2}</Text> : null}
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  danger: (props) => <BannerView text1={props.text1} text2={props.text2} kind="danger" />,
-  success: (props) => <BannerView text1={props.text1} text2={props.text2} kind="success" />,
-};
+type ToastModule = typeof BannerToast;
 
 /**
- * The app-wide banner host. Android: below the status bar, floating; iOS and the web: at the top
- * edge.
+ * The banner library with its animations is not needed for the first screen, so in the browser it
+ * is a chunk of its own, loaded when the first banner is shown (or ahead of time, by
+ * `preloadBanners`). A phone has all code at hand and imports it directly. As in the route table,
+ * `process.env.EXPO_OS` is fixed when the bundle is built, so the branch not taken is left out.
  */
-export function BannerHost() {
-  const topOffset = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) + 8 : 0;
-  return <Toast config={config} topOffset={topOffset} />;
+let toastModule: ToastModule | null =
+  process.env.EXPO_OS === 'web'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
+      require('./bannerToast');
+let loading: Promise<void> | null = null;
+let hostMounted = false;
+/** A banner asked for before the host could show it; only the latest is kept, as on screen. */
+let waiting: Banner | null = null;
+const hostListeners = new Set<() => void>();
+
+/** Starts loading the banner library, once. */
+export function preloadBanners(): Promise<void> {
+  if (toastModule) return Promise.resolve();
+  loading ??= import('./bannerToast').then(
+    (module) => {
+      toastModule = module;
+      hostListeners.forEach((listener) => listener());
+    },
+    () => {
+      loading = null; // the next banner tries again
+    },
+  );
+  return loading;
 }
 
-const bannerStyles = StyleSheet.create({
-  banner: {
-    width: Platform.OS === 'android' ? '94%' : '100%',
-    borderRadius: Platform.OS === 'android' ? 8 : 0,
-    paddingHorizontal: 16,
-    paddingTop: Platform.OS === 'ios' ? 48 : 12,
-    paddingBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    elevation: 4,
-  },
-  danger: { backgroundColor: colors.danger },
-  success: { backgroundColor: colors.success },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.commonFontSize + 1 },
-  description: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.commonFontSize,
-    marginTop: 2,
-  },
-});
+/**
+ * Loads the banner library once the browser is idle after the first screen, so that a banner can
+ * still be shown when the network is gone later on, without adding to the first download.
+ */
+export function preloadBannersWhenIdle(): void {
+  if (toastModule) return;
+  const later: (run: () => void) => unknown =
+    typeof requestIdleCallback === 'function'
+      ? (run) => requestIdleCallback(run, { timeout: 2000 })
+      : (run) => setTimeout(run, 200);
+  later(() => void preloadBanners());
+}
+
+function showWaiting() {
+  hostMounted = true;
+  if (waiting && toastModule) {
+    const banner = waiting;
+    waiting = null;
+    toastModule.showToast(banner);
+  }
+}
+
+/** Shows a transient banner over every screen. */
+export function showBanner(banner: Banner): void {
+  if (toastModule && hostMounted) {
+    toastModule.showToast(banner);
+    return;
+  }
+  waiting = banner;
+  void preloadBanners();
+}
+
+/** The app-wide banner host: the library's host, once the library is there. */
+export function BannerHost() {
+  const [module, setModule] = useState(toastModule);
+  useEffect(() => {
+    const listener = () => setModule(toastModule);
+    hostListeners.add(listener);
+    listener();
+    return () => {
+      hostListeners.delete(listener);
+      hostMounted = false;
+    };
+  }, []);
+  return module ? <module.ToastHost onMounted={showWaiting} /> : null;
+}

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { preloadBannersWhenIdle } from '../../app/banners';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { replace } from '../../app/navigation/navigationOps';
@@ -24,6 +25,7 @@ class StartupScreen extends ScreenComponent<Props, object> {
     );
     if (this.isGone) return;
     replace(this.props.navigation, nextRoute(user, this.props.dispatch));
+    preloadBannersWhenIdle();
   }
 
   render() {
