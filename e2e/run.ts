@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { isWebBuildStale } from '../server/webBuild';
+import { exportWeb, isWebBuildStale } from '../server/webBuild';
 import {
   bundleCalls,
   E2E_PORT,
@@ -75,22 +75,13 @@ function main(): void {
       `Building the browser build for the journeys into ${out}/ (backend at ${E2E_SERVER_ROOT}, ` +
         `requests given up after ${E2E_REQUEST_TIMEOUT_MS} ms) ...`,
     );
-    // --clear: Metro's transform cache keeps the addresses of an earlier build (the app config
-    // is inlined into a cached module), so a build for another port would still call the old one.
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT,
-          EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-        },
+    const built = exportWeb(ROOT, out, {
+      env: {
+        EXPO_PUBLIC_SERVER_ROOT_URL: E2E_SERVER_ROOT,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
       },
-    );
-    if (build.status !== 0) fail('The browser build failed.');
+    });
+    if (!built) fail('The browser build failed.');
     if (!bundleCalls(apiAddress)) {
       fail(`The browser build does not call ${apiAddress}: its addresses are stale.`);
     }

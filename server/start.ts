@@ -1,7 +1,7 @@
 import { join, relative } from 'node:path';
 import { buildServer } from './app';
 import { DEMO_LOGINS } from './db/seed';
-import { buildWeb, isWebBuildStale } from './webBuild';
+import { exportWeb, isWebBuildStale } from './webBuild';
 
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, 'dist');
@@ -9,7 +9,7 @@ const WEB_DIR = join(ROOT, 'dist');
 async function main(): Promise<void> {
   if (process.env.TIDEWELL_SKIP_WEB_BUILD !== '1' && isWebBuildStale(ROOT, WEB_DIR)) {
     console.log('The browser build is missing or out of date: building it into dist/ ...');
-    if (!buildWeb(ROOT, relative(ROOT, WEB_DIR))) {
+    if (!exportWeb(ROOT, relative(ROOT, WEB_DIR))) {
       console.error(
         'The browser build failed; the API, content and simulator are served all the same.',
       );

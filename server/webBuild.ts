@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 /** What the browser build is made from, relative to the repository root. */
 const SOURCE_DIRS = ['app', 'services', 'screens', 'mod', 'modules', 'assets', 'public'];
@@ -45,14 +45,67 @@ export function isWebBuildStale(root: string, outputDir: string): boolean {
   return Math.max(...sources) > built;
 }
 
-/** Runs Expo's web export in the foreground; true when it succeeded. */
-export function buildWeb(root: string, outputDir: string): boolean {
+/** The `<meta>` by which the page tells the app where the shared chunk is (app/sharedChunk.web.ts). */
+export const SHARED_CHUNK_META = 'tidewell-shared-chunk';
+
+/**
+ * Expo's exporter puts the code that two or more lazy chunks share into one `__common` chunk, and
+ * has the page load it before the app starts, although the first screen needs none of it. This
+ * turns its script tag into a `<meta>` naming it, and the app loads it with the first lazy chunk.
+ * Returns the chunk's address, or null when the page has no such tag (nothing is changed then).
+ */
+export function deferSharedChunk(outputDir: string): string | null {
+  const htmlPath = join(outputDir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag) return null;
+  const src = tag[1]!;
+  writeFileSync(
+    htmlPath,
+    html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${src}" />`),
+  );
+  return src;
+}
+
+/**
+ * Runs Expo's web export in the foreground, then defers the shared chunk; true when it succeeded.
+ * Every browser build is made here: `npm start`'s, `npm run build:web`'s, the journeys' and the
+ * benchmarks'.
+ */
+export function exportWeb(
+  root: string,
+  outputDir: string,
+  options: { env?: Record<string, string>; clear?: boolean; quiet?: boolean } = {},
+): boolean {
   const result = spawnSync(
     'npx',
-    // --clear: Metro's cache keeps the app config of an earlier build, and with it the addresses
-    // that build was made for.
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: process.env },
+    // --clear (the default here): Metro's cache keeps the app config of an earlier build, and with
+    // it the addresses that build was made for.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(options.clear === false ? [] : ['--clear']),
+    ],
+    {
+      cwd: root,
+      stdio: options.quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...process.env, ...options.env },
+    },
   );
-  return result.status === 0;
+  if (result.status !== 0) {
+    if (options.quiet) process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
+    return false;
+  }
+  deferSharedChunk(resolve(root, outputDir));
+  return true;
+}
+
+if (require.main === module) {
+  // `npm run build:web`: the browser build into dist/.
+  process.exit(exportWeb(join(__dirname, '..'), 'dist') ? 0 : 1);
 }

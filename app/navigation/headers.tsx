@@ -1,11 +1,11 @@
 import React from 'react';
-import { Icon } from '../ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectDispLang, t } from '../../services/translation';
 import { colors, fontSizes, fonts } from '../../services/styles';
+import { selectDispLang, t } from '../../services/translation';
 import type { RootState } from '../store';
+import { Icon } from '../ui/Icon';
 import type { AppNavigation } from './navigationOps';
 import { open } from './navigationOps';
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Icon } from './Icon';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
+import { Icon } from './Icon';
 
 interface Props {
   visible: boolean;

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Icon } from './Icon';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../services/styles';
+import { Icon } from './Icon';
 
 interface Props {
   checked: boolean;

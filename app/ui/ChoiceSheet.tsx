@@ -1,10 +1,10 @@
 import React from 'react';
-import { Icon } from './Icon';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, styles } from '../../services/styles';
+import { Icon } from './Icon';
 
 const SHEET_HEIGHT = 200;
 const SLIDE_MS = 200;

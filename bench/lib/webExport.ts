@@ -3,7 +3,6 @@
  * benchmark's backend) and a bare Expo app made with the same Babel and Metro set-up, the yardstick
  * of the first-bundle figure. Each is rebuilt only when its sources changed.
  */
-import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -17,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { isWebBuildStale } from '../../server/webBuild';
+import { exportWeb, isWebBuildStale } from '../../server/webBuild';
 
 export const ROOT = join(__dirname, '..', '..');
 export const APP_DIST = join(ROOT, 'bench', '.dist');
@@ -44,17 +43,8 @@ function readStamp(dir: string): Record<string, unknown> | null {
 }
 
 function expoExport(cwd: string, outputDir: string, env: Record<string, string>): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd,
-      env: { ...process.env, ...env },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+  if (!exportWeb(cwd, outputDir, { env, clear: false, quiet: true })) {
+    throw new Error(`expo export in ${cwd} failed`);
   }
 }
 

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Icon } from '../../app/ui/Icon';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../app/ui/Icon';
 import { colors, scaled, styles } from '../../services/styles';
 
 interface Props {

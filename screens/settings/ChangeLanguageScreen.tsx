@@ -1,5 +1,4 @@
 import React from 'react';
-import { Icon } from '../../app/ui/Icon';
 import { Platform, ScrollView, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
@@ -7,6 +6,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
 import type { LanguageEntry } from '../../app/store';
 import { setLanguage } from '../../app/store';
+import { Icon } from '../../app/ui/Icon';
 import { colors, styles } from '../../services/styles';
 import { ListRow } from './ListRow';
 import { selectableLanguages } from './settingsRequests';

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Icon } from '../../app/ui/Icon';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
@@ -7,6 +6,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, reset } from '../../app/navigation/navigationOps';
 import { logOut } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
+import { Icon } from '../../app/ui/Icon';
 import { post } from '../../services/api';
 import { colors, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';

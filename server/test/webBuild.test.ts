@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { isWebBuildStale } from '../webBuild';
+import { deferSharedChunk, isWebBuildStale, SHARED_CHUNK_META } from '../webBuild';
 
 describe('whether the browser build must be made again', () => {
   const root = mkdtempSync(join(tmpdir(), 'tidewell-root-'));
@@ -43,4 +43,33 @@ describe('whether the browser build must be made again', () => {
       at(join(root, ...source), 100);
     });
   }
+});
+
+describe('the shared chunk of the lazy screens', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tidewell-dist-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const page = (scripts: string) =>
+    `<html><head></head><body><div id="root"></div>${scripts}\n</body></html>`;
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-ab12.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/index-cd34.js" defer></script>';
+
+  test('is named in a meta tag instead of loaded by the page', () => {
+    const common = '<script src="/_expo/static/js/web/__common-0f9e.js" defer></script>';
+    writeFileSync(join(dir, 'index.html'), page(runtime + common + entry));
+    assert.equal(deferSharedChunk(dir), '/_expo/static/js/web/__common-0f9e.js');
+    assert.equal(
+      readFileSync(join(dir, 'index.html'), 'utf8'),
+      page(
+        runtime +
+          `<meta name="${SHARED_CHUNK_META}" content="/_expo/static/js/web/__common-0f9e.js" />` +
+          entry,
+      ),
+    );
+  });
+
+  test('a page without one is left as it is', () => {
+    writeFileSync(join(dir, 'index.html'), page(runtime + entry));
+    assert.equal(deferSharedChunk(dir), null);
+    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), page(runtime + entry));
+  });
 });
