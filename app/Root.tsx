@@ -1,8 +1,9 @@
 import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { routeAfterStartup } from '../screens/startup/startupChain';
@@ -62,6 +63,18 @@ const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNod
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
       require('react-native-gesture-handler').GestureHandlerRootView;
 
+/**
+ * Without first metrics the safe-area provider draws nothing until it has measured the insets, one
+ * more render before the first screen. A phone knows them at launch; a browser is taken to have
+ * none (a notched phone's browser reports its insets at once, and the screens follow).
+ */
+function firstSafeAreaMetrics(): Metrics | null {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (process.env.EXPO_OS !== 'web') return null;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Waits for the restore of the persisted state; until then nothing of the app is shown. */
 export function useRestored(restored: Promise<void>): boolean {
   const [isRestored, setRestored] = useState(false);
@@ -83,7 +96,7 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
   return (
     <Provider store={store}>
       <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
           <AppNavigator />
           <BannerHost />
           {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue

@@ -34,8 +34,31 @@ export const fontSizes = {
 const window = Dimensions.get('window');
 const standardWidth = window.width * 0.8;
 
+/**
+ * `StyleSheet.create`, except that in the browser each style is compiled when it is first used.
+ * React Native Web compiles every style of a sheet into CSS rules as the sheet is created, which
+ * for the app's shared sheet cost the first start-up more than drawing the first screen's
+ * styles; the first screen uses a few of them. A phone's `create` costs next to nothing.
+ */
+export function createStyles<T extends StyleSheet.NamedStyles<T>>(definitions: T): T {
+  if (process.env.EXPO_OS !== 'web') return StyleSheet.create(definitions);
+  const sheet = {} as T;
+  for (const key of Object.keys(definitions) as (keyof T & string)[]) {
+    Object.defineProperty(sheet, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const style = StyleSheet.create({ [key]: definitions[key] } as Pick<T, typeof key>)[key];
+        Object.defineProperty(sheet, key, { value: style, enumerable: true });
+        return style;
+      },
+    });
+  }
+  return sheet;
+}
+
 /** The one style sheet that gives every screen the same look. */
-export const styles = StyleSheet.create({
+export const styles = createStyles({
   // layout
   container: { flex: 1, backgroundColor: colors.white },
   contentContainer: { alignItems: 'center', paddingVertical: scaled(20) },
