@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, scaled } from '../../services/styles';
 
@@ -30,7 +30,7 @@ export function WelcomePager<T>({ slides, keyOf, renderSlide, intervalMs = ADVAN
     height: 0,
   }));
   const [page, setPage] = useState(0);
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ScrollView>(null);
   const pageRef = useRef(0);
   const count = slides.length;
 
@@ -40,7 +40,7 @@ export function WelcomePager<T>({ slides, keyOf, renderSlide, intervalMs = ADVAN
       const next = (pageRef.current + 1) % count;
       pageRef.current = next;
       setPage(next);
-      list.current?.scrollToOffset({ offset: next * size.width, animated: true });
+      list.current?.scrollTo({ x: next * size.width, animated: true });
     }, intervalMs);
     return () => clearInterval(timer);
   }, [count, size.width, intervalMs]);
@@ -62,19 +62,23 @@ export function WelcomePager<T>({ slides, keyOf, renderSlide, intervalMs = ADVAN
 
   return (
     <View style={pagerStyles.pager} onLayout={onLayout}>
-      <FlatList
+      {/* A few slides, all drawn: a plain paging scroll view, without a virtualised list's
+          bookkeeping (or, in the browser, its code on the home screen's path). */}
+      <ScrollView
         ref={list}
-        data={slides}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <View style={size}>{renderSlide(item, size)}</View>}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEnabled={count > 1}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
-      />
+      >
+        {slides.map((slide) => (
+          <View key={keyOf(slide)} style={size}>
+            {renderSlide(slide, size)}
+          </View>
+        ))}
+      </ScrollView>
       {count > 1 ? (
         <View style={pagerStyles.dots} pointerEvents="none">
           {slides.map((slide, index) => (
