@@ -20,7 +20,7 @@ import {
   calendarLanguage,
   dayEvents,
   dayLessonDate,
-  markingsNear,
+  markingsOfMonth,
   monthLessonDate,
   monthMarkings,
   monthOfDate,
@@ -70,12 +70,13 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   private language: CalendarLanguage = { name: '' };
   /** The month last asked for by `monthChanged`, "YYYYMM". */
   private lastMonthAsked: string | null = null;
+  /** The month whose answer `items` holds. */
+  private itemsMonth: string | null = null;
   private readonly calendar = React.createRef<CalendarListImperativeMethods>();
   private readonly snapPoints = [0.4, 0.8].map((share) => Dimensions.get('window').height * share);
   private markings: {
     items: DayMarkings;
     currentDate: string;
-    shownMonth: string | null;
     marked: DayMarkings;
   } | null = null;
 
@@ -95,9 +96,10 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, month)),
     );
     // A failed month keeps the dots shown before.
-    if (result.ok)
+    if (result.ok) {
+      this.itemsMonth = month;
       this.update({ init: false, requesting: false, items: monthMarkings(result.data) });
-    else this.update({ init: false, requesting: false });
+    } else this.update({ init: false, requesting: false });
   };
 
   getData = async (date: string) => {
@@ -166,17 +168,11 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   private markedDates(): DayMarkings {
     const { items, currentDate } = this.state;
     // Kept while neither changes, so the calendar's months are not all drawn again.
-    const shownMonth = this.lastMonthAsked;
-    if (
-      this.markings?.items !== items ||
-      this.markings.currentDate !== currentDate ||
-      this.markings.shownMonth !== shownMonth
-    ) {
+    if (this.markings?.items !== items || this.markings.currentDate !== currentDate) {
       this.markings = {
         items,
         currentDate,
-        shownMonth,
-        marked: markingsNear(items, currentDate, shownMonth),
+        marked: markingsOfMonth(items, currentDate, this.itemsMonth),
       };
     }
     return this.markings.marked;

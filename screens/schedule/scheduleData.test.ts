@@ -3,7 +3,7 @@ import {
   COURSE_DOT,
   dayEvents,
   dayLessonDate,
-  markingsNear,
+  markingsOfMonth,
   markingsWithSelection,
   monthLessonDate,
   monthMarkings,
@@ -157,7 +157,7 @@ describe('the calendar language', () => {
   });
 });
 
-describe('markingsNear', () => {
+describe('markingsOfMonth', () => {
   const dot = { dots: [{ key: 'massage', color: '#F24024' }] };
   const items = {
     '2025-12-31': dot,
@@ -168,12 +168,17 @@ describe('markingsNear', () => {
   };
 
   test.each([
-    ['202602', ['2026-01-15', '2026-02-01', '2026-03-10']],
-    ['202601', ['2025-12-31', '2026-01-15', '2026-02-01']],
+    ['202602', ['2026-02-01']],
+    ['202601', ['2026-01-15']],
+    ['202512', ['2025-12-31']],
+    ['202604', []],
     [null, Object.keys(items)],
-  ])('with month %s shown keeps only its pages, and always the selected day', (shown, dated) => {
-    const marked = markingsNear(items, '2026-09-09', shown);
-    expect(Object.keys(marked).sort()).toEqual([...dated, '2026-09-09'].sort());
-    expect(marked['2026-09-09']).toEqual({ dots: [], selected: true });
-  });
+  ])(
+    "for an answer to %s keeps only that month's dots, and always the selected day",
+    (shown, dated) => {
+      const marked = markingsOfMonth(items, '2026-09-09', shown);
+      expect(Object.keys(marked).sort()).toEqual([...dated, '2026-09-09'].sort());
+      expect(marked['2026-09-09']).toEqual({ dots: [], selected: true });
+    },
+  );
 });

@@ -114,21 +114,24 @@ export function markingsWithSelection(items: DayMarkings, currentDate: string): 
 const monthIndex = (year: number, month: number) => year * 12 + month;
 
 /**
- * Only the markings of the shown month and its two neighbours, the pages the calendar draws: it
- * scans every marked date for each month it draws, on every press, so a long list of dots far
- * away would slow each press. The selected day is always kept. `shownMonth` is "YYYYMM".
+ * The markings of the month that the loaded answer was asked for, with the selected day: dates of
+ * other months in that answer are left out. On every press the calendar scans every marked date,
+ * with two date objects each, for each of the twenty or so months its list keeps drawn, so each
+ * date of another month slows every press, and a month answer is for that month (a month shown
+ * later asks for its own). `month` is "YYYYMM"; without one, every marking is kept.
  */
-export function markingsNear(
+export function markingsOfMonth(
   items: DayMarkings,
   currentDate: string,
-  shownMonth: string | null,
+  month: string | null,
 ): DayMarkings {
-  if (!shownMonth) return markingsWithSelection(items, currentDate);
-  const shown = monthIndex(Number(shownMonth.slice(0, 4)), Number(shownMonth.slice(4, 6)));
+  if (!month) return markingsWithSelection(items, currentDate);
+  const shown = monthIndex(Number(month.slice(0, 4)), Number(month.slice(4, 6)));
   const near: DayMarkings = {};
   for (const date of Object.keys(items)) {
-    const distance = monthIndex(Number(date.slice(0, 4)), Number(date.slice(5, 7))) - shown;
-    if (distance >= -1 && distance <= 1) near[date] = items[date];
+    if (monthIndex(Number(date.slice(0, 4)), Number(date.slice(5, 7))) === shown) {
+      near[date] = items[date];
+    }
   }
   return markingsWithSelection(near, currentDate);
 }
