@@ -3,13 +3,13 @@
  * first walk, each read after a full garbage collection. A screen, a subscription or a timer that
  * outlives its screen makes every walk leave more behind.
  */
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { DEMO_LOGINS } from '../server/db/seed';
 import type { BenchFigure, BenchOptions } from './lib/figures';
 import { atMost, info } from './lib/figures';
 import type { Stage } from './lib/stage';
-import { LANG, launchChromium } from './lib/stage';
+import { LANG } from './lib/stage';
 
 const GOAL = 1.1;
 const STEP_TIMEOUT_MS = 15_000;
@@ -70,19 +70,47 @@ async function walk(page: Page): Promise<void> {
   await control(page, 'button', 'BTN_LOGIN').waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
-/** Bytes of JS heap in use after a full collection (twice: finalisers free more on the second). */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+interface HeapReading {
+  /** The JS heap in use (V8's `usedSize`). */
+  used: number;
+  /** Of which the engine's compiled code: bytecode and machine code (heap-snapshot type "code"). */
+  code: number;
 }
 
-/** Heap after one walk and after three, in a fresh phone of `browser` (the stage's when absent). */
-async function heapAfterWalks(
-  stage: Stage,
-  browser?: Browser,
-): Promise<{ first: number; third: number }> {
-  const { context, page, cdp } = await stage.newPage(undefined, browser);
+/**
+ * The JS heap after a full collection (twice: finalisers free more on the second), and how much of
+ * it is compiled code, from a heap snapshot.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === codeType) code += snapshot.nodes[i + sizeAt]!;
+  }
+  return { used: usedSize, code };
+}
+
+/** Heap after one walk and after three, in a fresh phone. */
+async function heapAfterWalks(stage: Stage): Promise<{ first: HeapReading; third: HeapReading }> {
+  const { context, page, cdp } = await stage.newPage();
   try {
     await cdp.send('HeapProfiler.enable');
     await page.goto(stage.baseUrl);
@@ -100,34 +128,26 @@ async function heapAfterWalks(
 }
 
 /**
- * The goal is judged with V8's optimising compilers off. With them on, the later walks make more
- * functions hot and their machine code counts in the heap too: heap snapshots show that growth is
- * almost all compiled code, the engine's, bounded, and not state the app keeps. The reading as
- * shipped is printed beside it.
+ * The goal is judged on the heap without the engine's compiled code. The later walks make more
+ * functions hot, and their bytecode and machine code count in the heap too (a third more after
+ * three walks than after one); heap snapshots show that the rest, the objects, strings and
+ * closures the app keeps, barely grows. The whole heap is printed beside it.
  */
-const INTERPRETER_ONLY = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
-
 export async function runMemoryBench(stage: Stage, _opts: BenchOptions): Promise<BenchFigure[]> {
   const mb = (b: number) => (b / 1048576).toFixed(1);
-  const plain = await launchChromium(INTERPRETER_ONLY);
-  let kept;
-  try {
-    kept = await heapAfterWalks(stage, plain);
-  } finally {
-    await plain.close();
-  }
-  const shipped = await heapAfterWalks(stage);
+  const { first, third } = await heapAfterWalks(stage);
+  const withoutCode = (reading: HeapReading) => reading.used - reading.code;
   return [
     atMost(
-      'JS heap after 3 walks / after 1 walk, optimising compilers off',
-      kept.third / kept.first,
+      'JS heap after 3 walks / after 1 walk, without compiled code',
+      withoutCode(third) / withoutCode(first),
       GOAL,
-      `${mb(kept.third)} vs ${mb(kept.first)} MB`,
+      `${mb(withoutCode(third))} vs ${mb(withoutCode(first))} MB`,
     ),
     info(
-      'JS heap after 3 walks / after 1 walk, as shipped',
-      shipped.third / shipped.first,
-      `${mb(shipped.third)} vs ${mb(shipped.first)} MB`,
+      'JS heap after 3 walks / after 1 walk, compiled code included',
+      third.used / first.used,
+      `${mb(third.used)} vs ${mb(first.used)} MB`,
     ),
   ];
 }

@@ -26,22 +26,16 @@ export const PHONE: Slowdown = { cpu: 4, latencyMs: 150 };
 export interface Stage {
   baseUrl: string;
   browser: Browser;
-  /**
-   * A fresh context (empty storage and cache), a page in it and its CDP session; in `browser`
-   * when given (one launched with `launchChromium`), else in the stage's own.
-   */
-  newPage(
-    slow?: Slowdown,
-    browser?: Browser,
-  ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
+  /** A fresh context (empty storage and cache), a page in it and its CDP session. */
+  newPage(slow?: Slowdown): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
   close(): Promise<void>;
 }
 
-/** Headless Chromium with the benchmarks' switches, and any extra ones. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** Headless Chromium with the benchmarks' switches. */
+function launchChromium(): Promise<Browser> {
   const executablePath = findChromium() ?? (process.env.CHROMIUM_PATH ? null : '/usr/bin/chromium');
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 async function startBackend(
@@ -77,8 +71,8 @@ export async function startStage(webDir: string, port = BENCH_PORT): Promise<Sta
   return {
     baseUrl: `http://localhost:${port}/`,
     browser,
-    async newPage(slow?: Slowdown, inBrowser: Browser = browser) {
-      const context = await inBrowser.newContext({
+    async newPage(slow?: Slowdown) {
+      const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         hasTouch: true,
