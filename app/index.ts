@@ -2,12 +2,11 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
+// Before the rest of the app, so that its chunks load while the app's code is being evaluated.
+import { earlyChunksStarted } from './earlyChunks';
 import Root from './Root';
-import { loadSharedChunkWithLazyChunks } from './sharedChunk';
 
-// In the browser, the lazy screens' shared code comes with the first of them. The app asks for
-// no chunk before the restore of its state, which ends after this script has run.
-loadSharedChunkWithLazyChunks();
+void earlyChunksStarted;
 
 // The launch image stays up until the start-up screen has been drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
