@@ -50,13 +50,32 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Starts loading the code of a route's screen before it is opened (the start-up screen does so for
- * the screen it will open next). Nothing happens for a screen that is not loaded lazily.
+ * Starts loading the code of a route's screen before it is opened (the root does so for the screen
+ * the start-up screen will open). The promise settles when the code is there, when it could not be
+ * loaded, or at once for a screen that is not loaded lazily; it never fails.
  */
-export function preloadScreen(route: RouteName): void {
-  loaders
-    .get(route)?.()
-    .catch(() => undefined);
+export function preloadScreen(route: RouteName): Promise<void> {
+  const loader = loaders.get(route);
+  if (!loader) return Promise.resolve();
+  return loader().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Waits for the code of a route's screen, at most `timeoutMs` (the screen's own spinner covers a
+ * longer wait); at once for a screen that is not loaded lazily.
+ */
+export function screenCodeReady(route: RouteName, timeoutMs: number): Promise<void> {
+  if (!loaders.has(route)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeoutMs);
+    void preloadScreen(route).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function Loading() {

@@ -5,10 +5,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { preloadBannersWhenIdle } from '../../app/banners';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { screenCodeReady } from '../../app/navigation/lazyScreen';
 import { replace } from '../../app/navigation/navigationOps';
 import { apiSettings } from '../../services/api/settings';
 import { takePageDownloads } from './pageDownloads';
-import { nextRoute, refreshContent } from './startupChain';
+import { nextRoute, refreshContent, routeAfterStartup } from './startupChain';
 
 type Props = ScreenProps<'Init'>;
 
@@ -23,6 +24,10 @@ class StartupScreen extends ScreenComponent<Props, object> {
       Date.now,
       takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
     );
+    if (this.isGone) return;
+    // In the browser the next screen's code may still be on its way (it started loading with the
+    // restore): opened before it is there, the screen would show a spinner, then be drawn twice.
+    await screenCodeReady(routeAfterStartup(user), apiSettings.requestTimeoutMs);
     if (this.isGone) return;
     replace(this.props.navigation, nextRoute(user, this.props.dispatch));
     preloadBannersWhenIdle();

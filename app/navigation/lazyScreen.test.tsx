@@ -1,0 +1,36 @@
+import { lazyScreen, screenCodeReady } from './lazyScreen';
+
+describe('waiting for a lazy screen before opening it', () => {
+  /** Whether the promise has settled once the pending promise callbacks have run. */
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let tick = 0; tick < 20; tick++) await Promise.resolve();
+    return done;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('ends when the code is there, or at the time limit when it never comes', async () => {
+    let arrive: (module: { default: () => null }) => void = () => undefined;
+    lazyScreen('Home', () => new Promise((resolve) => (arrive = resolve)));
+    const arriving = screenCodeReady('Home', 5000);
+    expect(await settled(arriving)).toBe(false);
+    arrive({ default: () => null });
+    expect(await settled(arriving)).toBe(true);
+
+    lazyScreen('Profile', () => new Promise(() => undefined));
+    const hanging = screenCodeReady('Profile', 5000);
+    jest.advanceTimersByTime(4999);
+    expect(await settled(hanging)).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await settled(hanging)).toBe(true);
+  });
+
+  test('a failed load or a screen that is not lazy does not hold anything', async () => {
+    lazyScreen('Settings', () => Promise.reject(new Error('offline')));
+    expect(await settled(screenCodeReady('Settings', 5000))).toBe(true);
+    expect(await settled(screenCodeReady('Login', 5000))).toBe(true);
+  });
+});
