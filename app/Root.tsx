@@ -1,4 +1,5 @@
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -31,18 +32,17 @@ const fontFiles = {
 /**
  * A phone waits for the two fonts, which come from the app itself, so that no text is ever laid out
  * in another font. A browser must download them: it shows the texts at once in a fallback font and
- * swaps the fonts in when they arrive, rather than holding the first screen for them.
+ * swaps the fonts in when they arrive, rather than holding the first screen for them. The browser's
+ * own font API does that; expo-font's web loader would also watch each font with timers and
+ * measuring elements, work on the page's thread while the first screen is being drawn.
  */
 const waitsForFonts = process.env.EXPO_OS !== 'web';
 if (!waitsForFonts) {
-  loadAsync(
-    Object.fromEntries(
-      Object.entries(fontFiles).map(([family, uri]) => [
-        family,
-        { uri, display: FontDisplay.SWAP },
-      ]),
-    ),
-  ).catch(() => undefined);
+  for (const [family, file] of Object.entries(fontFiles)) {
+    const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { display: 'swap' });
+    document.fonts.add(face);
+    face.load().catch(() => undefined); // the fallback font stays
+  }
 }
 
 function useBundledFonts(): boolean {

@@ -14,13 +14,13 @@ describe('waiting for a lazy screen before opening it', () => {
 
   test('ends when the code is there, or at the time limit when it never comes', async () => {
     let arrive: (module: { default: () => null }) => void = () => undefined;
-    lazyScreen('Home', () => new Promise((resolve) => (arrive = resolve)));
+    lazyScreen('Home', () => new Promise<{ default: () => null }>((resolve) => (arrive = resolve)));
     const arriving = screenCodeReady('Home', 5000);
     expect(await settled(arriving)).toBe(false);
     arrive({ default: () => null });
     expect(await settled(arriving)).toBe(true);
 
-    lazyScreen('Profile', () => new Promise(() => undefined));
+    lazyScreen('Profile', () => new Promise<{ default: () => null }>(() => undefined));
     const hanging = screenCodeReady('Profile', 5000);
     jest.advanceTimersByTime(4999);
     expect(await settled(hanging)).toBe(false);
