@@ -1,11 +1,11 @@
-import { loadSharedChunkWithLazyChunks } from './sharedChunk';
+import { loadSharedChunkWithLazyChunks } from './sharedChunkLoader';
 import { STORAGE_KEY } from './store/persistence';
 
 /**
  * Starts what the browser must load before the first screen that is not part of the first bundle,
  * while that bundle is still being evaluated: this module is imported before the rest of the app,
  * and imports next to nothing itself.
- * The lazy screens' shared chunk comes with the first lazy chunk (sharedChunk.web.ts); and when a
+ * The lazy screens' shared chunk comes with the first lazy chunk (sharedChunkLoader.ts); and when a
  * kept login will take the start-up to the home screen, that screen's chunk is asked for now,
  * rather than once the restore has told so, a round trip and the evaluation of the app later.
  * The restore itself reads the same record again; this is only a guess, and a wrong one costs

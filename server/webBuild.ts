@@ -45,7 +45,7 @@ export function isWebBuildStale(root: string, outputDir: string): boolean {
   return Math.max(...sources) > built;
 }
 
-/** The `<meta>` by which the page tells the app where the shared chunk is (app/sharedChunk.web.ts). */
+/** The `<meta>` by which the page tells the app where the shared chunk is (app/sharedChunkLoader.ts). */
 export const SHARED_CHUNK_META = 'tidewell-shared-chunk';
 
 /**

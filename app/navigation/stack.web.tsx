@@ -55,6 +55,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
             key={route.key}
             options={descriptor.options}
             focused={index === state.index}
+            canGoBack={index > 0}
             content={descriptor.render}
           />
         );
@@ -70,10 +71,12 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
 const StackScene = React.memo(function StackScene({
   options,
   focused,
+  canGoBack,
   content,
 }: {
   options: NativeStackNavigationOptions;
   focused: boolean;
+  canGoBack: boolean;
   content: () => React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
@@ -85,7 +88,12 @@ const StackScene = React.memo(function StackScene({
       aria-hidden={!focused}
     >
       {headerShown ? (
-        <StackHeader options={options} height={headerHeight} topInset={insets.top} />
+        <StackHeader
+          options={options}
+          canGoBack={canGoBack}
+          height={headerHeight}
+          topInset={insets.top}
+        />
       ) : null}
       <View style={stackStyles.content} collapsable={false}>
         <HeaderHeightContext.Provider value={headerHeight}>
@@ -99,10 +107,12 @@ const StackScene = React.memo(function StackScene({
 /** The bar with the options' left side, title and right side; over the content when transparent. */
 function StackHeader({
   options,
+  canGoBack,
   height,
   topInset,
 }: {
   options: NativeStackNavigationOptions;
+  canGoBack: boolean;
   height: number;
   topInset: number;
 }) {
@@ -122,13 +132,13 @@ function StackHeader({
       ]}
     >
       <View pointerEvents="box-none" style={[stackStyles.side, stackStyles.start]}>
-        {options.headerLeft?.({ tintColor, canGoBack: true })}
+        {options.headerLeft?.({ tintColor, canGoBack })}
       </View>
       <View pointerEvents="box-none" style={stackStyles.title}>
         {typeof title === 'function' ? title({ children: '', tintColor }) : title}
       </View>
       <View pointerEvents="box-none" style={[stackStyles.side, stackStyles.end]}>
-        {options.headerRight?.({ tintColor, canGoBack: true })}
+        {options.headerRight?.({ tintColor, canGoBack })}
       </View>
     </View>
   );
