@@ -29,7 +29,7 @@ let waiting: Banner | null = null;
 const hostListeners = new Set<() => void>();
 
 /** Starts loading the banner library, once. */
-export function preloadBanners(): Promise<void> {
+function preloadBanners(): Promise<void> {
   if (toastModule) return Promise.resolve();
   loading ??= import('./bannerToast').then(
     (module) => {
