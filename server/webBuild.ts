@@ -67,8 +67,51 @@ export function deferSharedChunk(outputDir: string): string | null {
   return src;
 }
 
+/** V8's compile hint: a script that begins with it has all its functions compiled while it streams. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
- * Runs Expo's web export in the foreground, then defers the shared chunk; true when it succeeded.
+ * Marks the scripts the page loads itself for eager compilation. Without the mark, V8 only skims
+ * each module's function while the script arrives, and compiles it in full on the page's thread
+ * when the module is first required: nearly every module of the first bundle is, before the first
+ * screen. With it, Chromium (136 on) compiles them on a background thread while the bundle is still
+ * downloading. Other engines read a comment. Source maps are shifted by the added line. Returns the
+ * scripts it marked.
+ */
+export function hintEagerCompile(outputDir: string): string[] {
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const marked: string[] = [];
+  for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)"[^>]*><\/script>/g)) {
+    const path = join(outputDir, src!);
+    let code;
+    try {
+      code = readFileSync(path, 'utf8');
+    } catch {
+      continue;
+    }
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(path, `${EAGER_COMPILE_HINT}\n${code}`);
+    shiftSourceMap(`${path}.map`);
+    marked.push(src!);
+  }
+  return marked;
+}
+
+/** Moves every mapping of a source map one line down, when the map is there. */
+function shiftSourceMap(mapPath: string): void {
+  let map: { mappings?: unknown };
+  try {
+    map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings?: unknown };
+  } catch {
+    return;
+  }
+  if (typeof map.mappings !== 'string') return;
+  writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+}
+
+/**
+ * Runs Expo's web export in the foreground, then defers the shared chunk and marks the page's own
+ * scripts for eager compilation; true when it succeeded.
  * Every browser build is made here: `npm start`'s, `npm run build:web`'s, the journeys' and the
  * benchmarks'.
  */
@@ -102,6 +145,7 @@ export function exportWeb(
     return false;
   }
   deferSharedChunk(resolve(root, outputDir));
+  hintEagerCompile(resolve(root, outputDir));
   return true;
 }
 

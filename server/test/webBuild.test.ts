@@ -3,7 +3,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { deferSharedChunk, isWebBuildStale, SHARED_CHUNK_META } from '../webBuild';
+import {
+  deferSharedChunk,
+  EAGER_COMPILE_HINT,
+  hintEagerCompile,
+  isWebBuildStale,
+  SHARED_CHUNK_META,
+} from '../webBuild';
 
 describe('whether the browser build must be made again', () => {
   const root = mkdtempSync(join(tmpdir(), 'tidewell-root-'));
@@ -71,5 +77,42 @@ describe('the shared chunk of the lazy screens', () => {
     writeFileSync(join(dir, 'index.html'), page(runtime + entry));
     assert.equal(deferSharedChunk(dir), null);
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), page(runtime + entry));
+  });
+});
+
+describe('the eager-compile mark on the page scripts', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tidewell-dist-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const web = join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(web, { recursive: true });
+  const script = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  const read = (name: string) => readFileSync(join(web, name), 'utf8');
+
+  test('goes on the scripts the page loads, once, with their maps shifted a line', () => {
+    for (const name of ['runtime-1.js', 'index-2.js', '__common-3.js']) {
+      writeFileSync(join(web, name), `__d(function(){});\n//# sourceMappingURL=${name}.map`);
+    }
+    writeFileSync(join(web, 'index-2.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<html><head><meta name="${SHARED_CHUNK_META}" content="/_expo/static/js/web/__common-3.js" />` +
+        `${script('runtime-1.js')}${script('index-2.js')}</head><body></body></html>`,
+    );
+
+    assert.deepEqual(hintEagerCompile(dir), [
+      '/_expo/static/js/web/runtime-1.js',
+      '/_expo/static/js/web/index-2.js',
+    ]);
+    assert.equal(
+      read('index-2.js'),
+      `${EAGER_COMPILE_HINT}\n__d(function(){});\n//# sourceMappingURL=index-2.js.map`,
+    );
+    assert.equal(JSON.parse(read('index-2.js.map')).mappings, ';AAAA');
+    // The shared chunk loads later, with the lazy screens: it is left unmarked.
+    assert.equal(read('__common-3.js').startsWith('//'), false);
+
+    assert.deepEqual(hintEagerCompile(dir), []);
+    assert.equal(read('index-2.js').split(EAGER_COMPILE_HINT).length, 2);
+    assert.equal(JSON.parse(read('index-2.js.map')).mappings, ';AAAA');
   });
 });
