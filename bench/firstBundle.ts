@@ -13,21 +13,34 @@ import { LOGIN_KEY } from './startup';
 
 const GOAL = 2;
 
-/** Gzip -9 bytes of every script that arrived before `expected` was painted. */
+/**
+ * Gzip -9 bytes of every script that had fully arrived when `expected` was painted. The page's own
+ * resource timings decide, not the order in which this process hears of the responses: the text is
+ * only noticed at the next poll, and a chunk asked for once the screen is up (the banner library)
+ * can arrive in between.
+ */
 export async function scriptBytesBeforeText(
   stage: Stage,
   expected: string,
 ): Promise<{ bytes: number; files: string[] }> {
   const { context, page } = await stage.newPage();
   try {
-    const scripts: Response[] = [];
+    const scripts = new Map<string, Response>();
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response);
+      if (response.request().resourceType() === 'script') scripts.set(response.url(), response);
     });
     await watchFirstText(page, expected);
     await page.goto(stage.baseUrl, { waitUntil: 'commit' });
-    await firstTextAt(page);
-    const before = [...scripts];
+    const paintedAt = await firstTextAt(page);
+    const arrived = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+          .map((entry) => entry.name),
+      paintedAt,
+    );
+    const before = arrived.flatMap((url) => scripts.get(url) ?? []);
     let bytes = 0;
     for (const response of before) bytes += gzipSync(await response.body(), { level: 9 }).length;
     return { bytes, files: before.map((r) => new URL(r.url()).pathname.split('/').pop() ?? '') };
