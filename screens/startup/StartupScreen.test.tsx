@@ -113,26 +113,32 @@ describe('the downloads the web page started (public/index.html)', () => {
   type Doc = Record<string, unknown> | null;
   const doc = (file: string) => documents[file] as Doc;
 
-  /** Runs the page's inline script with a fake worker, and the worker's code with a fake fetch. */
+  /**
+   * Runs the page's inline script with a fake worker (its code run at once, in this thread), both
+   * with a fake fetch that notes who asked.
+   */
   function runPageScript(answer: (url: string) => Promise<string>) {
     const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
     const script = html.match(/<script id="startup-downloads">([\s\S]*?)<\/script>/)![1];
     const asked: string[] = [];
-    let worker: { onmessage?: (e: { data: Doc }) => void } = {};
+    const askedBy = (who: string) => (address: string) => {
+      asked.push(`${who} ${address}`);
+      return answer(address).then((text) => ({ text: async () => text }));
+    };
+    const sources = new Map<string, string>();
     class FakeWorker {
+      onmessage?: (e: { data: Doc }) => void;
+      private inside: { onmessage?: (e: { data: number }) => void; postMessage?: unknown } = {};
       constructor(url: string) {
-        worker = this as typeof worker;
-        const fetch = (address: string) => {
-          asked.push(address);
-          return answer(address).then((text) => ({ text: async () => text }));
-        };
-        const postMessage = (data: Doc) => worker.onmessage?.({ data });
-        new Function('fetch', 'postMessage', sources.get(url)!)(fetch, postMessage);
+        this.inside.postMessage = (data: Doc) => this.onmessage?.({ data });
+        new Function('fetch', 'self', sources.get(url)!)(askedBy('worker'), this.inside);
+      }
+      postMessage(step: number) {
+        this.inside.onmessage?.({ data: step });
       }
     }
-    const sources = new Map<string, string>();
     const page: { __startupDownloads?: { base: string; documents: Promise<Doc>[] } } = {};
-    new Function('window', 'location', 'Worker', 'Blob', 'URL', script)(
+    new Function('window', 'location', 'Worker', 'Blob', 'URL', 'fetch', script)(
       page,
       { origin: 'http://localhost:8080' },
       FakeWorker,
@@ -145,6 +151,7 @@ describe('the downloads the web page started (public/index.html)', () => {
           'blob:1'
         ),
       },
+      askedBy('page'),
     );
     return { asked, chain: page.__startupDownloads! };
   }
@@ -161,7 +168,7 @@ describe('the downloads the web page started (public/index.html)', () => {
           ),
     );
     await Promise.resolve();
-    expect(asked).toEqual([host('terms.json?')]);
+    expect(asked).toEqual([`page ${host('terms.json?')}`]);
     const before = Date.now();
     answerTerms(JSON.stringify(doc('terms.json')));
     expect(await Promise.all(chain.documents)).toEqual([
@@ -169,9 +176,15 @@ describe('the downloads the web page started (public/index.html)', () => {
       doc('privacy.json'),
       doc('lang.json'),
     ]);
-    expect(asked.slice(0, 2)).toEqual([host('terms.json?'), host('privacy.json?')]);
+    // The page asks the first, before its worker has started; the worker asks the rest.
+    expect(asked.slice(0, 2)).toEqual([
+      `page ${host('terms.json?')}`,
+      `worker ${host('privacy.json?')}`,
+    ]);
     const t = Number(
-      asked[2].match(/^http:\/\/localhost:8080\/content\/tidewell\/lang\.json\?t=(\d+)$/)![1],
+      asked[2].match(
+        /^worker http:\/\/localhost:8080\/content\/tidewell\/lang\.json\?t=(\d+)$/,
+      )![1],
     );
     expect(t).toBeGreaterThanOrEqual(before);
     expect(t).toBeLessThanOrEqual(Date.now());
@@ -194,9 +207,15 @@ describe('the downloads the web page started (public/index.html)', () => {
             ),
       );
       expect(await Promise.all(chain.documents)).toEqual([doc('terms.json'), null, null]);
-      expect(asked).toEqual([host('terms.json?'), host('privacy.json?')]);
+      expect(asked).toEqual([`page ${host('terms.json?')}`, `worker ${host('privacy.json?')}`]);
     },
   );
+
+  test('a terms answer that is not JSON ends the chain before the worker is asked anything', async () => {
+    const { asked, chain } = runPageScript(() => Promise.resolve('<html>down</html>'));
+    expect(await Promise.all(chain.documents)).toEqual([null, null, null]);
+    expect(asked).toEqual([`page ${host('terms.json?')}`]);
+  });
 
   test('are taken once, and only when they come from the content address of the build', async () => {
     const docs = [Promise.resolve({ a: 1 }), Promise.resolve(null), Promise.resolve(null)];
