@@ -1,6 +1,12 @@
 import { loadSharedChunkWithLazyChunks } from './sharedChunkLoader';
 import { STORAGE_KEY } from './store/persistence';
 
+// Installs Metro's chunk loader, which `import()` calls. `expo` installs it too, but this module is
+// evaluated before `expo` is. (Required, not imported: an import would have the type checker
+// compile Expo's own sources, which do not pass our settings.)
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+require('expo/src/async-require');
+
 /**
  * Starts what the browser must load before the first screen that is not part of the first bundle,
  * while that bundle is still being evaluated: this module is imported before the rest of the app,

@@ -1,9 +1,11 @@
+// First of all, so that the chunks the first screen needs load while the rest of the app's code,
+// `expo` and React Native's included, is being evaluated.
+import { earlyChunksStarted } from './earlyChunks';
+
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
-// Before the rest of the app, so that its chunks load while the app's code is being evaluated.
-import { earlyChunksStarted } from './earlyChunks';
 import Root from './Root';
 
 void earlyChunksStarted;

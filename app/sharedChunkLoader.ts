@@ -6,7 +6,8 @@
  * resolves, so the two can load side by side.
  *
  * This wraps the chunk loader that Metro's `import()` calls, which Expo installs when `expo` is
- * first imported: call it after `expo` is imported and before the app asks for a chunk.
+ * first imported (earlyChunks.web.ts installs it earlier still): call it after that and before the
+ * app asks for a chunk.
  */
 const SHARED_CHUNK_META = 'tidewell-shared-chunk';
 
