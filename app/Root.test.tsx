@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppFrame } from './Root';
+import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
 
 beforeEach(() => {
@@ -20,4 +20,11 @@ test('before the persisted state is restored, nothing is shown', async () => {
 test('once restored, the screens are shown', async () => {
   render(<AppFrame store={makeStore()} restored={Promise.resolve()} />);
   await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+});
+
+test('a restore that is over before the first render is not waited for again', async () => {
+  await rootStore.restored;
+  render(<Root />);
+  // Drawn in the first pass: nothing has been awaited since the render.
+  expect(screen.toJSON()).not.toBeNull();
 });

@@ -75,9 +75,18 @@ function firstSafeAreaMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** Restores known to have finished, noted as soon as they do. */
+const finishedRestores = new WeakSet<Promise<void>>();
+function noteWhenFinished(restored: Promise<void>): void {
+  void restored.then(() => finishedRestores.add(restored));
+}
+// A browser's storage answers at once: the restore is over before React first renders the root,
+// which then draws the app in that first pass instead of drawing nothing and rendering again.
+noteWhenFinished(app.restored);
+
 /** Waits for the restore of the persisted state; until then nothing of the app is shown. */
 export function useRestored(restored: Promise<void>): boolean {
-  const [isRestored, setRestored] = useState(false);
+  const [isRestored, setRestored] = useState(() => finishedRestores.has(restored));
   useEffect(() => {
     let live = true;
     void restored.then(() => live && setRestored(true));
@@ -107,6 +116,9 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
     </Provider>
   );
 }
+
+/** The store the root component shows, for tests. */
+export const rootStore = app;
 
 /** The root component registered under the app's name. */
 export default function Root() {
