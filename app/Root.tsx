@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -13,6 +12,7 @@ import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
+import { loadWebFont } from './ui/webFont';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
 
@@ -32,16 +32,13 @@ const fontFiles = {
 /**
  * A phone waits for the two fonts, which come from the app itself, so that no text is ever laid out
  * in another font. A browser must download them: it shows the texts at once in a fallback font and
- * swaps the fonts in when they arrive, rather than holding the first screen for them. The browser's
- * own font API does that; expo-font's web loader would also watch each font with timers and
- * measuring elements, work on the page's thread while the first screen is being drawn.
+ * swaps the fonts in when they arrive, rather than holding the first screen for them, through its
+ * own font API (ui/webFont.ts).
  */
 const waitsForFonts = process.env.EXPO_OS !== 'web';
 if (!waitsForFonts) {
   for (const [family, file] of Object.entries(fontFiles)) {
-    const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { display: 'swap' });
-    document.fonts.add(face);
-    face.load().catch(() => undefined); // the fallback font stays
+    loadWebFont(family, file).catch(() => undefined); // the fallback font stays
   }
 }
 

@@ -3,6 +3,8 @@ import React, { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { isWebFontLoaded, loadWebFont } from './webFont';
+
 const FONT_FILES = {
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
@@ -31,11 +33,18 @@ export type IconName = keyof typeof GLYPHS;
 
 const loading = new Map<IconFont, Promise<void>>();
 
+// In the browser the icon fonts load as the text fonts do (see webFont.ts).
+const onWeb = process.env.EXPO_OS === 'web';
+const fontLoaded = (font: IconFont) => (onWeb ? isWebFontLoaded(font) : isLoaded(font));
+
 /** Loads an icon font once, however many icons wait for it. */
 function loadIconFont(font: IconFont): Promise<void> {
   let pending = loading.get(font);
   if (!pending) {
-    pending = loadAsync({ [font]: FONT_FILES[font] }).catch((error: unknown) => {
+    const load = onWeb
+      ? loadWebFont(font, FONT_FILES[font])
+      : loadAsync({ [font]: FONT_FILES[font] });
+    pending = load.catch((error: unknown) => {
       loading.delete(font);
       throw error;
     });
@@ -60,7 +69,7 @@ export function Icon({
   style?: StyleProp<TextStyle>;
 }) {
   const [font, codePoint] = GLYPHS[name];
-  const [ready, setReady] = useState(() => isLoaded(font));
+  const [ready, setReady] = useState(() => fontLoaded(font));
 
   useEffect(() => {
     if (ready) return;
