@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
@@ -16,6 +16,12 @@ interface Props {
 
 /** A modal dialog over a dimmed backdrop. */
 export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', children }: Props) {
+  // A dialog that has never been shown draws nothing: a hidden Modal still mounts its portal (in
+  // the browser, an element of the page and its effects), on the path of every screen's first
+  // frame. Once shown it stays mounted, so that it can fade out.
+  const [everShown, setEverShown] = useState(visible);
+  if (visible && !everShown) setEverShown(true);
+  if (!everShown) return null;
   return (
     <Modal
       visible={visible}
