@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { splitPageScripts } from './bundleSplit';
+
 /** What the browser build is made from, relative to the repository root. */
 const SOURCE_DIRS = ['app', 'services', 'screens', 'mod', 'modules', 'assets', 'public'];
 const SOURCE_FILES = ['app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
@@ -110,8 +112,9 @@ function shiftSourceMap(mapPath: string): void {
 }
 
 /**
- * Runs Expo's web export in the foreground, then defers the shared chunk and marks the page's own
- * scripts for eager compilation; true when it succeeded.
+ * Runs Expo's web export in the foreground, then defers the shared chunk, cuts the first bundle
+ * into scripts that compile side by side, and marks the page's own scripts for eager compilation;
+ * true when it succeeded.
  * Every browser build is made here: `npm start`'s, `npm run build:web`'s, the journeys' and the
  * benchmarks'.
  */
@@ -144,8 +147,10 @@ export function exportWeb(
     if (options.quiet) process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     return false;
   }
-  deferSharedChunk(resolve(root, outputDir));
-  hintEagerCompile(resolve(root, outputDir));
+  const dir = resolve(root, outputDir);
+  deferSharedChunk(dir);
+  splitPageScripts(dir);
+  hintEagerCompile(dir);
   return true;
 }
 

@@ -16,8 +16,11 @@ export function median(values: readonly number[]): number {
 
 export const round2 = (v: number) => Math.round(v * 100) / 100;
 
-/** Runs of each side: at least 7 in a full run, so a single slow run does not decide. */
-export const runsOf = (opts: BenchOptions) => (opts.quick ? 1 : 7);
+/**
+ * Runs of each side in a full run: 11, so that neither a single slow run nor a slow spell of a
+ * shared machine decides (with 7 the start-up medians moved by about ±0.05 between runs).
+ */
+export const runsOf = (opts: BenchOptions) => (opts.quick ? 1 : 11);
 
 /**
  * Times the app and its baseline alternately (app, baseline, app, baseline …), so that a machine

@@ -26,6 +26,7 @@ const BUILD_CONFIG_FILES = [
   'metro.config.js',
   'public/index.html',
   'server/webBuild.ts',
+  'server/bundleSplit.ts',
 ];
 
 function mtime(path: string): number {
