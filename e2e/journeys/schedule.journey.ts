@@ -201,15 +201,24 @@ test('failed loads show no message: no dots, and the notice', async () => {
 test('the calendar is not in the first bundle: the schedule loads as a chunk of its own', () => {
   const scripts = join(WEB_DIR, '_expo', 'static', 'js', 'web');
   const files = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-  const entry = files.filter((name) => name.startsWith('index-'));
-  assert.equal(entry.length, 1, `one entry bundle in ${files.join(', ')}`);
+  // The first bundle: the scripts the page itself loads (the entry bundle is cut into parts).
+  const page = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  const first = [...page.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]!);
+  assert.ok(
+    first.some((name) => name.startsWith('index-')),
+    `the page loads the entry bundle: ${first.join(', ')}`,
+  );
   const holdsCalendar = (name: string) => {
     const source = readFileSync(join(scripts, name), 'utf8');
     return source.includes('CalendarList') || source.includes('recyclerlistview');
   };
-  assert.equal(holdsCalendar(entry[0]), false, 'the entry bundle holds react-native-calendars');
+  assert.deepEqual(
+    first.filter(holdsCalendar),
+    [],
+    'the first bundle holds react-native-calendars',
+  );
   assert.ok(
-    files.some((name) => name !== entry[0] && holdsCalendar(name)),
+    files.some((name) => !first.includes(name) && holdsCalendar(name)),
     'a chunk holds the calendar',
   );
 });
