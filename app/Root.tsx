@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +11,7 @@ import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
-import { loadWebFont } from './ui/webFont';
+import { startTextFonts, useTextFontsReady } from './ui/fontLoading';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
 
@@ -29,25 +28,8 @@ const fontFiles = {
   'AvenirNextLTPro-Bold': require('../assets/fonts/Figtree_700Bold.ttf'),
 };
 
-/**
- * A phone waits for the two fonts, which come from the app itself, so that no text is ever laid out
- * in another font. A browser must download them: it shows the texts at once in a fallback font and
- * swaps the fonts in when they arrive, rather than holding the first screen for them, through its
- * own font API (ui/webFont.ts).
- */
-const waitsForFonts = process.env.EXPO_OS !== 'web';
-if (!waitsForFonts) {
-  for (const [family, file] of Object.entries(fontFiles)) {
-    loadWebFont(family, file).catch(() => undefined); // the fallback font stays
-  }
-}
-
-function useBundledFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
-  return loaded || error !== null;
-}
-const useSwappedFonts = () => true;
-const useFontsReady = waitsForFonts ? useBundledFonts : useSwappedFonts;
+// A phone waits for the text fonts; a browser swaps them in when they arrive (ui/fontLoading).
+startTextFonts(fontFiles);
 
 /**
  * Gestures need a root view on a phone. In a browser they do not, and leaving it out keeps the
@@ -96,7 +78,7 @@ export function useRestored(restored: Promise<void>): boolean {
 
 export function AppFrame({ store, restored }: { store: AppStore; restored: Promise<void> }) {
   const isRestored = useRestored(restored);
-  const fontsReady = useFontsReady();
+  const fontsReady = useTextFontsReady(fontFiles);
   if (settingsError) return <SettingsProblem text={settingsError} />;
   if (!isRestored || !fontsReady) return null;
   return (

@@ -1,9 +1,8 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { isWebFontLoaded, loadWebFont } from './webFont';
+import { isAppFontLoaded, loadAppFont } from './fontLoading';
 
 const FONT_FILES = {
   material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
@@ -33,18 +32,11 @@ export type IconName = keyof typeof GLYPHS;
 
 const loading = new Map<IconFont, Promise<void>>();
 
-// In the browser the icon fonts load as the text fonts do (see webFont.ts).
-const onWeb = process.env.EXPO_OS === 'web';
-const fontLoaded = (font: IconFont) => (onWeb ? isWebFontLoaded(font) : isLoaded(font));
-
 /** Loads an icon font once, however many icons wait for it. */
 function loadIconFont(font: IconFont): Promise<void> {
   let pending = loading.get(font);
   if (!pending) {
-    const load = onWeb
-      ? loadWebFont(font, FONT_FILES[font])
-      : loadAsync({ [font]: FONT_FILES[font] });
-    pending = load.catch((error: unknown) => {
+    pending = loadAppFont(font, FONT_FILES[font]).catch((error: unknown) => {
       loading.delete(font);
       throw error;
     });
@@ -69,7 +61,7 @@ export function Icon({
   style?: StyleProp<TextStyle>;
 }) {
   const [font, codePoint] = GLYPHS[name];
-  const [ready, setReady] = useState(() => fontLoaded(font));
+  const [ready, setReady] = useState(() => isAppFontLoaded(font));
 
   useEffect(() => {
     if (ready) return;
