@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { pageScripts } from './pageScripts';
+
 /** Into how many scripts the first bundle is cut. */
 export const BUNDLE_PARTS = 4;
 /** Scripts smaller than this are left whole: their compile is short anyway. */
@@ -20,8 +22,9 @@ export function splitPageScripts(outputDir: string, parts = BUNDLE_PARTS): strin
   const htmlPath = join(outputDir, 'index.html');
   let html = readFileSync(htmlPath, 'utf8');
   const added: string[] = [];
-  for (const [tag, src] of html.matchAll(/<script src="(\/[^"]+)\.js" defer><\/script>/g)) {
-    const path = join(outputDir, `${src!}.js`);
+  for (const { tag, src } of pageScripts(html)) {
+    const stem = src.slice(0, -'.js'.length);
+    const path = join(outputDir, src);
     const code = readFileSync(path, 'utf8');
     if (code.length < SPLIT_FROM_BYTES) continue;
     const lines = code.split('\n');
@@ -32,7 +35,7 @@ export function splitPageScripts(outputDir: string, parts = BUNDLE_PARTS): strin
     const mapLines = map ? decodeMappings(map.mappings) : null;
     const tags: string[] = [];
     for (let part = 0; part < bounds.length - 1; part++) {
-      const name = part === 0 ? src! : `${src!}-${part + 1}`;
+      const name = part === 0 ? stem : `${stem}-${part + 1}`;
       const file = join(outputDir, `${name}.js`);
       // The whole's map comment is blanked, not dropped, so that the lines after it keep their
       // mappings; each part names its own map at its end.

@@ -3,10 +3,20 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { splitPageScripts } from './bundleSplit';
+import { pageScripts } from './pageScripts';
 
 /** What the browser build is made from, relative to the repository root. */
 const SOURCE_DIRS = ['app', 'services', 'screens', 'mod', 'modules', 'assets', 'public'];
-const SOURCE_FILES = ['app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  // The export's own steps after Expo's (exportWeb).
+  'server/webBuild.ts',
+  'server/bundleSplit.ts',
+  'server/pageScripts.ts',
+];
 /** Folders inside the sources that are outputs or dependencies, not sources. */
 const SKIPPED = new Set(['node_modules', 'build', '.gradle', '.expo', 'android', 'ios']);
 
@@ -59,14 +69,13 @@ export const SHARED_CHUNK_META = 'tidewell-shared-chunk';
 export function deferSharedChunk(outputDir: string): string | null {
   const htmlPath = join(outputDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag) return null;
-  const src = tag[1]!;
+  const shared = pageScripts(html).find(({ src }) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  if (!shared) return null;
   writeFileSync(
     htmlPath,
-    html.replace(tag[0], `<meta name="${SHARED_CHUNK_META}" content="${src}" />`),
+    html.replace(shared.tag, `<meta name="${SHARED_CHUNK_META}" content="${shared.src}" />`),
   );
-  return src;
+  return shared.src;
 }
 
 /** V8's compile hint: a script that begins with it has all its functions compiled while it streams. */
@@ -83,8 +92,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export function hintEagerCompile(outputDir: string): string[] {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
   const marked: string[] = [];
-  for (const [, src] of html.matchAll(/<script src="(\/[^"]+\.js)"[^>]*><\/script>/g)) {
-    const path = join(outputDir, src!);
+  for (const { src } of pageScripts(html)) {
+    const path = join(outputDir, src);
     let code;
     try {
       code = readFileSync(path, 'utf8');
@@ -94,7 +103,7 @@ export function hintEagerCompile(outputDir: string): string[] {
     if (code.startsWith(EAGER_COMPILE_HINT)) continue;
     writeFileSync(path, `${EAGER_COMPILE_HINT}\n${code}`);
     shiftSourceMap(`${path}.map`);
-    marked.push(src!);
+    marked.push(src);
   }
   return marked;
 }

@@ -20,14 +20,8 @@ import { exportWeb, isWebBuildStale } from '../../server/webBuild';
 
 export const ROOT = join(__dirname, '..', '..');
 export const APP_DIST = join(ROOT, 'bench', '.dist');
-/** The bundler set-up and the export's own steps, shared by every build; a change of one rebuilds both. */
-const BUILD_CONFIG_FILES = [
-  'babel.config.js',
-  'metro.config.js',
-  'public/index.html',
-  'server/webBuild.ts',
-  'server/bundleSplit.ts',
-];
+/** The bundler set-up shared by every export; a change of one of them rebuilds both builds. */
+const BUILD_CONFIG_FILES = ['babel.config.js', 'metro.config.js', 'public/index.html'];
 
 function mtime(path: string): number {
   try {
