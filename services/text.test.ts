@@ -1,7 +1,8 @@
 import { customMoment, isExpiring, renderTimeDesignator } from './dates';
 import { isEmailValid } from './email';
 import { renderName } from './names';
-import { transformTranslation } from './translation';
+import { BUILT_IN_TEXTS } from './builtInTexts';
+import { fillText, transformTranslation } from './translation';
 
 describe('transformTranslation', () => {
   const table = {
@@ -18,12 +19,43 @@ describe('transformTranslation', () => {
   ])(
     'in %s an empty text falls back to English and the calendar entry is skipped',
     (code, expected) => {
-      expect(transformTranslation(table, code)).toEqual(expected);
+      const texts = transformTranslation(table, code);
+      for (const key of Object.keys(BUILT_IN_TEXTS)) delete texts[key];
+      expect(texts).toEqual(expected);
     },
   );
 
-  test('an empty table gives an empty text table', () => {
-    expect(transformTranslation({}, 'TC')).toEqual({});
+  test('an empty table gives only the built-in texts of our own keys', () => {
+    const texts = transformTranslation({}, 'TC');
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(BUILT_IN_TEXTS).sort());
+    expect(texts.BTN_BACK).toBe('返回');
+    expect(transformTranslation({}, 'SC').MSG_BEACON_SEARCHING).toBe('正在寻找泳池的信标…');
+    expect(transformTranslation({}, 'FR').BTN_BACK).toBe('Back');
+  });
+
+  test.each([
+    ['the own language', { BTN_BACK: { TC: '上一頁', EN: 'Previous' } }, '上一頁'],
+    ['its English text', { BTN_BACK: { EN: 'Previous' } }, 'Previous'],
+    ['the built-in text only when it gives none', { BTN_BACK: { TC: '' } }, '返回'],
+  ])('the school table wins for our own keys: %s', (_case, table, expected) => {
+    expect(transformTranslation(table, 'TC').BTN_BACK).toBe(expected);
+  });
+
+  test('every built-in text exists in all three languages', () => {
+    for (const [key, entry] of Object.entries(BUILT_IN_TEXTS)) {
+      for (const code of ['EN', 'TC', 'SC'] as const) {
+        expect([key, code, entry[code].trim() !== '']).toEqual([key, code, true]);
+      }
+    }
+  });
+});
+
+describe('fillText', () => {
+  test.each([
+    ['at {TIME} at {OUTLET}.', { TIME: '08:50', OUTLET: 'Pool' }, 'at 08:50 at Pool.'],
+    ['{TIME} {MISSING}', { TIME: '$1' }, '$1 {MISSING}'],
+  ])('%s', (text, values, expected) => {
+    expect(fillText(text, values)).toBe(expected);
   });
 });
 

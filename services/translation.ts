@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 
 import type { AppState, TranslationTable } from '../app/store/types';
+import { BUILT_IN_TEXTS } from './builtInTexts';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -13,7 +14,10 @@ function textOf(entry: unknown, code: string): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
-/** The texts of one language, falling back to the English text where its own is missing or empty. */
+/**
+ * The texts of one language, falling back to the English text where its own is missing or empty.
+ * A key of the app's own that the table gives no text for takes its built-in text.
+ */
 export function transformTranslation(table: TranslationTable, cultureCode: string): DispLang {
   const result: DispLang = {};
   for (const key of Object.keys(table ?? {})) {
@@ -21,6 +25,11 @@ export function transformTranslation(table: TranslationTable, cultureCode: strin
     const entry = table[key];
     const text = textOf(entry, cultureCode) ?? textOf(entry, 'EN');
     if (text !== undefined) result[key] = text;
+  }
+  for (const key of Object.keys(BUILT_IN_TEXTS)) {
+    if (result[key] !== undefined) continue;
+    const builtIn = BUILT_IN_TEXTS[key];
+    result[key] = textOf(builtIn, cultureCode) ?? builtIn.EN;
   }
   return result;
 }
@@ -33,6 +42,13 @@ export const selectDispLang = createSelector(
   ],
   transformTranslation,
 );
+
+/** Fills the `{name}` marks of a text; a mark without a value is left as it stands. */
+export function fillText(text: string, values: Record<string, string>): string {
+  return text.replace(/\{([A-Z_]+)\}/g, (mark, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : mark,
+  );
+}
 
 /** Looks a key up; a key without a text gives the empty text. */
 export function t(dispLang: DispLang, key: string): string {

@@ -201,12 +201,14 @@ describe('a failed login', () => {
     },
   );
 
-  test('without a text for the missing staff record, a plain English one is shown', async () => {
+  test('without a text for the missing staff record in the table, the built-in one is shown', async () => {
     server({ meta: { response: 'success' } });
     showLogin({}, keyNamedTable(KEYS.filter((k) => k !== 'MSG_ERR_NO_STAFF_RECORD')));
     await pressLogin();
     expect(showBanner).toHaveBeenCalledWith(
-      expect.objectContaining({ description: "The server's answer holds no staff record." }),
+      expect.objectContaining({
+        description: "The server's answer has no staff record. Please try again.",
+      }),
     );
   });
 });

@@ -2,9 +2,6 @@ import type { StaffRecord } from '../../app/store';
 import type { ApiResult, FieldRecord } from '../../services/api';
 import { readRecord, RequestFailure } from '../../services/api';
 
-/** Shown when the table has no text for `MSG_ERR_NO_STAFF_RECORD`. */
-export const NO_STAFF_RECORD_TEXT = "The server's answer holds no staff record.";
-
 /** The fields of "postStaffLogin.php", as typed; the server judges empty or untouched fields. */
 export function loginFields(userId: string | null, password: string | null): FieldRecord {
   return { tel: userId, password };
@@ -24,8 +21,7 @@ export function readLoginAnswer(
 ): LoginOutcome {
   if (!result.ok) return result;
   const staff = readRecord(result.data, 'staff');
-  if (!staff)
-    return { ok: false, failure: new RequestFailure(noStaffText || NO_STAFF_RECORD_TEXT) };
+  if (!staff) return { ok: false, failure: new RequestFailure(noStaffText) };
   const record: StaffRecord = savePassword ? { ...staff, savePassword: true } : { ...staff };
   return { ok: true, record, isFirstLogin: record.firstLogin === 'Y' };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { startServer } from './helpers';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 
 /** Every key the app looks up in the translation table. */
 const APP_KEYS = [
@@ -105,7 +106,7 @@ describe('content host', async () => {
 
   test('lang.json, asked for with a time stamp, has a text in TC, SC and EN for every key', async () => {
     const table = await fetchContent(`lang.json?t=${Date.now()}`);
-    const missing = APP_KEYS.filter((key) => !(key in table));
+    const missing = [...APP_KEYS, ...Object.keys(BUILT_IN_TEXTS)].filter((key) => !(key in table));
     assert.deepEqual(missing, []);
     for (const [key, entry] of Object.entries<any>(table)) {
       if (key === 'CALENDAR_LANG') continue;

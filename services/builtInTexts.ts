@@ -1,0 +1,106 @@
+/**
+ * Texts of the keys this app adds to the school's translation table. The content host may not
+ * carry them yet, so the app brings its own: a key's built-in text is used only when the
+ * downloaded table gives it no text at all. The school's table always wins.
+ *
+ * `{name}` marks a value filled in by `fillText` (see `translation.ts`).
+ * The development backend's `server/content/tidewell/lang.json` carries the same keys.
+ */
+export type BuiltInEntry = { EN: string; TC: string; SC: string };
+
+export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
+  // Controls without a key of their own in the school's table.
+  BTN_EDIT: { EN: 'Edit', TC: '編輯', SC: '编辑' },
+  BTN_BACK: { EN: 'Back', TC: '返回', SC: '返回' },
+  BTN_CLOSE: { EN: 'Close', TC: '關閉', SC: '关闭' },
+  BTN_CHANGE_PHOTO: { EN: 'Change photo', TC: '更換相片', SC: '更换相片' },
+  BTN_TRY_AGAIN: { EN: 'Try again', TC: '再試一次', SC: '再试一次' },
+  BTN_OPEN_SETTINGS: { EN: 'Open settings', TC: '開啟設定', SC: '打开设置' },
+
+  // Answers the app cannot use.
+  MSG_ERR_UNKNOWN_VENUE: {
+    EN: 'This venue is not recognised. Please ask your supervisor.',
+    TC: '未能識別此場地，請聯絡主管。',
+    SC: '未能识别此场地，请联络主管。',
+  },
+  MSG_ERR_NO_STAFF_RECORD: {
+    EN: "The server's answer has no staff record. Please try again.",
+    TC: '伺服器的回覆沒有員工資料，請再試一次。',
+    SC: '服务器的回复没有员工资料，请再试一次。',
+  },
+
+  // Transport failures.
+  MSG_ERR_OFFLINE: {
+    EN: 'No connection. Check Wi-Fi or mobile data and try again.',
+    TC: '沒有網絡連線，請檢查 Wi-Fi 或流動數據後再試一次。',
+    SC: '没有网络连接，请检查 Wi-Fi 或移动数据后再试一次。',
+  },
+  MSG_ERR_TIMEOUT: {
+    EN: 'The server did not answer in time. Please try again.',
+    TC: '伺服器未有及時回應，請再試一次。',
+    SC: '服务器未有及时回应，请再试一次。',
+  },
+  MSG_ERR_BAD_ANSWER: {
+    EN: 'The server sent an answer the app cannot read. Please try again later.',
+    TC: '伺服器的回覆無法讀取，請稍後再試。',
+    SC: '服务器的回复无法读取，请稍后再试。',
+  },
+  MSG_ERR_CLOCKING_MAY_BE_RECORDED: {
+    EN: 'Your clocking may have been recorded; check before you try again.',
+    TC: '你的打卡可能已被記錄，請先確認再重試。',
+    SC: '你的打卡可能已被记录，请先确认再重试。',
+  },
+
+  // The explained beacon check on the clocking screens.
+  MSG_BEACON_SEARCHING: {
+    EN: "Looking for the pool's beacon…",
+    TC: '正在尋找泳池的信標…',
+    SC: '正在寻找泳池的信标…',
+  },
+  MSG_BEACON_STAND_NEAR: {
+    EN: "Still looking for the pool's beacon. Stand near it, at the pool's entrance.",
+    TC: '仍在尋找泳池的信標，請站近信標（泳池入口）。',
+    SC: '仍在寻找泳池的信标，请站近信标（泳池入口）。',
+  },
+  MSG_BEACON_BLUETOOTH_OFF: {
+    EN: 'Turn on Bluetooth to find the pool’s beacon.',
+    TC: '請開啟藍牙以尋找泳池的信標。',
+    SC: '请开启蓝牙以寻找泳池的信标。',
+  },
+  MSG_BEACON_PERMISSION_DENIED: {
+    EN: 'The app may not use your location, so it cannot find the pool’s beacon. Allow location in the app’s settings.',
+    TC: '應用程式未獲准使用位置，無法尋找泳池的信標。請在應用程式設定中允許位置權限。',
+    SC: '应用未获准使用位置，无法寻找泳池的信标。请在应用设置中允许位置权限。',
+  },
+  MSG_BEACON_APPROXIMATE_LOCATION: {
+    EN: 'The app has only your approximate location, which cannot find the pool’s beacon. Turn on Precise Location in the app’s settings.',
+    TC: '應用程式只獲得大概位置，無法尋找泳池的信標。請在應用程式設定中開啟「精確位置」。',
+    SC: '应用只获得大致位置，无法寻找泳池的信标。请在应用设置中开启“精确位置”。',
+  },
+  MSG_BEACON_LOCATION_OFF: {
+    EN: 'Location is switched off on this phone. Turn it on to find the pool’s beacon.',
+    TC: '此手機的定位服務已關閉，請開啟以尋找泳池的信標。',
+    SC: '此手机的定位服务已关闭，请开启以寻找泳池的信标。',
+  },
+  MSG_BEACON_UNSUPPORTED: {
+    EN: 'This phone cannot range Bluetooth beacons.',
+    TC: '此手機不支援藍牙信標偵測。',
+    SC: '此手机不支持蓝牙信标检测。',
+  },
+
+  // The coach's day.
+  TTL_TODAY: { EN: 'Today', TC: '今天', SC: '今天' },
+  TTL_MY_CLOCKINGS: { EN: 'My clockings', TC: '我的打卡紀錄', SC: '我的打卡记录' },
+  MSG_CONFIRM_CLOCK_IN_AGAIN: {
+    EN: 'You clocked in at {TIME} at {OUTLET}. Clock in again?',
+    TC: '你已於 {TIME} 在{OUTLET}上班打卡。要再次打卡嗎？',
+    SC: '你已于 {TIME} 在{OUTLET}上班打卡。要再次打卡吗？',
+  },
+  BTN_SEND_REPORT_AGAIN: { EN: 'Send report again', TC: '重新發送報告', SC: '重新发送报告' },
+  TTL_REMINDERS: { EN: 'Reminders', TC: '提示', SC: '提示' },
+  TTL_BIOMETRIC_UNLOCK: {
+    EN: 'Unlock with fingerprint or face',
+    TC: '以指紋或面容解鎖',
+    SC: '以指纹或面容解锁',
+  },
+};
