@@ -1,27 +1,36 @@
 import multipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
+import { AttemptLimits } from './auth/attempts';
 import { systemClock, type Clock } from './clock';
 import { registerContent } from './content';
 import { openDatabase } from './db';
 import { registerDevHooks } from './dev';
-import { API_PREFIX, registerStaffApi } from './endpoints';
-import { PHOTO_MAX_TEXT } from './endpoints/photo';
-import { registerCors } from './http/cors';
+import { API_PREFIX, ENDPOINT_FILES, registerStaffApi } from './endpoints';
+import { registerBodyParsers } from './http/bodies';
+import { registerCors, type OriginOptions } from './http/cors';
 import { Refusal, failBody } from './http/envelope';
 import { FaultBoard } from './http/faults';
-import { requestLang } from './http/fields';
+import { FIELD_MAX_BYTES, requestLang } from './http/fields';
+import type { MessageKey } from './http/messages';
 import { registerSimulator } from './simulator/routes';
 import { SimulatorState } from './simulator/state';
 import { DEFAULT_WEB_DIR, registerWeb } from './web';
 
-export interface ServerOptions {
+export interface ServerOptions extends OriginOptions {
   /** SQLite file; ':memory:' for tests. Default server/data/tidewell.sqlite. */
   dbPath?: string;
+  /** An open database to serve instead of `dbPath` (tests that need to reach into it). */
+  db?: Database;
   /** The browser build served at /. Default dist/ at the repository root. */
   webDir?: string;
   /** Uploaded photos. Default server/data/uploads. */
@@ -30,15 +39,25 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where the log goes when `logger` is on (default standard output). */
   logStream?: NodeJS.WritableStream;
-  /** The /dev/ test hooks (default on). */
+  /**
+   * Where failures of the server itself (a full disk) are written when `logger` is off
+   * (default standard error): they are never kept quiet.
+   */
+  errorStream?: NodeJS.WritableStream;
+  /** The /dev/ test hooks: reset, records, faults (default off). */
   devHooks?: boolean;
   /** Interval of the simulator's ranging events (default 1000 ms). */
   simIntervalMs?: number;
+  /** A login session unused for this long ends (default 7 days). */
+  sessionIdleMs?: number;
   clock?: Clock;
 }
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
 export const DEFAULT_UPLOADS_DIR = join(__dirname, 'data', 'uploads');
+export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Any request body but the photo's; the largest the app sends is well under 2 KB. */
+export const BODY_MAX_BYTES = 16 * 1024;
 
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
@@ -56,66 +75,149 @@ function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
-/** Parses a JSON or URL-encoded body; an empty body is no fields rather than an error. */
-function registerBodyParsers(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new Refusal('badRequest'), undefined);
-    }
-  });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
+const pathOf = (url: string) => url.split('?')[0];
+
+/** Answers a refusal: the staff API in its envelope, every other path with an error text. */
+function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  key: MessageKey,
+  vars: Record<string, string> = {},
+): FastifyReply {
+  const answer = failBody(requestLang(request), key, vars);
+  if (status === 413 || status === 411) reply.header('Connection', 'close');
+  if (request.url.startsWith(API_PREFIX)) return reply.code(status).send(answer);
+  return reply.code(status).send({ error: answer.meta.message });
 }
 
-/** Answers every error of the staff API in the failure envelope, never with a stack trace. */
-function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    const lang = requestLang(request);
-    const status = error instanceof Refusal ? 400 : (error.statusCode ?? 500);
-    const isClientError = status >= 400 && status < 500;
-    if (!isClientError) request.log.error({ err: error }, 'request failed');
-    const answer =
-      error instanceof Refusal
-        ? failBody(lang, error.key, error.vars)
-        : failBody(lang, isClientError ? 'badRequest' : 'serverError');
-    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(answer);
-    return reply.code(isClientError ? 400 : 500).send({ error: answer.meta.message });
+/** Requests whose handler was reached: an error before it is in what the client sent. */
+const reachedHandler = new WeakSet<object>();
+
+/**
+ * Answers every error in the failure envelope, never with a stack trace. What the client sent
+ * wrong is its mistake, answered and not logged; a failure of the server (a full disk) is
+ * logged, with logging on or off.
+ */
+function registerErrorHandler(app: FastifyInstance, errorStream: NodeJS.WritableStream | null) {
+  app.addHook('preHandler', async (request) => {
+    reachedHandler.add(request.raw);
   });
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      const status = error.status ?? (request.url.startsWith(API_PREFIX) ? 200 : 400);
+      return refuse(request, reply, status, error.key, error.vars);
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return refuse(request, reply, 413, 'bodyTooLarge');
+    }
+    const status = error.statusCode ?? 500;
+    const isClientError = (status >= 400 && status < 500) || !reachedHandler.has(request.raw);
+    if (isClientError) {
+      return refuse(request, reply, request.url.startsWith(API_PREFIX) ? 200 : 400, 'badRequest');
+    }
+    if (errorStream) {
+      const code = (error as { code?: unknown }).code;
+      errorStream.write(
+        `${new Date().toISOString()} ${request.method} ${pathOf(request.url)} failed: ` +
+          `${typeof code === 'string' ? `${code} ` : ''}${error.message}\n`,
+      );
+    } else {
+      request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
+    }
+    return refuse(request, reply, request.url.startsWith(API_PREFIX) ? 200 : 500, 'serverError');
+  });
+}
+
+/**
+ * Refuses a body too large for its route by its announced length, before a byte of it is read.
+ * A form must announce its length: it is read by the form parser straight from the socket.
+ */
+function registerBodyLimits(app: FastifyInstance): void {
+  app.addHook('preParsing', async (request) => {
+    const length = Number(request.headers['content-length'] ?? NaN);
+    const limit = request.routeOptions.bodyLimit ?? BODY_MAX_BYTES;
+    if (length > limit) throw new Refusal('bodyTooLarge', {}, 413);
+    const type = request.headers['content-type'] ?? '';
+    if (Number.isNaN(length) && /^multipart\//i.test(type)) {
+      throw new Refusal('lengthRequired', {}, 411);
+    }
+  });
+}
+
+const ENDPOINT_PATHS = new Set(ENDPOINT_FILES.map((file) => `${API_PREFIX}${file}`));
+
+/** Paths and methods no route has: answered in the envelope, and never logged with a query. */
+function registerNotFound(app: FastifyInstance): void {
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (ENDPOINT_PATHS.has(path)) return refuse(request, reply, 405, 'wrongMethod');
+    if (path.startsWith(API_PREFIX)) return refuse(request, reply, 404, 'unknownEndpoint');
+    return reply.code(404).send({ error: `Nothing at ${path}.` });
+  });
+}
+
+/** A request Node could not read (headers too large, a broken request line), in the envelope. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify(failBody('EN', status === 431 ? 'headersTooLarge' : 'badRequest'));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** The development backend: staff API, content host, beacon simulator, test hooks and app. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
-  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
+  const db = options.db ?? openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
   const faults = new FaultBoard();
   const simulator = new SimulatorState();
+  const limits = new AttemptLimits();
 
-  const app = Fastify({ logger: loggerOptions(options), forceCloseConnections: true });
+  const app = Fastify({
+    logger: loggerOptions(options),
+    forceCloseConnections: true,
+    bodyLimit: BODY_MAX_BYTES,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_error, request, reply) => refuse(request, reply, 400, 'badRequest'),
+  });
   app.addHook('onClose', async () => db.close());
 
-  registerCors(app);
+  registerCors(app, options, refuse);
   faults.register(app);
+  registerBodyLimits(app);
   registerBodyParsers(app);
   app.register(multipart, {
     attachFieldsToBody: true,
-    // The photo arrives as one base64 text part; every other field is checked at 1 KB.
-    limits: { fieldSize: PHOTO_MAX_TEXT, fields: 50, files: 0, parts: 60 },
+    // Text parts only; the photo's route raises the size of a part for its one large field.
+    limits: { fieldSize: FIELD_MAX_BYTES, fields: 50, files: 0, parts: 60 },
   });
-  registerErrorHandler(app);
+  registerErrorHandler(app, options.logger ? null : (options.errorStream ?? process.stderr));
+  registerNotFound(app);
 
-  registerStaffApi(app, { db, clock, uploadsDir });
+  registerStaffApi(app, {
+    db,
+    clock,
+    uploadsDir,
+    limits,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+  });
   registerContent(app);
   registerSimulator(app, simulator, db, options.simIntervalMs ?? 1000);
-  if (options.devHooks ?? true) registerDevHooks(app, { db, clock, faults, simulator, uploadsDir });
+  if (options.devHooks) {
+    registerDevHooks(app, { db, clock, faults, simulator, uploadsDir, limits });
+  }
   registerWeb(app, options.webDir ?? DEFAULT_WEB_DIR, uploadsDir);
   return app;
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AttemptLimits } from './auth/attempts';
 import type { Clock } from './clock';
 import { resetDatabase } from './db';
 import { STAFF_PHOTO_FOLDER } from './endpoints/photo';
@@ -27,6 +28,7 @@ interface DevContext {
   faults: FaultBoard;
   simulator: SimulatorState;
   uploadsDir: string;
+  limits: AttemptLimits;
 }
 
 /** Hooks for the browser tests: reset the data, read records, make paths fail. */
@@ -35,6 +37,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: DevContext): void {
     resetDatabase(ctx.db, ctx.clock());
     ctx.faults.clear();
     ctx.faults.releaseHanging();
+    ctx.limits.clear();
     ctx.simulator.set([]);
     rmSync(join(ctx.uploadsDir, STAFF_PHOTO_FOLDER), { recursive: true, force: true });
     return { ok: true };

@@ -24,7 +24,7 @@ export function registerWeb(app: FastifyInstance, webDir: string, uploadsDir: st
 
   app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (SERVER_PATHS.test(path)) return reply.code(404).send({ error: `Nothing at ${path}.` });
+    if (SERVER_PATHS.test(path)) return reply.callNotFound();
     const file = path === '/' ? null : resolveInside(webDir, path);
     if (file) return sendFile(reply, file, 'no-cache');
     // Any other path is a screen of the app: the app's own router takes it from index.html.

@@ -43,16 +43,57 @@ export function recordClocking(db: Database, c: NewClocking): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The staff member's latest clock-in that no clock-out has closed yet. */
-export function latestOpenClockIn(db: Database, staffId: number): ClockingRow | undefined {
+export interface ClockingRecord extends ClockingRow {
+  action: 'SIGNIN' | 'SIGNOUT';
+  outlet_no: string;
+  clock_in_id: number | null;
+}
+
+/** The session's latest clocking of each kind received at or after `since`. */
+export function latestOfSession(
+  db: Database,
+  sessionId: number,
+  action: 'SIGNIN' | 'SIGNOUT',
+  since: string,
+): ClockingRecord | undefined {
+  return db
+    .prepare(
+      `SELECT clocking_id, received_at, action, outlet_no, clock_in_id FROM clockings
+       WHERE session_id = ? AND action = ? AND received_at >= ?
+       ORDER BY clocking_id DESC LIMIT 1`,
+    )
+    .get(sessionId, action, since) as ClockingRecord | undefined;
+}
+
+export function isClosed(db: Database, clockInId: number): boolean {
+  const closing = db
+    .prepare('SELECT 1 FROM clockings WHERE clock_in_id = ? LIMIT 1')
+    .get(clockInId);
+  return closing !== undefined;
+}
+
+/** The session's latest clock-in received at or after `since` that no clock-out has closed. */
+export function openClockInOfSession(
+  db: Database,
+  sessionId: number,
+  since: string,
+): ClockingRow | undefined {
   return db
     .prepare(
       `SELECT c.clocking_id, c.received_at FROM clockings c
-       WHERE c.staff_id = ? AND c.action = 'SIGNIN'
+       WHERE c.session_id = ? AND c.action = 'SIGNIN' AND c.received_at >= ?
          AND NOT EXISTS (SELECT 1 FROM clockings o WHERE o.clock_in_id = c.clocking_id)
        ORDER BY c.clocking_id DESC LIMIT 1`,
     )
-    .get(staffId) as ClockingRow | undefined;
+    .get(sessionId, since) as ClockingRow | undefined;
+}
+
+export function clockingById(db: Database, clockingId: number): ClockingRecord | undefined {
+  return db
+    .prepare(
+      'SELECT clocking_id, received_at, action, outlet_no, clock_in_id FROM clockings WHERE clocking_id = ?',
+    )
+    .get(clockingId) as ClockingRecord | undefined;
 }
 
 export function latestClockOut(db: Database, staffId: number): ClockingRow | undefined {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA, TABLES } from './schema';
+import { INDEXES, SCHEMA, TABLES } from './schema';
 import { seedDatabase } from './seed';
 
 export type { Database } from 'better-sqlite3';
@@ -16,7 +16,18 @@ export function openDatabase(path: string, today: Date): Database.Database {
     .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'staff'")
     .get() as { n: number };
   if (created.n === 0) createAndSeed(db, today);
+  else upgrade(db);
   return db;
+}
+
+/** Brings a database file made by an earlier version of this server up to the schema. */
+function upgrade(db: Database.Database): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_seen_at')) {
+    db.exec(`ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET last_seen_at = created_at;`);
+  }
+  db.exec(INDEXES);
 }
 
 function createAndSeed(db: Database.Database, today: Date): void {

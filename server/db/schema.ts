@@ -9,6 +9,14 @@ export const TABLES = [
   'password_resets',
 ] as const;
 
+/** Created with the tables, and on opening a database made before they were added. */
+export const INDEXES = `
+CREATE INDEX IF NOT EXISTS sessions_by_staff_device ON sessions (staff_id, device_id);
+CREATE INDEX IF NOT EXISTS clockings_by_session ON clockings (session_id, action, clocking_id);
+CREATE INDEX IF NOT EXISTS clockings_by_clock_in ON clockings (clock_in_id);
+CREATE INDEX IF NOT EXISTS clockings_by_staff ON clockings (staff_id, action, clocking_id);
+`;
+
 export const SCHEMA = `
 CREATE TABLE staff (
   staff_id INTEGER PRIMARY KEY,
@@ -37,6 +45,7 @@ CREATE TABLE sessions (
   device_id TEXT NOT NULL,
   app_lang TEXT NOT NULL,
   created_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL,
   ended_at TEXT
 );
 CREATE TABLE outlets (
@@ -91,4 +100,4 @@ CREATE TABLE password_resets (
   created_at TEXT NOT NULL,
   used_at TEXT
 );
-`;
+${INDEXES}`;

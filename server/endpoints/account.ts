@@ -1,31 +1,27 @@
+import { countFailure, forgiveFailure, refuseIfLocked, type AttemptKey } from '../auth/attempts';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/password';
 import { newSessionToken } from '../auth/session';
 import { RESET_WINDOW_MS, startReset, consumeReset } from '../db/passwordResets';
-import { createSession, endSessionsOf } from '../db/sessions';
+import { createSession, endOtherSessionsOf, endSessionsOf } from '../db/sessions';
 import {
   acceptTerms,
-  findStaff,
   findStaffByIdentity,
   findStaffByTel,
   passwordOf,
   setPassword,
-  type StaffRow,
 } from '../db/staff';
 import { Refusal } from '../http/envelope';
 import type { RequestFields } from '../http/fields';
 import { origin, type ApiContext, type Endpoint } from './context';
+import { existingStaff, staffOnThisDevice } from './sessionGuard';
 import { staffRecord } from './staffRecord';
+
+export { existingStaff } from './sessionGuard';
 
 const MIN_PASSWORD_LENGTH = 6;
 
 // Compared against when the login names nobody, so both refusals take the same time.
 const NOBODY = hashPasswordSync('no such staff member');
-
-export function existingStaff(fields: RequestFields, name: string, { db }: ApiContext): StaffRow {
-  const staff = findStaff(db, fields.staffId(name));
-  if (!staff) throw new Refusal('unknownStaff');
-  return staff;
-}
 
 function newPasswordOf(fields: RequestFields): string {
   const password = fields.text('newPassword', { required: false });
@@ -33,55 +29,94 @@ function newPasswordOf(fields: RequestFields): string {
   return password;
 }
 
-const postStaffLogin: Endpoint = async (fields, { db, clock }) => {
+/** What failed logins are counted by: the staff member and the device. */
+function loginKeys(
+  { limits }: ApiContext,
+  staffId: number | undefined,
+  deviceId: string,
+): AttemptKey[] {
+  return [
+    [limits.loginByStaff, staffId === undefined ? null : String(staffId)],
+    [limits.loginByDevice, deviceId || null],
+  ];
+}
+
+const postStaffLogin: Endpoint = async (fields, context) => {
+  const { db, clock } = context;
   const tel = fields.text('tel', { required: false });
   const password = fields.text('password', { required: false });
+  const { appLang, deviceId } = origin(fields);
+  // A session is bound to the device it was made on, so a device must say who it is.
+  if (!deviceId) throw new Refusal('missingField', { field: 'deviceId' });
   const staff = tel ? findStaffByTel(db, tel) : undefined;
+  const keys = loginKeys(context, staff?.staff_id, deviceId);
+  refuseIfLocked(keys, clock().getTime());
+  const locked = countFailure(keys, clock().getTime());
   const stored = staff ? passwordOf(db, staff.staff_id) : undefined;
   const matches = await verifyPassword(password, stored ?? NOBODY);
   if (!staff || !stored || !matches) throw new Refusal('loginFailed');
+  forgiveFailure(keys, locked);
 
   const token = newSessionToken();
-  const { appLang, deviceId } = origin(fields);
   createSession(db, staff.staff_id, token, deviceId, appLang, clock().toISOString());
   return { message: 'loginOk', fields: { staff: staffRecord(staff, token) } };
 };
 
 const postStaffLogout: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   endSessionsOf(context.db, staff.staff_id, context.clock().toISOString());
   return { message: 'logoutOk' };
 };
 
 const postUpdateStaffReadTerms: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   acceptTerms(context.db, staff.staff_id, context.clock().toISOString());
   return { message: 'termsOk' };
 };
 
 const postUpdateStaffPassword: Endpoint = async (fields, context) => {
   const staff = existingStaff(fields, 'staffId', context);
+  const { deviceId } = origin(fields);
   const oldPassword = fields.text('oldPassword', { required: false });
   const newPassword = newPasswordOf(fields);
+  // The current password is asked for here as at a login, and guessed as easily.
+  const keys = loginKeys(context, staff.staff_id, deviceId);
+  refuseIfLocked(keys, context.clock().getTime());
+  const locked = countFailure(keys, context.clock().getTime());
   const stored = passwordOf(context.db, staff.staff_id);
   if (!stored || !(await verifyPassword(oldPassword, stored))) {
     throw new Refusal('wrongOldPassword');
   }
-  setPassword(
-    context.db,
-    staff.staff_id,
-    await hashPassword(newPassword),
-    context.clock().toISOString(),
-  );
+  forgiveFailure(keys, locked);
+  const now = context.clock().toISOString();
+  setPassword(context.db, staff.staff_id, await hashPassword(newPassword), now);
+  // Whoever else knew the old password is logged out; this phone stays logged in.
+  endOtherSessionsOf(context.db, staff.staff_id, deviceId, now);
   return { message: 'passwordChanged' };
 };
 
-const postForgotPassword1: Endpoint = (fields, { db, clock }) => {
+const postForgotPassword1: Endpoint = (fields, context) => {
+  const { db, clock, limits } = context;
   const idNum = fields.text('idNum', { required: false });
   const tel = fields.text('tel', { required: false });
+  const { deviceId } = origin(fields);
+  // The reset this opens is bound to the device, so a device must say who it is.
+  if (!deviceId) throw new Refusal('missingField', { field: 'deviceId' });
+  // Counted by the account the phone number names, the identity number tried and the device.
+  const owner = tel ? findStaffByTel(db, tel) : undefined;
+  const keys: AttemptKey[] = [
+    [limits.recoveryByStaff, owner ? String(owner.staff_id) : null],
+    [limits.recoveryByIdentity, idNum ? idNum.toUpperCase() : null],
+    [limits.recoveryByDevice, deviceId],
+  ];
+  const now = clock().getTime();
+  refuseIfLocked(keys, now);
   const staff = idNum && tel ? findStaffByIdentity(db, idNum, tel) : undefined;
-  if (!staff) throw new Refusal('recoveryNoMatch');
-  startReset(db, staff.staff_id, origin(fields).deviceId, clock().toISOString());
+  if (!staff) {
+    countFailure(keys, now);
+    throw new Refusal('recoveryNoMatch');
+  }
+  startReset(db, staff.staff_id, deviceId, clock().toISOString());
   return { message: 'recoveryFound', fields: { staff_id: staff.staff_id } };
 };
 

@@ -1,16 +1,25 @@
 import { formatDuration, hourMinute } from '../clock';
 import {
+  clockingById,
+  isClosed,
   latestClockOut,
-  latestOpenClockIn,
+  latestOfSession,
+  openClockInOfSession,
   recordClocking,
   recordHourReport,
 } from '../db/clockings';
 import { findOutletByNo, listOutlets, outletId } from '../db/outlets';
-import { findSession } from '../db/sessions';
 import { Refusal } from '../http/envelope';
 import type { RequestFields } from '../http/fields';
-import { existingStaff } from './account';
 import { origin, type ApiContext, type Endpoint } from './context';
+import { existingStaff, liveSessionOf, staffOnThisDevice } from './sessionGuard';
+
+/** A clocking repeated within this time (an answer lost, a retry) answers what it recorded. */
+export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
+/** A clock-out closes only a clock-in received within this time before it. */
+export const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
 const COMPACT_DATE = /^\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/;
 const HOUR_MINUTE = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -31,9 +40,7 @@ function matching(fields: RequestFields, name: string, pattern: RegExp): string 
 function clockingRequest(fields: RequestFields, action: 'SIGNIN' | 'SIGNOUT', context: ApiContext) {
   const staff = existingStaff(fields, 'staffId', context);
   fields.oneOf('action', [action]);
-  const session = findSession(context.db, fields.text('loginSession'));
-  if (!session || session.ended_at !== null) throw new Refusal('sessionInvalid');
-  if (session.staff_id !== staff.staff_id) throw new Refusal('sessionOtherStaff');
+  const session = liveSessionOf(fields, staff, context);
   return {
     staffId: staff.staff_id,
     action,
@@ -59,43 +66,80 @@ const getValidOutlet: Endpoint = (_fields, { db }) => ({
 
 const postStaffAppClockIn: Endpoint = (fields, context) => {
   const request = clockingRequest(fields, 'SIGNIN', context);
+  const { db } = context;
   const now = context.clock();
-  recordClocking(context.db, {
-    ...request,
-    isOperation: null,
-    receivedAt: now.toISOString(),
-    clockInId: null,
-  });
-  return { message: 'clockInOk', fields: { clockIn_time: hourMinute(now) } };
+  const clockedInAt = db.transaction(() => {
+    const earlier = latestOfSession(db, request.sessionId, 'SIGNIN', before(now, REPEAT_WINDOW_MS));
+    if (earlier && earlier.outlet_no === request.outletNo && !isClosed(db, earlier.clocking_id)) {
+      return new Date(earlier.received_at);
+    }
+    recordClocking(db, {
+      ...request,
+      isOperation: null,
+      receivedAt: now.toISOString(),
+      clockInId: null,
+    });
+    return now;
+  })();
+  return { message: 'clockInOk', fields: { clockIn_time: hourMinute(clockedInAt) } };
 };
+
+/** The answer of a clock-out: its time, the time of the clock-in it closed, and the shift. */
+function clockOutAnswer(clockedOutAt: Date, clockedInAt: Date) {
+  return {
+    message: 'clockOutOk' as const,
+    fields: {
+      data: {
+        clockOut_time: hourMinute(clockedOutAt),
+        clockInTime: hourMinute(clockedInAt),
+        duration: formatDuration(clockedOutAt.getTime() - clockedInAt.getTime()),
+      },
+    },
+  };
+}
+
+/**
+ * The clock-out this one repeats: one of the same session at the same outlet a moment ago, with
+ * no clock-in since.
+ */
+function repeatedClockOut(context: ApiContext, sessionId: number, outletNo: string, now: Date) {
+  const { db } = context;
+  const earlier = latestOfSession(db, sessionId, 'SIGNOUT', before(now, REPEAT_WINDOW_MS));
+  if (!earlier || earlier.outlet_no !== outletNo || earlier.clock_in_id === null) return null;
+  const lastClockIn = latestOfSession(db, sessionId, 'SIGNIN', '');
+  if (lastClockIn && lastClockIn.clocking_id > earlier.clocking_id) return null;
+  const clockIn = clockingById(db, earlier.clock_in_id);
+  return clockIn ? { clockOut: earlier, clockIn } : null;
+}
 
 const postStaffAppClockOut: Endpoint = (fields, context) => {
   const request = clockingRequest(fields, 'SIGNOUT', context);
   const isOperation = fields.oneOf('isOperation', ['Y', 'N']);
-  const clockIn = latestOpenClockIn(context.db, request.staffId);
-  if (!clockIn) throw new Refusal('noOpenClockIn');
+  const { db } = context;
   const now = context.clock();
-  const clockedInAt = new Date(clockIn.received_at);
-  recordClocking(context.db, {
-    ...request,
-    isOperation,
-    receivedAt: now.toISOString(),
-    clockInId: clockIn.clocking_id,
-  });
-  return {
-    message: 'clockOutOk',
-    fields: {
-      data: {
-        clockOut_time: hourMinute(now),
-        clockInTime: hourMinute(clockedInAt),
-        duration: formatDuration(now.getTime() - clockedInAt.getTime()),
-      },
-    },
-  };
+  return db.transaction(() => {
+    const repeat = repeatedClockOut(context, request.sessionId, request.outletNo, now);
+    if (repeat) {
+      return clockOutAnswer(
+        new Date(repeat.clockOut.received_at),
+        new Date(repeat.clockIn.received_at),
+      );
+    }
+    // Only this login's own clock-in of the last day: never one left open days ago.
+    const clockIn = openClockInOfSession(db, request.sessionId, before(now, SHIFT_WINDOW_MS));
+    if (!clockIn) throw new Refusal('noOpenClockIn');
+    recordClocking(db, {
+      ...request,
+      isOperation,
+      receivedAt: now.toISOString(),
+      clockInId: clockIn.clocking_id,
+    });
+    return clockOutAnswer(now, new Date(clockIn.received_at));
+  })();
 };
 
 const getMarkStaffHourDiff: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staff_no', context);
+  const staff = staffOnThisDevice(fields, 'staff_no', context);
   recordHourReport(context.db, {
     staffId: staff.staff_id,
     type: fields.oneOf('type', ['O', 'E']),

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AttemptLimits } from '../auth/attempts';
 import type { Clock } from '../clock';
 import type { RequestFields } from '../http/fields';
 import type { MessageKey } from '../http/messages';
@@ -9,6 +10,9 @@ export interface ApiContext {
   clock: Clock;
   /** Folder of uploaded files, served under /uploads/. */
   uploadsDir: string;
+  limits: AttemptLimits;
+  /** A session unused for this long has ended. */
+  sessionIdleMs: number;
 }
 
 /** A success: the meta message and the fields the app reads at the top level. */

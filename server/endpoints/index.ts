@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { failBody, successBody } from '../http/envelope';
-import { RequestFields, requestLang } from '../http/fields';
+import { successBody } from '../http/envelope';
+import { RequestFields } from '../http/fields';
 import { accountEndpoints } from './account';
 import { clockingEndpoints } from './clocking';
 import type { ApiContext, Endpoint } from './context';
+import { PHOTO_MAX_TEXT } from './photo';
 import { profileEndpoints } from './profile';
 import { scheduleEndpoints } from './schedule';
 
@@ -16,6 +17,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
   ...profileEndpoints,
 };
 
+const PHOTO_ENDPOINT = 'postCoachProfileImageBy64';
+/** The photo's text and the few small fields beside it. */
+export const PHOTO_BODY_MAX_BYTES = PHOTO_MAX_TEXT + 16 * 1024;
+
 /** Every endpoint name, with ".php", as the app requests it. */
 export const ENDPOINT_FILES = Object.keys(ENDPOINTS).map((name) => `${name}.php`);
 
@@ -25,9 +30,17 @@ export const ENDPOINT_FILES = Object.keys(ENDPOINTS).map((name) => `${name}.php`
  */
 export function registerStaffApi(app: FastifyInstance, context: ApiContext): void {
   for (const [name, endpoint] of Object.entries(ENDPOINTS)) {
+    const isPhoto = name === PHOTO_ENDPOINT;
     app.route({
       method: ['GET', 'POST'],
       url: `${API_PREFIX}${name}.php`,
+      // Only the photo is large; every other request is refused above a few kilobytes.
+      ...(isPhoto
+        ? {
+            bodyLimit: PHOTO_BODY_MAX_BYTES,
+            config: { multipartOptions: { limits: { fieldSize: PHOTO_MAX_TEXT } } },
+          }
+        : {}),
       handler: async (request) => {
         const fields = RequestFields.from(request);
         const answer = await endpoint(fields, context);
@@ -35,11 +48,4 @@ export function registerStaffApi(app: FastifyInstance, context: ApiContext): voi
       },
     });
   }
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${API_PREFIX}*`,
-    handler: async (request, reply) => {
-      return reply.code(404).send(failBody(requestLang(request), 'unknownEndpoint'));
-    },
-  });
 }

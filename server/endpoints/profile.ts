@@ -1,14 +1,16 @@
 import { setEmail, setPhotoPath } from '../db/staff';
 import { Refusal } from '../http/envelope';
-import { existingStaff } from './account';
 import type { Endpoint } from './context';
 import { decodePhoto, PHOTO_MAX_TEXT, saveStaffPhoto } from './photo';
+import { staffOnThisDevice } from './sessionGuard';
 
 // Loose on purpose: the app checks the form itself; this keeps out what is plainly not one.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control characters (C0, DEL, C1) and line separators, which no address holds. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 const getStaffProfile: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staffid', context);
+  const staff = staffOnThisDevice(fields, 'staffid', context);
   return {
     message: 'ok',
     fields: {
@@ -22,15 +24,18 @@ const getStaffProfile: Endpoint = (fields, context) => {
 };
 
 const getUpdateStaffProfile: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staffid', context);
-  const email = fields.text('email', { required: false, max: 254 }).trim();
-  if (email !== '' && !EMAIL.test(email)) throw new Refusal('invalidEmail');
+  const staff = staffOnThisDevice(fields, 'staffid', context);
+  const sent = fields.text('email', { required: false, max: 254 });
+  const email = sent.trim();
+  if (CONTROL.test(sent) || (email !== '' && !EMAIL.test(email))) {
+    throw new Refusal('invalidEmail');
+  }
   setEmail(context.db, staff.staff_id, email);
   return { message: 'profileUpdated', fields: { email } };
 };
 
 const postCoachProfileImageBy64: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   fields.oneOf('source', ['STAFF']);
   const photo = decodePhoto(fields.text('imagePath', { max: PHOTO_MAX_TEXT }));
   const imagePath = saveStaffPhoto(context.uploadsDir, staff.staff_id, photo, staff.photo_path);

@@ -1,8 +1,8 @@
 import { courseDaysOfMonth, coursesOfDay, type CourseRow } from '../db/courses';
 import { Refusal } from '../http/envelope';
 import type { Lang } from '../http/messages';
-import { existingStaff } from './account';
 import type { Endpoint } from './context';
+import { staffOnThisDevice } from './sessionGuard';
 
 const MONTH = /^\d{4}(0[1-9]|1[0-2])$/;
 const DAY = /^\d{4}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/;
@@ -14,7 +14,7 @@ const ROLE_NAMES: Record<CourseRow['role'], Record<Lang, string>> = {
 
 /** `lessonDate` "YYYYMM" lists the days with courses; "YYYYMMDD" lists that day's courses. */
 const getCourseScheduleByStaff: Endpoint = (fields, context) => {
-  const staff = existingStaff(fields, 'staff_no', context);
+  const staff = staffOnThisDevice(fields, 'staff_no', context);
   const lessonDate = fields.text('lessonDate');
   if (MONTH.test(lessonDate)) {
     const days = courseDaysOfMonth(context.db, staff.staff_id, lessonDate);

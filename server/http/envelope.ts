@@ -8,6 +8,8 @@ export class Refusal extends Error {
   constructor(
     readonly key: MessageKey,
     readonly vars: Record<string, string> = {},
+    /** The HTTP status of a refusal of the request as such (too large); else 200 on the API. */
+    readonly status?: number,
   ) {
     super(key);
   }

@@ -45,9 +45,9 @@ const MESSAGES = {
   clockInOk: { EN: 'Clock-in recorded.', TC: '已記錄上班時間。', SC: '已记录上班时间。' },
   clockOutOk: { EN: 'Clock-out recorded.', TC: '已記錄下班時間。', SC: '已记录下班时间。' },
   noOpenClockIn: {
-    EN: 'There is no clock-in to close. Please clock in first.',
-    TC: '沒有未完成的上班記錄，請先上班打卡。',
-    SC: '没有未完成的上班记录，请先上班打卡。',
+    EN: 'There is no clock-in of this login within the last 24 hours to close. Please clock in first.',
+    TC: '此登入在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
+    SC: '此登录在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
   },
   reportOk: {
     EN: 'Your report has been sent to your supervisor.',
@@ -134,6 +134,46 @@ const MESSAGES = {
     EN: 'This service does not exist.',
     TC: '此服務不存在。',
     SC: '此服务不存在。',
+  },
+  sessionRequired: {
+    EN: 'This phone has no current login of this staff member. Please log in again.',
+    TC: '此手機沒有此員工的有效登入，請重新登入。',
+    SC: '此手机没有此员工的有效登录，请重新登录。',
+  },
+  tooManyAttempts: {
+    EN: 'Too many failed attempts. Please try again in {minutes} minutes.',
+    TC: '失敗次數太多，請於 {minutes} 分鐘後再試。',
+    SC: '失败次数太多，请于 {minutes} 分钟后再试。',
+  },
+  bodyTooLarge: {
+    EN: 'The request is too large.',
+    TC: '請求太大。',
+    SC: '请求太大。',
+  },
+  lengthRequired: {
+    EN: 'A form must be sent with its length.',
+    TC: '表格必須連同長度一併傳送。',
+    SC: '表格必须连同长度一并传送。',
+  },
+  headersTooLarge: {
+    EN: 'The headers of the request are too large.',
+    TC: '請求的標頭太大。',
+    SC: '请求的标头太大。',
+  },
+  wrongMethod: {
+    EN: 'This service accepts only GET and POST requests.',
+    TC: '此服務只接受 GET 及 POST 請求。',
+    SC: '此服务只接受 GET 及 POST 请求。',
+  },
+  unknownHost: {
+    EN: 'This server does not answer to this name.',
+    TC: '此伺服器不接受此名稱。',
+    SC: '此服务器不接受此名称。',
+  },
+  otherOrigin: {
+    EN: 'Pages of other sites may not call this server.',
+    TC: '其他網站的網頁不可呼叫此伺服器。',
+    SC: '其他网站的网页不可调用此服务器。',
   },
   serverError: {
     EN: 'Something went wrong on the server. Please try again.',

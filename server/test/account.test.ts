@@ -41,7 +41,9 @@ describe('login', async () => {
     ['SQL in the identifier', "' OR '1'='1", "' OR '1'='1"],
   ]) {
     test(`refuses ${what}`, async () => {
-      const answer = await server.post('postStaffLogin.php', { tel, password });
+      // A device of its own each: failures of one device add up to a lock-out.
+      const deviceId = `device-${what}`;
+      const answer = await server.post('postStaffLogin.php', { tel, password, deviceId });
       assert.deepEqual(answer, {
         meta: { response: 'fail', message: 'The login or the password is incorrect.' },
       });
@@ -49,8 +51,9 @@ describe('login', async () => {
   }
 
   test('refuses in the language of appLang', async () => {
-    const tc = await server.post('postStaffLogin.php', { tel: '1', password: 'x', appLang: 'TC' });
-    const sc = await server.post('postStaffLogin.php', { tel: '1', password: 'x', appLang: 'SC' });
+    const fields = { tel: '1', password: 'x', deviceId: 'language-device' };
+    const tc = await server.post('postStaffLogin.php', { ...fields, appLang: 'TC' });
+    const sc = await server.post('postStaffLogin.php', { ...fields, appLang: 'SC' });
     assert.equal(tc.meta.message, '登入名稱或密碼不正確。');
     assert.equal(sc.meta.message, '登录名称或密码不正确。');
   });

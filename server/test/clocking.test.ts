@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { manualClock, ok, startServer } from './helpers';
+import { clockingFields as clocking, manualClock, ok, startServer } from './helpers';
 
 // 08:50 local time on a weekday; the clock moves only when a test says so.
 const time = manualClock(new Date(2026, 2, 5, 8, 50));
-
-function clocking(staff: any, action: 'SIGNIN' | 'SIGNOUT', outlet = 'KPP') {
-  return {
-    staffId: String(staff.staffId),
-    action,
-    ...(action === 'SIGNOUT' ? { isOperation: staff.isOperation === 'Y' ? 'Y' : 'N' } : {}),
-    outlet,
-    loginSession: staff.loginSession,
-    date: '20260305',
-    time: '08:50',
-  };
-}
 
 describe('valid outlets', async () => {
   const server = await startServer({ clock: time.clock });

@@ -4,6 +4,7 @@ import { ok, startServer } from './helpers';
 
 describe('fault hooks', async () => {
   const server = await startServer();
+  await server.post('postStaffLogin.php', { tel: '91234567', password: 'swim1234', deviceId: 'd' });
   const setFault = (path: string, kind: string) =>
     fetch(`${server.base}/dev/faults`, {
       method: 'POST',

@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { after } from 'node:test';
 import { buildServer, type ServerOptions } from '../app';
+import { DEMO_LOGINS } from '../db/seed';
 
 export type Fields = Record<string, string>;
 
@@ -18,14 +22,30 @@ export interface TestServer {
   get(endpoint: string, fields: Fields): Promise<any>;
   /** Logs in a demo staff member and gives the staff record. */
   login(tel?: string, password?: string): Promise<any>;
+  /** Logs every demo staff member in on the test device, as the app does before it acts. */
+  loginAll(): Promise<void>;
   records(table: string): Promise<any[]>;
 }
 
 const APP_FIELDS = { appLang: 'EN', deviceId: 'test-device' };
 
+/** Swallows the server's own failure log, unless a test listens to it. */
+const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
+
+/**
+ * The tests read records and reset data through the /dev/ hooks, so these servers have them on
+ * (the server's default is off: pass `devHooks: undefined` for a server as `npm start` makes it).
+ */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'tidewell-uploads-'));
-  const app = buildServer({ dbPath: ':memory:', uploadsDir, webDir: uploadsDir, ...options });
+  const app = buildServer({
+    dbPath: ':memory:',
+    uploadsDir,
+    webDir: uploadsDir,
+    devHooks: true,
+    errorStream: discard,
+    ...options,
+  });
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   after(async () => {
     await app.close();
@@ -52,9 +72,12 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     if (answer.meta.response !== 'success') throw new Error(answer.meta.message);
     return answer.staff;
   };
+  const loginAll = async () => {
+    for (const demo of DEMO_LOGINS) await login(demo.tel, demo.password);
+  };
   const records = async (table: string) =>
     ((await (await fetch(`${base}/dev/records/${table}`)).json()) as { rows: any[] }).rows;
-  return { app, base, uploadsDir, post, get, login, records };
+  return { app, base, uploadsDir, post, get, login, loginAll, records };
 }
 
 /** A clock the test moves by hand. */
@@ -69,3 +92,72 @@ export function manualClock(start: Date) {
 }
 
 export const ok = (answer: any) => answer?.meta?.response === 'success';
+
+/** Sends bytes as they are over a socket and gives all that came back before it closed. */
+export function sendRaw(base: string, request: string | Buffer, timeoutMs = 5000): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      answer += chunk;
+      // One answer is enough: the socket may be kept open for the rest of a body never sent.
+      const head = answer.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(answer.slice(0, head));
+      if (head >= 0 && length && answer.length >= head + 4 + Number(length[1])) socket.destroy();
+    });
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    socket.setTimeout(timeoutMs, () => {
+      socket.destroy();
+      reject(new Error(`no answer within ${timeoutMs} ms; so far: ${answer}`));
+    });
+  });
+}
+
+/** The JSON body of a raw HTTP answer. */
+export function rawBody(answer: string): any {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+}
+
+/** A request with headers that fetch will not set (Host), by node:http. */
+export function requestWith(
+  base: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${base}${path}`, {
+      method: options.method ?? 'GET',
+      headers: options.headers,
+    });
+    sent.on('response', (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end(options.body);
+  });
+}
+
+/** The fields of a clock-in or clock-out as the app sends them, for a logged-in staff record. */
+export function clockingFields(
+  staff: { staffId: number | string; loginSession: string; isOperation?: string },
+  action: 'SIGNIN' | 'SIGNOUT',
+  outlet = 'KPP',
+): Fields {
+  return {
+    staffId: String(staff.staffId),
+    action,
+    ...(action === 'SIGNOUT' ? { isOperation: staff.isOperation === 'Y' ? 'Y' : 'N' } : {}),
+    outlet,
+    loginSession: staff.loginSession,
+    date: '20260305',
+    time: '08:50',
+  };
+}

@@ -13,6 +13,7 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 describe('staff profile', async () => {
   const server = await startServer({ clock });
+  await server.loginAll();
   const profile = (staffid: string) => server.get('getStaffProfile.php', { staffid });
 
   test('answers e-mail, certificate dates relative to today, and no photo yet', async () => {
@@ -43,6 +44,7 @@ describe('staff profile', async () => {
 
 describe('photo upload', async () => {
   const server = await startServer({ clock });
+  await server.login();
   const upload = (imagePath: string, source = 'STAFF') =>
     server.post('postCoachProfileImageBy64.php', { staffId: '101', imagePath, source });
 

@@ -10,6 +10,7 @@ const month = (offset: number) => compactDate(dayOfMonth(today, offset, 1)).slic
 
 describe('course schedule', async () => {
   const server = await startServer({ clock });
+  await server.loginAll();
   const schedule = (lessonDate: string, appLang = 'EN') =>
     server.get('getCourseScheduleByStaff.php', { staff_no: '101', lessonDate, appLang });
 

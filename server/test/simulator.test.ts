@@ -53,7 +53,6 @@ describe('beacon simulator', async () => {
       try {
         assert.equal(stream.response.status, 200);
         assert.match(stream.response.headers.get('content-type') ?? '', /^text\/event-stream/);
-        assert.equal(stream.response.headers.get('access-control-allow-origin'), '*');
         assert.deepEqual(await stream.next(), { beacons: [] });
         assert.deepEqual(await stream.next(), { beacons: [] });
       } finally {

@@ -4,6 +4,7 @@ import { ok, startServer } from './helpers';
 
 describe('bad input gets a refusal in the envelope, never a crash', async () => {
   const server = await startServer();
+  await server.login();
   const api = `${server.base}/twapp/`;
 
   const multipart = (fields: Record<string, string | Blob>) => {
@@ -96,7 +97,7 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
             imagePath: 'A'.repeat(8 * 1024 * 1024),
           }),
         }),
-      /"imagePath" is too long/,
+      /too large/,
     ],
     [
       'a digit-less staff number',
@@ -125,7 +126,7 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
     const response = await fetch(`${api}getStaffProfile.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ staffid: 101 }),
+      body: JSON.stringify({ staffid: 101, deviceId: 'test-device' }),
     });
     assert.equal((await response.json()).email, 'taiman.chan@tidewell.example');
   });
@@ -152,37 +153,5 @@ describe('SQL-looking input is stored as plain text', async () => {
     const email = "o'brien--;DROP@tidewell.example";
     assert.ok(ok(await server.get('getUpdateStaffProfile.php', { staffid: '101', email })));
     assert.equal((await server.get('getStaffProfile.php', { staffid: '101' })).email, email);
-  });
-});
-
-describe('CORS', async () => {
-  const server = await startServer();
-
-  test('a preflight of the app GET is allowed from any origin', async () => {
-    const response = await fetch(`${server.base}/twapp/getStaffProfile.php?staffid=101`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'content-type',
-      },
-    });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /content-type/i);
-    assert.match(response.headers.get('access-control-allow-methods') ?? '', /GET/);
-  });
-
-  test('answers, refusals and content carry the allow-origin header', async () => {
-    for (const path of [
-      '/twapp/getStaffProfile.php?staffid=101',
-      '/twapp/getStaffProfile.php',
-      '/content/tidewell/lang.json',
-    ]) {
-      const response = await fetch(server.base + path, {
-        headers: { Origin: 'http://localhost:8081' },
-      });
-      assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
-    }
   });
 });

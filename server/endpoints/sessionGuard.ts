@@ -1,0 +1,60 @@
+import {
+  endSession,
+  findSession,
+  openSessionOnDevice,
+  touchSession,
+  type SessionRow,
+} from '../db/sessions';
+import { findStaff, type StaffRow } from '../db/staff';
+import { Refusal } from '../http/envelope';
+import type { RequestFields } from '../http/fields';
+import { origin, type ApiContext } from './context';
+
+export function existingStaff(fields: RequestFields, name: string, { db }: ApiContext): StaffRow {
+  const staff = findStaff(db, fields.staffId(name));
+  if (!staff) throw new Refusal('unknownStaff');
+  return staff;
+}
+
+/**
+ * A session that is still open: no logout, password change or reset ended it, and it was used
+ * within the idle time. One found idle is ended now, so the records show it.
+ */
+function isLive(session: SessionRow, { db, clock, sessionIdleMs }: ApiContext): boolean {
+  if (session.ended_at !== null) return false;
+  const now = clock();
+  if (now.getTime() - Date.parse(session.last_seen_at) <= sessionIdleMs) {
+    touchSession(db, session, now);
+    return true;
+  }
+  endSession(db, session.session_id, now.toISOString());
+  return false;
+}
+
+/** The session a clocking names by its `loginSession` value: open, and this staff member's. */
+export function liveSessionOf(
+  fields: RequestFields,
+  staff: StaffRow,
+  context: ApiContext,
+): SessionRow {
+  const session = findSession(context.db, fields.text('loginSession'));
+  if (!session || !isLive(session, context)) throw new Refusal('sessionInvalid');
+  if (session.staff_id !== staff.staff_id) throw new Refusal('sessionOtherStaff');
+  return session;
+}
+
+/**
+ * The staff member a request names, when the device sending it holds a live session of theirs.
+ * The requests that act for a staff member carry only the staff number and the device id.
+ */
+export function staffOnThisDevice(
+  fields: RequestFields,
+  name: string,
+  context: ApiContext,
+): StaffRow {
+  const staff = existingStaff(fields, name, context);
+  const { deviceId } = origin(fields);
+  const session = deviceId ? openSessionOnDevice(context.db, staff.staff_id, deviceId) : undefined;
+  if (!session || !isLive(session, context)) throw new Refusal('sessionRequired');
+  return staff;
+}
