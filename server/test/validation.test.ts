@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ok, startServer } from './helpers';
+import { ok, rawBody, sendRaw, startServer } from './helpers';
 
 describe('bad input gets a refusal in the envelope, never a crash', async () => {
   const server = await startServer();
@@ -105,6 +105,38 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
       /"staff_no" is not valid/,
     ],
     ['an unknown endpoint', () => fetch(`${api}dropTables.php`), /does not exist/],
+    [
+      'an unknown endpoint, deeper, by POST',
+      () => fetch(`${api}a/b/c.php?password=x`, { method: 'POST' }),
+      /does not exist/,
+    ],
+    [
+      'a method the staff API does not take',
+      () => fetch(`${api}getStaffProfile.php?staffid=101`, { method: 'DELETE' }),
+      /only GET and POST/,
+    ],
+    ['an unknown endpoint by PATCH', () => fetch(`${api}`, { method: 'PATCH' }), /does not exist/],
+    ['an address that is not valid', () => fetch(`${api}%zz.php`), /could not be read/],
+    [
+      'a field given twice in a JSON body',
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"staffid": "102", "deviceId": "test-device", "staffid": "101"}',
+        }),
+      /"staffid" is not valid/,
+    ],
+    [
+      'a field given twice in a URL-encoded body',
+      () =>
+        fetch(`${api}getStaffProfile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'staffid=102&deviceId=test-device&staffid=101',
+        }),
+      /"staffid" is not valid/,
+    ],
   ];
 
   for (const [what, send, message] of cases) {
@@ -117,6 +149,26 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
       assert.doesNotMatch(text, /\bat \/|node_modules|Error:/);
     });
   }
+
+  test('headers too large are answered in the envelope', async () => {
+    const answer = await sendRaw(
+      server.base,
+      `GET /twapp/getValidOutlet.php HTTP/1.1\r\nHost: localhost\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    assert.match(answer, /^HTTP\/1\.1 431 /);
+    assert.deepEqual(rawBody(answer), {
+      meta: { response: 'fail', message: 'The headers of the request are too large.' },
+    });
+  });
+
+  test('a JSON body is read whatever its texts hold: a quote, a comma, a field name', async () => {
+    const response = await fetch(`${api}getStaffProfile.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"staffid": "101", "deviceId": "test-device", "appLang": "EN", "x\\"y": "a,\\"staffid\\":"}',
+    });
+    assert.equal((await response.json()).email, 'taiman.chan@tidewell.example');
+  });
 
   test('the server still answers afterwards', async () => {
     assert.ok(ok(await server.get('getStaffProfile.php', { staffid: '101' })));
@@ -153,5 +205,37 @@ describe('SQL-looking input is stored as plain text', async () => {
     const email = "o'brien--;DROP@tidewell.example";
     assert.ok(ok(await server.get('getUpdateStaffProfile.php', { staffid: '101', email })));
     assert.equal((await server.get('getStaffProfile.php', { staffid: '101' })).email, email);
+  });
+});
+
+describe('an e-mail address', async () => {
+  const server = await startServer();
+  await server.login();
+  const update = (email: string) =>
+    server.get('getUpdateStaffProfile.php', { staffid: '101', email });
+
+  const refused: [string, string][] = [
+    ['a line break inside', 'taiman\n.chan@tidewell.example'],
+    ['a line break at the end', 'taiman.chan@tidewell.example\r\n'],
+    ['a NUL', 'taiman\u0000@tidewell.example'],
+    ['an escape', 'tai\u001b[31mman@tidewell.example'],
+    ['a DEL', 'taiman\u007f@tidewell.example'],
+    ['a C1 control', 'taiman\u0085@tidewell.example'],
+    ['a line separator', 'taiman\u2028@tidewell.example'],
+  ];
+  for (const [what, email] of refused) {
+    test(`with ${what} is refused and not stored`, async () => {
+      const answer = await update(email);
+      assert.deepEqual(answer.meta, {
+        response: 'fail',
+        message: 'The e-mail address is not valid.',
+      });
+      assert.equal((await server.records('staff'))[0].email, 'taiman.chan@tidewell.example');
+    });
+  }
+
+  test('with spaces around it is stored without them', async () => {
+    assert.ok(ok(await update('  swim.coach@tidewell.example ')));
+    assert.equal((await server.records('staff'))[0].email, 'swim.coach@tidewell.example');
   });
 });

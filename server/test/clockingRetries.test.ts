@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { clockingFields, manualClock, ok, startServer } from './helpers';
+
+const NO_CLOCK_IN =
+  'There is no clock-in of this login within the last 24 hours to close. Please clock in first.';
+
+async function setUp() {
+  const time = manualClock(new Date(2026, 2, 5, 8, 50));
+  const server = await startServer({ clock: time.clock });
+  const coach = await server.login();
+  const clockIn = (staff = coach, outlet = 'KPP') =>
+    server.post('postStaffAppClockIn.php', clockingFields(staff, 'SIGNIN', outlet));
+  const clockOut = (staff = coach, outlet = 'KPP') =>
+    server.post('postStaffAppClockOut.php', clockingFields(staff, 'SIGNOUT', outlet));
+  const actions = async () =>
+    (await server.records('clockings')).map((c: any) => [c.action, c.outlet_no, c.clock_in_id]);
+  return { time, server, coach, clockIn, clockOut, actions };
+}
+
+describe('a clock-in sent again', () => {
+  test('twenty at once on one session make one record, each answered with its time', async () => {
+    const { clockIn, actions } = await setUp();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => clockIn()));
+    for (const answer of answers) {
+      assert.ok(ok(answer), answer.meta.message);
+      assert.equal(answer.clockIn_time, '08:50');
+    }
+    assert.deepEqual(await actions(), [['SIGNIN', 'KPP', null]]);
+  });
+
+  test('after its answer was lost, a retry minutes later answers the record it has', async () => {
+    const { time, clockIn, clockOut, actions } = await setUp();
+    assert.ok(ok(await clockIn()));
+    time.advance(4);
+    assert.equal((await clockIn()).clockIn_time, '08:50');
+    time.advance(60);
+    const out = await clockOut();
+    assert.deepEqual(out.data, { clockOut_time: '09:54', clockInTime: '08:50', duration: '1h 4m' });
+    assert.deepEqual(await actions(), [
+      ['SIGNIN', 'KPP', null],
+      ['SIGNOUT', 'KPP', 1],
+    ]);
+  });
+
+  // Each row: what happens between the two clock-ins, and whether the second makes a record.
+  const cases: [string, (s: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>, string][] = [
+    ['six minutes pass', async ({ time }) => time.advance(6), 'KPP'],
+    ['the coach moves to another pool', async () => undefined, 'VPP'],
+    ['the shift was closed', async ({ clockOut }) => clockOut(), 'KPP'],
+    [
+      'the coach logged in again',
+      async (s) => {
+        s.coach = await s.server.login();
+      },
+      'KPP',
+    ],
+  ];
+  for (const [what, between, outlet] of cases) {
+    test(`is a new clock-in when ${what}`, async () => {
+      const setup = await setUp();
+      assert.ok(ok(await setup.clockIn()));
+      await between(setup);
+      const second = await setup.clockIn(setup.coach, outlet);
+      assert.ok(ok(second), second.meta.message);
+      const signIns = (await setup.actions()).filter(([action]) => action === 'SIGNIN');
+      assert.equal(signIns.length, 2);
+    });
+  }
+});
+
+describe('a clock-out', () => {
+  test('sent again after its answer was lost answers the same shift, recorded once', async () => {
+    const { time, clockIn, clockOut, actions } = await setUp();
+    await clockIn();
+    time.advance(90);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => clockOut()));
+    time.advance(3);
+    answers.push(await clockOut());
+    for (const answer of answers) {
+      assert.deepEqual(answer.data, {
+        clockOut_time: '10:20',
+        clockInTime: '08:50',
+        duration: '1h 30m',
+      });
+    }
+    assert.deepEqual(await actions(), [
+      ['SIGNIN', 'KPP', null],
+      ['SIGNOUT', 'KPP', 1],
+    ]);
+  });
+
+  test('never closes a clock-in left open more than a day ago', async () => {
+    const { time, clockIn, clockOut, actions } = await setUp();
+    await clockIn();
+    time.advance(26 * 60);
+    const answer = await clockOut();
+    assert.deepEqual(answer, { meta: { response: 'fail', message: NO_CLOCK_IN } });
+    assert.deepEqual(await actions(), [['SIGNIN', 'KPP', null]]);
+  });
+
+  test("never closes another login's clock-in", async () => {
+    const { server, clockIn, clockOut, actions } = await setUp();
+    await clockIn();
+    const otherPhone = (
+      await server.post('postStaffLogin.php', {
+        tel: '91234567',
+        password: 'swim1234',
+        deviceId: 'second-phone',
+      })
+    ).staff;
+    assert.equal((await clockOut(otherPhone)).meta.message, NO_CLOCK_IN);
+    assert.ok(ok(await clockOut()));
+    assert.deepEqual(await actions(), [
+      ['SIGNIN', 'KPP', null],
+      ['SIGNOUT', 'KPP', 1],
+    ]);
+  });
+
+  test('a second one later, with no clock-in between, is refused', async () => {
+    const { time, clockIn, clockOut } = await setUp();
+    await clockIn();
+    await clockOut();
+    time.advance(6);
+    assert.equal((await clockOut()).meta.message, NO_CLOCK_IN);
+  });
+});
