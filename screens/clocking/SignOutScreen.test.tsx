@@ -136,7 +136,7 @@ describe('clocking out', () => {
     // A gateway's page or an empty answer passes the envelope, but records no clocking.
     ['null', null, badAnswer],
     ['an empty record', {}, badAnswer],
-    ['a body with data but without meta', { data: CLOCK_OUT.data }, badAnswer],
+    ['a body with data but without meta', { data: { clockOut_time: '13:05' } }, badAnswer],
   ])(
     '%s is told and logged; the screen stays for another press',
     async (_name, answer, description) => {

@@ -77,6 +77,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
               value={codeEntry}
               cellCount={ID_NUMBER_LENGTH}
               onChangeText={this.changeCodeEntry}
+              letters
               cellStyle={forgotStyles.cell}
               cellTextStyle={forgotStyles.cellText}
             />
