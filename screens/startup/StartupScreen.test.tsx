@@ -206,19 +206,21 @@ describe('the downloads the web page started (public/index.html)', () => {
     expect(chain.base).toBe(host(''));
   });
 
+  /** The page's chain with the given privacy answer, and the real documents for the others. */
+  const withPrivacy = (privacy: () => Promise<string>) =>
+    runPageScript((url) =>
+      url.includes('privacy')
+        ? privacy()
+        : Promise.resolve(JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json'))),
+    );
+
   test.each([
     ['is JSON null', () => Promise.resolve('null')],
     ['is a list', () => Promise.resolve('[1]')],
   ])(
     'a privacy answer that %s is handed on as no record, and the chain goes on',
     async (_n, privacy) => {
-      const { asked, chain } = runPageScript((url) =>
-        url.includes('privacy')
-          ? privacy()
-          : Promise.resolve(
-              JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json')),
-            ),
-      );
+      const { asked, chain } = withPrivacy(privacy);
       expect(await Promise.all(chain.documents)).toEqual([
         doc('terms.json'),
         false,
@@ -234,13 +236,7 @@ describe('the downloads the web page started (public/index.html)', () => {
   ])(
     'a privacy answer that %s ends the chain: nothing after it is asked',
     async (_name, privacy) => {
-      const { asked, chain } = runPageScript((url) =>
-        url.includes('privacy')
-          ? privacy()
-          : Promise.resolve(
-              JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json')),
-            ),
-      );
+      const { asked, chain } = withPrivacy(privacy);
       expect(await Promise.all(chain.documents)).toEqual([doc('terms.json'), null, null]);
       expect(asked).toEqual([`page ${host('terms.json?')}`, `worker ${host('privacy.json?')}`]);
     },
