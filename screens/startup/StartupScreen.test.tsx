@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -86,7 +86,7 @@ describe('the start-up screen', () => {
       contentHost('privacy.json', body);
       const stored = { en: 'Stored privacy', ch: '已存私隱' };
       const app = start(null);
-      app.store.dispatch({ type: 'SET_PRIVACY', Privacy: stored });
+      act(() => void app.store.dispatch({ type: 'SET_PRIVACY', Privacy: stored }));
       await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
       expect(requested).toHaveLength(3);
       const { languageState } = app.store.getState();
