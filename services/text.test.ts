@@ -1,4 +1,10 @@
-import { customMoment, isExpiring, renderTimeDesignator } from './dates';
+import {
+  customMoment,
+  isExpiring,
+  parseClockTime,
+  parseLocalDate,
+  renderTimeDesignator,
+} from './dates';
 import { isEmailValid } from './email';
 import { renderName } from './names';
 import { BUILT_IN_TEXTS } from './builtInTexts';
@@ -83,6 +89,50 @@ describe('dates', () => {
     expect(customMoment(date, pattern)).toBe(expected);
   });
 
+  // The tests run in Hong Kong time, UTC+08:00.
+  test.each([
+    ['extended date', '2026-03-07', '2026-03-07 00:00:00.000'],
+    ['basic date', '20260307', '2026-03-07 00:00:00.000'],
+    ['local date-time with seconds', '2026-03-07T09:05:30', '2026-03-07 09:05:30.000'],
+    ['a space for the T', '2026-03-07 09:05', '2026-03-07 09:05:00.000'],
+    ['basic date-time', '20260307T090530', '2026-03-07 09:05:30.000'],
+    ['a fraction of any length', '2026-03-07T09:05:30.5', '2026-03-07 09:05:30.500'],
+    ['Z', '2026-03-07T01:05:00Z', '2026-03-07 09:05:00.000'],
+    ['an offset with a colon', '2026-03-07T09:05:00+08:00', '2026-03-07 09:05:00.000'],
+    ['a basic offset across midnight', '2026-03-06T23:00:00-0200', '2026-03-07 09:00:00.000'],
+    ['an hours-only offset', '2026-03-07T00:00+00', '2026-03-07 08:00:00.000'],
+    ['surrounding blanks', ' 2026-03-07 ', '2026-03-07 00:00:00.000'],
+  ])('parseLocalDate reads %s', (_name, text, expected) => {
+    expect(parseLocalDate(text)?.format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(expected);
+  });
+
+  test.each([
+    ['a day past the month', '2026-02-30'],
+    ['month 13', '2026-13-01'],
+    ['hour 24', '2026-03-07T24:00'],
+    ['a zone without a time', '2026-03-07Z'],
+    ['a two-digit year', '26-03-07'],
+    ['a day-first date', '07/03/2026'],
+    ['seven digits', '2026037'],
+    ['trailing text', '2026-03-07 morning'],
+  ])('parseLocalDate refuses %s', (_name, text) => {
+    expect(parseLocalDate(text)).toBeNull();
+  });
+
+  test.each([
+    ['09:05', '09:05:00'],
+    ['9:05', '09:05:00'],
+    ['13:05:59', '13:05:59'],
+    ['2026-03-07 13:05:00', '13:05:00'],
+    ['25:00', null],
+    ['09:60', null],
+    ['0905', null],
+    ['', null],
+    [1305, null],
+  ])('parseClockTime(%p) is %p', (value, expected) => {
+    expect(parseClockTime(value)?.format('HH:mm:ss') ?? null).toBe(expected);
+  });
+
   test('renderTimeDesignator: am gives the AM text, anything else the PM text', () => {
     const texts = { LBL_AM_DESIGNATOR: 'AM', LBL_PM_DESIGNATOR: 'PM' };
     expect(renderTimeDesignator(texts, 'am')).toBe('AM');
@@ -102,6 +152,10 @@ describe('dates', () => {
     ['null', null, false],
     ['empty', '', false],
     ['not a date', '2026-13-45', false],
+    ['basic form, 59 days ahead', inDays(59).replace(/-/g, ''), true],
+    ['basic form, 61 days ahead', inDays(61).replace(/-/g, ''), false],
+    ['Z, 59 days ahead', `${inDays(59)}T00:00:00Z`, true],
+    ['an offset, 61 days ahead', `${inDays(61)}T12:00:00+08:00`, false],
     ['a number', 20261231, false],
     ['missing', undefined, true],
   ])('isExpiring of %s is %s', (_name, date, expected) => {

@@ -28,20 +28,52 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
-function setup(storage = memoryStorage()) {
+/** A secure store over the shared map whose operations a test can make fail or hang. */
+function secureStorage() {
+  const never = new Promise<never>(() => undefined);
+  const secure = {
+    mode: 'works' as 'works' | 'fails' | 'hangs',
+    async getItem(k: string) {
+      if (secure.mode === 'hangs') return never;
+      return secureStoreItems.get(k) ?? null;
+    },
+    async setItem(k: string, v: string) {
+      if (secure.mode === 'hangs') return never;
+      if (secure.mode === 'fails') throw new Error('keychain locked');
+      secureStoreItems.set(k, v);
+    },
+    async removeItem(k: string) {
+      if (secure.mode === 'hangs') return never;
+      if (secure.mode === 'fails') throw new Error('keychain locked');
+      secureStoreItems.delete(k);
+    },
+  };
+  return secure;
+}
+
+const TIMING = { operationMs: 1_000, retryMs: [100, 400] };
+
+function setup(storage = memoryStorage(), secure = secureStorage()) {
   const reports: string[] = [];
   const deps: PersistenceDeps = {
     storage,
-    secure: {
-      getItem: async (k) => secureStoreItems.get(k) ?? null,
-      setItem: async (k, v) => void secureStoreItems.set(k, v),
-      removeItem: async (k) => void secureStoreItems.delete(k),
-    },
+    secure,
     report: (what) => reports.push(what),
+    timing: TIMING,
   };
   const app = createAppStore(deps);
-  return { ...app, storage, reports, flush: async () => (await app.persistence).flush() };
+  return {
+    ...app,
+    storage,
+    secure,
+    reports,
+    flush: async () => (await app.persistence).flush(),
+  };
 }
+
+const login = { staffId: 9, loginSession: 'secret-123', savePassword: true };
+const storedSmall = (storage: ReturnType<typeof memoryStorage>) =>
+  JSON.parse(storage.items.get(STORAGE_KEY)!);
 
 beforeEach(() => secureStoreItems.clear());
 
@@ -191,5 +223,125 @@ describe('writing the state', () => {
     store.dispatch(actions.setLanguage('EN'));
     await flush();
     expect(JSON.parse(storage.items.get(STORAGE_KEY)!).languageState.CultureCode).toBe('EN');
+  });
+});
+
+describe('writes that fail or hang', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a failed write counts as not stored: it is retried after a back-off until it succeeds', async () => {
+    const { store, restored, storage, reports } = setup();
+    await restored;
+    storage.failWrites = true;
+    store.dispatch(actions.saveUser(login));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.items.get(STORAGE_KEY)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(reports).toEqual(['persisting state failed', 'persisting state failed']);
+    storage.failWrites = false;
+    await jest.advanceTimersByTimeAsync(400);
+    expect(storedSmall(storage).generalState.User).toEqual({ staffId: 9, savePassword: true });
+    // Once stored, nothing is written again.
+    const writes = storage.writes.length;
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(storage.writes).toHaveLength(writes);
+  });
+
+  test('a failed write of the table is tried again at the next change of any field', async () => {
+    const { store, restored, storage } = setup();
+    await restored;
+    storage.failWrites = true;
+    store.dispatch(actions.setSysLanguage({ BTN_OK: { EN: 'OK' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    storage.failWrites = false;
+    store.dispatch(actions.setLanguage('TC'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(storage.items.get(`${STORAGE_KEY}.LangData`)!)).toEqual({
+      BTN_OK: { EN: 'OK' },
+    });
+  });
+
+  test.each([
+    ['plain write fails', 'plain'],
+    ['removal of the secret fails', 'secret'],
+  ])('a logout whose %s still ends at Login at the next launch', async (_name, failing) => {
+    const first = setup();
+    await first.restored;
+    first.store.dispatch(actions.saveUser(login));
+    await first.flush();
+    if (failing === 'plain') first.storage.failWrites = true;
+    else first.secure.mode = 'fails';
+    first.store.dispatch(actions.logOut());
+    await jest.advanceTimersByTimeAsync(0);
+    (await first.persistence).stop();
+
+    const second = setup(first.storage);
+    await second.restored;
+    expect(second.store.getState().generalState.User).toBeNull();
+    await second.flush();
+    // No stored login is left behind: a secret the logout could not remove goes now.
+    expect(secureStoreItems.size).toBe(0);
+  });
+
+  test('one secure-store write that never finishes holds up no other key, and is tried again', async () => {
+    const { store, restored, storage, secure, reports } = setup();
+    await restored;
+    secure.mode = 'hangs';
+    store.dispatch(actions.saveUser(login));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedSmall(storage).generalState.User).toEqual({ staffId: 9, savePassword: true });
+    store.dispatch(actions.setLanguage('TC'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedSmall(storage).languageState.CultureCode).toBe('TC');
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(reports).toEqual(['persisting session secret failed']);
+    secure.mode = 'works';
+    await jest.advanceTimersByTimeAsync(100);
+    expect([...secureStoreItems.values()]).toEqual(['secret-123']);
+  });
+
+  test('a secret read that never finishes ends the restore without the login', async () => {
+    const first = setup();
+    await first.restored;
+    first.store.dispatch(actions.saveUser(login));
+    await first.flush();
+    (await first.persistence).stop();
+
+    const hanging = secureStorage();
+    hanging.mode = 'hangs';
+    const second = setup(first.storage, hanging);
+    let done = false;
+    void second.restored.then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(second.store.getState().generalState.User).toBeNull();
+  });
+
+  test('a write that answers after its wait ran out, over a newer one, is written again', async () => {
+    let releaseFirst!: () => void;
+    const storage = memoryStorage();
+    const setItem = storage.setItem.bind(storage);
+    let calls = 0;
+    storage.setItem = async (key: string, value: string) => {
+      calls += 1;
+      if (calls === 1) {
+        await new Promise<void>((r) => (releaseFirst = r));
+      }
+      return setItem(key, value);
+    };
+    const { store, restored } = setup(storage);
+    await restored;
+    store.dispatch(actions.setLanguage('TC'));
+    await jest.advanceTimersByTimeAsync(1_000);
+    store.dispatch(actions.setLanguage('EN'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedSmall(storage).languageState.CultureCode).toBe('EN');
+    releaseFirst();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedSmall(storage).languageState.CultureCode).toBe('EN');
   });
 });

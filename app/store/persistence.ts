@@ -19,10 +19,38 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/** How long one storage operation may take, and the waits before the retries of a failed write. */
+export interface PersistenceTiming {
+  operationMs: number;
+  retryMs: readonly number[];
+}
+
+export const DEFAULT_TIMING: PersistenceTiming = {
+  operationMs: 10_000,
+  retryMs: [1_000, 2_000, 5_000, 10_000, 30_000],
+};
+
 export interface PersistenceDeps {
   storage: KeyValueStorage;
   secure: SecureStorage;
   report: (what: string, error: unknown) => void;
+  timing?: PersistenceTiming;
+}
+
+export class StorageTimeout extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not finish within ${ms} ms`);
+    this.name = 'StorageTimeout';
+  }
+}
+
+/** Settles with the operation, or fails once `ms` have passed; the operation itself goes on. */
+function bounded<T>(operation: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new StorageTimeout(what, ms)), ms);
+  });
+  return Promise.race([operation, limit]).finally(() => clearTimeout(timer));
 }
 
 /** What a restore found: the fields of each slice that were stored. */
@@ -37,7 +65,15 @@ function withoutSecret(record: StaffRecord | null): StaffRecord | null {
   return rest;
 }
 
-/** The small part of the state, as it is written: everything but the large fields and secrets. */
+const hasSecret = (record: StaffRecord | null | undefined) =>
+  typeof record?.loginSession === 'string' && record.loginSession !== '';
+
+/**
+ * The small part of the state, as it is written: everything but the large fields and secrets.
+ * `withSecret` names the records whose session secret lives in secure storage: a record stored so
+ * is restored only together with its secret. A logout whose plain write failed, but whose removal
+ * of the secret succeeded, thus still ends logged out.
+ */
 function smallCopy(state: AppState) {
   const { LangData: _l, Terms: _t, Privacy: _p, ...language } = state.languageState;
   return {
@@ -47,6 +83,7 @@ function smallCopy(state: AppState) {
       TmpUser: withoutSecret(state.generalState.TmpUser),
     },
     languageState: language,
+    withSecret: SECRET_RECORDS.filter((name) => hasSecret(state.generalState[name])),
   };
 }
 
@@ -129,14 +166,23 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
     if (value) restored.languageState[field] = value as never;
   }
 
+  // Copies written before the marker existed name no record: theirs are restored as found.
+  const withSecret = Array.isArray(small?.withSecret) ? (small.withSecret as unknown[]) : null;
+  const { operationMs } = deps.timing ?? DEFAULT_TIMING;
   for (const name of SECRET_RECORDS) {
     const record = restored.generalState[name];
     if (!isRecord(record)) continue;
+    let secret: string | null = null;
     try {
-      const secret = await deps.secure.getItem(secretKey(name));
-      if (secret !== null) restored.generalState[name] = { ...record, loginSession: secret };
+      secret = await bounded(deps.secure.getItem(secretKey(name)), operationMs, 'secret read');
     } catch (error) {
       deps.report('session secret could not be read', error);
+    }
+    if (secret !== null) restored.generalState[name] = { ...record, loginSession: secret };
+    else if (withSecret?.includes(name)) {
+      // Its secret was removed (a logout whose plain write failed) or cannot be read: no login.
+      restored.generalState[name] = null;
+      deps.report(`stored ${name} without its session secret is dropped`, new Error(name));
     }
   }
   return restored;
@@ -158,85 +204,144 @@ function parseStored(
   }
 }
 
+/** A stored copy that may differ from every value: it is written again. */
+const UNKNOWN = Symbol('unknown');
+
+/** One storage key and what the store wants in it. */
+interface Slot {
+  what: string;
+  /** The value the store wants stored now; compared by identity (texts by their content). */
+  wanted(state: AppState): unknown;
+  write(value: unknown): Promise<unknown>;
+  /** The value whose write last succeeded. */
+  stored: unknown;
+  running: Promise<void> | null;
+  /** Writes issued so far; a late answer of an earlier one may have overwritten a newer value. */
+  issued: number;
+  failures: number;
+  retry: ReturnType<typeof setTimeout> | null;
+}
+
 /**
- * Writes the state after each change. Writes are coalesced: while one write is under way, later
- * changes wait and only the newest state is written after it. Each part is written only when it
- * changed since the last write (large fields by identity, the small part by its text).
+ * Writes the state after each change. Each storage key has its own writer, so one that hangs (a
+ * secure store that never answers) holds up no other key: every operation has a bounded wait.
+ * A value counts as stored only once its write succeeded; a failed write is reported and tried
+ * again at the next change, and after a back-off, until the stored copy matches the store. While
+ * a key's write is under way, later changes wait, and only the newest value is written after it.
+ * The actions of one event handler end up in one write.
  */
 export function startWriting(
   getState: () => AppState,
   subscribe: (listener: () => void) => () => void,
   deps: PersistenceDeps,
 ): { flush(): Promise<void>; stop(): void } {
+  const timing = deps.timing ?? DEFAULT_TIMING;
   const initial = getState();
-  const written = {
-    small: JSON.stringify(smallCopy(initial)),
-    large: Object.fromEntries(LARGE_FIELDS.map((f) => [f, initial.languageState[f]])) as Record<
-      LargeField,
-      unknown
-    >,
-    secrets: Object.fromEntries(
-      SECRET_RECORDS.map((r) => [r, initial.generalState[r]?.loginSession]),
-    ) as Record<SecretRecord, unknown>,
-  };
-  let running: Promise<void> | null = null;
-  let dirty = false;
+  const slot = (
+    what: string,
+    wanted: Slot['wanted'],
+    write: Slot['write'],
+    stored: unknown = wanted(initial),
+  ): Slot => ({ what, wanted, write, stored, running: null, issued: 0, failures: 0, retry: null });
 
-  async function writeOnce(state: AppState) {
-    const tasks: Promise<unknown>[] = [];
-    for (const field of LARGE_FIELDS) {
-      const value = state.languageState[field];
-      if (value !== written.large[field]) {
-        written.large[field] = value;
-        tasks.push(guard(deps.storage.setItem(largeKey(field), JSON.stringify(value)), field));
-      }
+  const slots: Slot[] = [
+    slot(
+      'state',
+      (state) => JSON.stringify(smallCopy(state)),
+      (text) => deps.storage.setItem(STORAGE_KEY, text as string),
+    ),
+    ...LARGE_FIELDS.map((field) =>
+      slot(
+        field,
+        (state) => state.languageState[field],
+        (value) => deps.storage.setItem(largeKey(field), JSON.stringify(value)),
+      ),
+    ),
+    ...SECRET_RECORDS.map((name) =>
+      slot(
+        'session secret',
+        (state) => state.generalState[name]?.loginSession,
+        (secret) =>
+          typeof secret === 'string' && secret !== ''
+            ? deps.secure.setItem(secretKey(name), secret)
+            : deps.secure.removeItem(secretKey(name)),
+        // A secret left by a write that failed in an earlier launch is removed at once.
+        hasSecret(initial.generalState[name]) ? initial.generalState[name]?.loginSession : UNKNOWN,
+      ),
+    ),
+  ];
+
+  let stopped = false;
+  let pending: Promise<void> | null = null;
+
+  function sync(target: Slot): void {
+    if (stopped || target.running) return;
+    const value = target.wanted(getState());
+    if (value === target.stored) {
+      target.failures = 0;
+      return;
     }
-    for (const name of SECRET_RECORDS) {
-      const secret = state.generalState[name]?.loginSession;
-      if (secret !== written.secrets[name]) {
-        written.secrets[name] = secret;
-        const key = secretKey(name);
-        tasks.push(
-          guard(
-            typeof secret === 'string' && secret !== ''
-              ? deps.secure.setItem(key, secret)
-              : deps.secure.removeItem(key),
-            'session secret',
-          ),
+    if (target.retry) clearTimeout(target.retry);
+    target.retry = null;
+    const number = ++target.issued;
+    const write = target.write(value);
+    target.running = bounded(write, timing.operationMs, `persisting ${target.what}`).then(
+      () => {
+        target.stored = value;
+        target.failures = 0;
+      },
+      (error: unknown) => {
+        deps.report(`persisting ${target.what} failed`, error);
+        target.stored = UNKNOWN;
+        target.failures += 1;
+        const wait = timing.retryMs[Math.min(target.failures, timing.retryMs.length) - 1] ?? 0;
+        target.retry = setTimeout(() => {
+          target.retry = null;
+          sync(target);
+        }, wait);
+        // A write that answers after its wait ran out may have put an older value over a newer.
+        write.then(
+          () => {
+            if (target.issued !== number) target.stored = UNKNOWN;
+            else if (target.stored === UNKNOWN) target.stored = value;
+            sync(target);
+          },
+          () => undefined,
         );
-      }
-    }
-    const small = JSON.stringify(smallCopy(state));
-    if (small !== written.small) {
-      written.small = small;
-      tasks.push(guard(deps.storage.setItem(STORAGE_KEY, small), 'state'));
-    }
-    await Promise.all(tasks);
-  }
-
-  function guard(write: Promise<unknown>, what: string) {
-    return write.catch((error: unknown) => deps.report(`persisting ${what} failed`, error));
+      },
+    );
+    void target.running.then(() => {
+      target.running = null;
+      // A change that came while the write ran; a failure waits for its back-off or a change.
+      if (!target.retry) sync(target);
+    });
   }
 
   function schedule() {
-    dirty = true;
-    if (running) return;
-    running = (async () => {
-      while (dirty) {
-        dirty = false;
-        // Yield once so that the actions of one event handler end up in one write.
-        await Promise.resolve();
-        await writeOnce(getState());
-      }
-      running = null;
-    })();
+    if (pending) return;
+    pending = Promise.resolve().then(() => {
+      pending = null;
+      for (const target of slots) sync(target);
+    });
   }
 
   const unsubscribe = subscribe(schedule);
+  // A secret left behind by an earlier launch goes now, not at the first change.
+  schedule();
   return {
+    /** Waits until no write is under way (a failed one may still wait for its retry). */
     flush: async () => {
-      while (running) await running;
+      for (;;) {
+        if (pending) await pending;
+        const running = slots.map((s) => s.running).filter((r): r is Promise<void> => r !== null);
+        if (running.length === 0 && !pending) return;
+        await Promise.all(running);
+      }
     },
-    stop: unsubscribe,
+    stop: () => {
+      stopped = true;
+      unsubscribe();
+      for (const target of slots) if (target.retry) clearTimeout(target.retry);
+    },
   };
 }

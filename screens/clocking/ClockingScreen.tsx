@@ -5,8 +5,8 @@ import { ScreenComponent } from '../../app/connectScreen';
 import { showBanner } from '../../app/banners';
 import { showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
-import type { ApiResult, DeferredRequest } from '../../services/api';
-import { post } from '../../services/api';
+import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
+import { failureText, isTimeout, post } from '../../services/api';
 import { crashReporter } from '../../services/crashReporter';
 import {
   checkIBeacon,
@@ -151,14 +151,29 @@ export abstract class ClockingScreen<S extends ClockingState>
    * Sends a request through the store. A failure gets its banner and its crash report line, also
    * when the screen has closed meanwhile.
    */
-  protected async send(request: DeferredRequest, endpoint: string): Promise<ApiResult> {
+  protected async send(
+    request: DeferredRequest,
+    endpoint: string,
+    clocking = false,
+  ): Promise<ApiResult> {
     const result = await this.props.dispatch(request);
-    if (!result.ok) this.reportFailure(result.failure, endpoint);
+    if (!result.ok) this.reportFailure(result.failure, endpoint, clocking);
     return result;
   }
 
-  protected reportFailure(failure: { message: string }, endpoint: string): void {
-    showRequestFailed(this.props.DispLang, failure.message);
+  /**
+   * A clocking that got no answer in time may still have been recorded by the server: its banner
+   * says so, so that nobody clocks twice without knowing.
+   */
+  protected reportFailure(failure: RequestFailure, endpoint: string, clocking = false): void {
+    const { DispLang } = this.props;
+    const text = failureText(DispLang, failure);
+    showRequestFailed(
+      DispLang,
+      clocking && isTimeout(failure)
+        ? `${text} ${t(DispLang, 'MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
+        : text,
+    );
     crashReporter.log(`${endpoint} api err`);
     crashReporter.recordError(failure);
   }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as banners from '../../app/banners';
+import { apiSettings } from '../../services/api/settings';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
+  accepted,
   deferred,
   fakeApi,
   findPool,
@@ -162,18 +165,18 @@ describe('clocking in', () => {
       'LBL_AM_DESIGNATOR',
     ],
     [
-      'an unreadable time is marked',
+      'a time with seconds is read',
       new Date(2025, 2, 14, 18, 0),
-      '1800',
+      '18:00:42',
       '20250314',
       '18:00',
-      '--:--',
+      '06:00',
       'LBL_PM_DESIGNATOR',
     ],
   ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
     const api = fakeApi({
       'getValidOutlet.php': { outlet: OUTLETS },
-      'postStaffAppClockIn.php': { clockIn_time: clockInTime },
+      'postStaffAppClockIn.php': accepted({ clockIn_time: clockInTime }),
     });
     const app = await rangingClocking('SignIn');
     findPool('03');
@@ -209,7 +212,7 @@ describe('clocking in', () => {
     findPool('03');
     press();
     press();
-    answer.resolve({ clockIn_time: '09:30' });
+    answer.resolve(accepted({ clockIn_time: '09:30' }));
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
   });
@@ -238,8 +241,57 @@ describe('clocking in', () => {
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
     expect(bannerSpy).toHaveBeenLastCalledWith(
-      expect.objectContaining({ description: expect.stringContaining('offline') }),
+      expect.objectContaining({ description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN }),
     );
+    expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
+  });
+
+  // A gateway's page or an empty answer passes the envelope, but records no clocking.
+  test.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a list', []],
+    ['a body without meta', { clockIn_time: '09:30' }],
+    ['meta without a clock-in time', accepted()],
+    ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
+    ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
+  ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
+    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': answer });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      type: 'danger',
+    });
+    expect(logLines()).toEqual(['postStaffAppClockIn api err']);
+    expect(clockInButton()).toBeEnabled();
+  });
+
+  test('a clock-in without an answer in time says it may have been recorded', async () => {
+    fakeApi({
+      'getValidOutlet.php': { outlet: OUTLETS },
+      // Like the platform's fetch, it gives up only when the client aborts it.
+      'postStaffAppClockIn.php': (init?: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
+    await settle();
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: `${BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`,
+      type: 'danger',
+    });
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {

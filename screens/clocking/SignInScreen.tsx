@@ -49,9 +49,12 @@ class SignInScreen extends ClockingScreen<State> {
     const result = await this.send(
       post('postStaffAppClockIn.php', this.cultureCode(), fields),
       'postStaffAppClockIn',
+      true,
     );
     if (result.ok) {
-      this.update({ timein: readClockIn(result.data), timeinEnd: at.half, dialogVisible: true });
+      const read = readClockIn(result.data);
+      if ('failure' in read) this.reportFailure(read.failure, 'postStaffAppClockIn');
+      else this.update({ timein: read.timein, timeinEnd: at.half, dialogVisible: true });
     }
     this.update({ requesting: false });
   };

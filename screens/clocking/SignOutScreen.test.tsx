@@ -4,9 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as banners from '../../app/banners';
 import type { StaffRecord } from '../../app/store';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
+  accepted,
   deferred,
   fakeApi,
   findPool,
@@ -17,8 +19,11 @@ import {
   staff,
 } from './clockingKit';
 
-const CLOCK_OUT = { data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' } };
+const CLOCK_OUT = accepted({
+  data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' },
+});
 
+const badAnswer = BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN;
 const button = (name: string) => screen.getByRole('button', { name });
 const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
@@ -127,11 +132,11 @@ describe('clocking out', () => {
 
   test.each([
     ['a refusal', refused('No open clock-in'), 'No open clock-in'],
-    [
-      'an answer without data',
-      { clockOut_time: '13:05' },
-      expect.stringContaining('no clock-out record'),
-    ],
+    ['an answer without data', accepted({ clockOut_time: '13:05' }), badAnswer],
+    // A gateway's page or an empty answer passes the envelope, but records no clocking.
+    ['null', null, badAnswer],
+    ['an empty record', {}, badAnswer],
+    ['a body with data but without meta', { data: { clockOut_time: '13:05' } }, badAnswer],
   ])(
     '%s is told and logged; the screen stays for another press',
     async (_name, answer, description) => {
@@ -151,7 +156,9 @@ describe('clocking out', () => {
   );
 
   test('an unreadable clock-out time is marked', async () => {
-    await clockOut({ data: { clockOut_time: null, clockInTime: '9:02', duration: '4h 3m' } });
+    await clockOut(
+      accepted({ data: { clockOut_time: null, clockInTime: '9:02', duration: '4h 3m' } }),
+    );
     expect(screen.getByText('--:-- LBL_PM_DESIGNATOR')).toBeTruthy();
   });
 

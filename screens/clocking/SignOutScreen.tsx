@@ -14,13 +14,7 @@ import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockOutResultDialog } from './ClockOutDialogs';
 import type { DifferenceType } from './clockingRequests';
-import {
-  clockOutFields,
-  hourReportQuery,
-  NO_CLOCK_OUT_RECORD,
-  pressMoment,
-  readClockOut,
-} from './clockingRequests';
+import { clockOutFields, hourReportQuery, pressMoment, readClockOut } from './clockingRequests';
 import { ReportDialog } from './ReportDialog';
 
 interface State extends ClockingState {
@@ -93,18 +87,19 @@ class SignOutScreen extends ClockingScreen<State> {
     const result = await this.send(
       post('postStaffAppClockOut.php', this.cultureCode(), fields),
       'postStaffAppClockOut',
+      true,
     );
     if (result.ok) {
       const summary = readClockOut(result.data);
-      if (summary) {
+      if (summary instanceof RequestFailure) {
+        this.reportFailure(summary, 'postStaffAppClockOut');
+      } else {
         this.update({
           ...summary,
           selectedOutlet: outlet.label,
           timeoutEnd: at.half,
           dialogVisible: true,
         });
-      } else {
-        this.reportFailure(new RequestFailure(NO_CLOCK_OUT_RECORD), 'postStaffAppClockOut');
       }
     }
     this.update({ requesting: false });

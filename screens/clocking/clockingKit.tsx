@@ -63,6 +63,11 @@ export function poolBeacon(pool: string): RangedBeacon {
 }
 
 export const refused = (message: string) => ({ meta: { response: 'fail', message } });
+/** An answer the server accepted: its `meta` record and the fields given. */
+export const accepted = (fields: Record<string, unknown> = {}) => ({
+  meta: { response: 'success', message: '' },
+  ...fields,
+});
 
 export interface SentRequest {
   file: string;
@@ -77,7 +82,9 @@ type Answer = unknown;
  * Replaces `fetch`. Each file answers with its entry of `answers` (a JSON body, a promise of one
  * to hold the request open, or an Error for a failed transfer); a file without one answers `{}`.
  */
-export function fakeApi(answers: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
+export function fakeApi(
+  answers: Record<string, Answer | ((init?: RequestInit) => Answer | Promise<Answer>)> = {},
+) {
   const sent: SentRequest[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
@@ -90,7 +97,7 @@ export function fakeApi(answers: Record<string, Answer | (() => Answer | Promise
       fields: Object.fromEntries(entries.map(([name, value]) => [name, String(value)])),
     });
     const entry = answers[file];
-    const body = await (typeof entry === 'function' ? (entry as () => Answer)() : (entry ?? {}));
+    const body = await (typeof entry === 'function' ? entry(init) : (entry ?? {}));
     if (body instanceof Error) throw body;
     return new Response(JSON.stringify(body));
   });

@@ -1,15 +1,30 @@
 import type { StaffRecord } from '../../app/store';
 import type { FieldRecord } from '../../services/api';
-import { asRecord, readList, readRecord, readScalar, readText } from '../../services/api';
-import { customMoment, parseWith } from '../../services/dates';
+import {
+  asRecord,
+  readList,
+  readRecord,
+  readScalar,
+  readText,
+  RequestFailure,
+  TRANSPORT_TEXT_KEYS,
+} from '../../services/api';
+import { customMoment, parseClockTime } from '../../services/dates';
 import type { OutletItem } from '../../services/presence/types';
 
 /** Shown in place of a clocking time the server sent in a form we cannot read. */
 export const UNREADABLE_TIME = '--:--';
 
-/** Why a clock-out that the server accepted is still shown as failed. */
-export const NO_CLOCK_OUT_RECORD =
-  'The server accepted the clock-out but sent no clock-out record.';
+/**
+ * A clocking answer that the app cannot take for a recorded clocking: a gateway's page, an empty
+ * answer, or one without the server's `meta` or the record the result dialog shows.
+ */
+export function unusableClocking(why: string): RequestFailure {
+  return new RequestFailure(why, TRANSPORT_TEXT_KEYS.badAnswer);
+}
+
+/** Every answer of the staff API carries its `meta` record; one without it came from elsewhere. */
+const hasMeta = (answer: unknown) => readRecord(answer, 'meta') !== null;
 
 /** The outlets of a "getValidOutlet.php" answer, in the server's order; names by the language at arrival. */
 export function readOutlets(answer: unknown, cultureCode: string): OutletItem[] {
@@ -36,14 +51,21 @@ export function pressMoment(now: Date): PressMoment {
   };
 }
 
-/** A server time "HH:mm" in 12-hour form "hh:mm"; anything else gives the unreadable mark. */
+/** A server time ("HH:mm", also with seconds) in 12-hour form "hh:mm"; else the unreadable mark. */
 export function twelveHour(value: unknown): string {
-  return parseWith(value, 'HH:mm')?.format('hh:mm') ?? UNREADABLE_TIME;
+  return parseClockTime(value)?.format('hh:mm') ?? UNREADABLE_TIME;
 }
 
-/** The recorded clock-in time of a "postStaffAppClockIn.php" answer, as "hh:mm". */
-export function readClockIn(answer: unknown): string {
-  return twelveHour(asRecord(answer)?.clockIn_time);
+/**
+ * The recorded clock-in time of a "postStaffAppClockIn.php" answer, as "hh:mm", or the failure
+ * that an answer without `meta` or without a readable `clockIn_time` is.
+ */
+export function readClockIn(answer: unknown): { timein: string } | { failure: RequestFailure } {
+  if (!hasMeta(answer)) return { failure: unusableClocking('clock-in answer without meta') };
+  const time = parseClockTime(asRecord(answer)?.clockIn_time);
+  if (!time)
+    return { failure: unusableClocking('clock-in answer without a readable clockIn_time') };
+  return { timein: time.format('hh:mm') };
 }
 
 /** Fields of "postStaffAppClockIn.php", in the order the server expects them. */
@@ -79,16 +101,17 @@ export function clockOutFields(
   };
 }
 
-/** What the clock-out result shows from the server's record `data`; null when there is none. */
+/** What the clock-out result shows from the server's record `data`. */
 export interface ClockOutSummary {
   timein: string | null;
   duration: string | null;
   timeout: string;
 }
 
-export function readClockOut(answer: unknown): ClockOutSummary | null {
+export function readClockOut(answer: unknown): ClockOutSummary | RequestFailure {
+  if (!hasMeta(answer)) return unusableClocking('clock-out answer without meta');
   const data = readRecord(answer, 'data');
-  if (!data) return null;
+  if (!data) return unusableClocking('clock-out answer without a data record');
   return {
     timein: readText(data, 'clockInTime') ?? null,
     duration: readText(data, 'duration') ?? null,

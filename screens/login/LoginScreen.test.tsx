@@ -7,6 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
@@ -169,13 +170,19 @@ describe('a failed login', () => {
       'Wrong password',
     ],
     ['refused without a message', { meta: { response: 'fail' } }, 'Error requesting to API'],
-    ['not JSON', '<html>502</html>', 'The answer of the server is not JSON (HTTP 200).'],
+    // The coach reads a plain text; the technical detail goes to the crash report only.
+    [
+      'not JSON',
+      '<html>502</html>',
+      BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      'The answer of the server is not JSON (HTTP 200).',
+    ],
     ['without a staff record', { meta: { response: 'success' } }, noStaff],
     ['with a staff field that is no record', success('staff'), noStaff],
     ['with a null answer', null, noStaff],
   ])(
     '%s: banner and crash report, nothing stored, fields emptied, box kept',
-    async (_name, body, text) => {
+    async (_name, body, text, logged = text) => {
       server(body);
       const app = showLogin();
       const before = app.store.getState();
@@ -190,7 +197,7 @@ describe('a failed login', () => {
       });
       expect(crashReporter.entries.map((e) => [e.kind, e.text])).toEqual([
         ['log', 'postStaffLogin api err'],
-        ['error', expect.stringContaining(text)],
+        ['error', expect.stringContaining(logged)],
       ]);
       expect(app.store.getState()).toBe(before);
       expect(app.routeNames()).toEqual(['Login']);

@@ -64,7 +64,7 @@ class LoginScreen extends ScreenComponent<Props, State> {
         replace(navigation, 'Home');
       }
     } else {
-      showRequestFailed(DispLang, outcome.failure.message);
+      showRequestFailed(DispLang, outcome.failure);
       crashReporter.log('postStaffLogin api err');
       crashReporter.recordError(outcome.failure);
     }

@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { pop } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
 import { AppButton, LabelledField } from '../../app/ui';
-import { get, post, readText } from '../../services/api';
+import { failureText as requestFailureText, get, post, readText } from '../../services/api';
 import { crashReporter } from '../../services/crashReporter';
 import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
@@ -89,7 +89,7 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
       }),
     );
     if (!result.ok) {
-      showRequestFailed(DispLang, result.failure.message);
+      showRequestFailed(DispLang, result.failure);
       crashReporter.log('getUpdateStaffProfile api err');
       crashReporter.recordError(result.failure);
       this.update({ requesting: false });
@@ -123,14 +123,14 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
       }),
     );
     if (!upload.ok) {
-      this.showError(upload.failure.message);
+      this.showError(requestFailureText(this.props.DispLang, upload.failure));
       this.update({ requesting: false });
       return;
     }
     const reload = await dispatch(
       staffProfileRequest(this.props.generalState.User, languageState.CultureCode),
     );
-    if (!reload.ok) this.showError(reload.failure.message);
+    if (!reload.ok) this.showError(requestFailureText(this.props.DispLang, reload.failure));
     else if (!this.isGone) this.update({ profilePic: this.storePhoto(reload.data) });
     this.update({ requesting: false });
   };

@@ -16,11 +16,16 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** A code sent by SMS may be filled in by the platform; an identity number must not be. */
   isOneTimeCode?: boolean;
+  /**
+   * Identity numbers begin with a letter: they are typed on the letters keyboard and upper-cased.
+   * A code sent by SMS has digits only, and gets the phone-pad.
+   */
+  letters?: boolean;
 }
 
 /**
- * A row of boxes, one character each, typed through one hidden text field on the phone-pad
- * keyboard. The field carries the name; the boxes are only its picture.
+ * A row of boxes, one character each, typed through one hidden text field. The field carries the
+ * name; the boxes are only its picture.
  */
 export function CodeEntry({
   label,
@@ -31,13 +36,16 @@ export function CodeEntry({
   cellTextStyle,
   style,
   isOneTimeCode = false,
+  letters = false,
 }: Props) {
   return (
     <CodeField
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={letters ? (text) => onChangeText(text.toUpperCase()) : onChangeText}
       cellCount={cellCount}
-      keyboardType="phone-pad"
+      keyboardType={letters ? 'default' : 'phone-pad'}
+      autoCapitalize={letters ? 'characters' : 'none'}
+      autoCorrect={false}
       textContentType={isOneTimeCode ? 'oneTimeCode' : 'none'}
       autoComplete={isOneTimeCode ? 'one-time-code' : 'off'}
       accessibilityLabel={label}

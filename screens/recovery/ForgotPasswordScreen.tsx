@@ -51,7 +51,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
       // Replaced, not pushed: back from the reset screen leads to the login screen.
       replace(navigation, 'Reset', { StaffId: recoveredStaffId(result.data) });
     } else {
-      showRequestFailed(this.props.DispLang, result.failure.message);
+      showRequestFailed(this.props.DispLang, result.failure);
     }
     this.update({ requesting: false });
   };
@@ -77,6 +77,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
               value={codeEntry}
               cellCount={ID_NUMBER_LENGTH}
               onChangeText={this.changeCodeEntry}
+              letters
               cellStyle={forgotStyles.cell}
               cellTextStyle={forgotStyles.cellText}
             />

@@ -50,7 +50,7 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
       });
       reset(navigation, 'Login');
     } else {
-      showRequestFailed(this.props.DispLang, result.failure.message);
+      showRequestFailed(this.props.DispLang, result.failure);
     }
     this.update({ requesting: false });
   };

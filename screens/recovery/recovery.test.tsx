@@ -73,6 +73,19 @@ describe('the forgot-password screen', () => {
     expect(sent).toEqual([]);
   });
 
+  test('the identity number is typed on a keyboard with letters, and upper-cased', async () => {
+    const sent = fakeApi(() => ({ meta: { response: 'success' }, staff_id: 4021 }));
+    const app = start([{ name: 'Login' }, { name: 'Forgot' }]);
+    expect(idEntry().props.keyboardType).toBe('default');
+    expect(idEntry().props.autoCapitalize).toBe('characters');
+    fireEvent.changeText(idEntry(), 'a12345');
+    expect(idEntry().props.value).toBe('A12345');
+    fireEvent.changeText(phone(), '91234567');
+    fireEvent.press(button('BTN_NEXT'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login', 'Reset']));
+    expect(sent[0].fields).toEqual(expect.objectContaining({ idNum: 'A12345' }));
+  });
+
   test('a box emptied after all six were filled keeps the last complete number, which is sent', async () => {
     const sent = fakeApi(() => ({ meta: { response: 'success' }, staff_id: 4021 }));
     const app = start([{ name: 'Login' }, { name: 'Forgot' }]);

@@ -6,6 +6,7 @@ import { CalendarList } from 'react-native-calendars';
 
 import { initialLanguageState } from '../../app/store/languageState';
 import { DayEventCalendar } from '../../mod/event-calendar';
+import { crashReporter } from '../../services/crashReporter';
 import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred } from '../settings/fakeApi';
@@ -271,6 +272,24 @@ describe('the courses of a day', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /North/ })).toBeNull();
   });
+
+  test.each([
+    ['beside courses on the grid', [course, { ...course, start_time: 'nine', end_time: '10' }], 1],
+    ['alone', [{ ...course, start_time: 'nine', end_time: '10' }], 0],
+  ])(
+    'a course whose times cannot be read is listed without a time %s, and reported',
+    async (_name, data, onGrid) => {
+      crashReporter.clear();
+      await openSchedule({ '20260305': { data } });
+      expect(screen.getByText('nine - 10 (North) X')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(DayEventCalendar)).toHaveLength(onGrid);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(crashReporter.entries.map((e) => e.text)).toEqual([
+        'getCourseScheduleByStaff unreadable course time',
+        'Error: course time not readable: ["20260305","nine","10"]',
+      ]);
+    },
+  );
 
   test("pressing a day shows the spinner, then that day's courses", async () => {
     const tenth = deferred<unknown>();

@@ -11,14 +11,22 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { get } from '../../services/api';
+import { crashReporter } from '../../services/crashReporter';
 import { colors, fonts, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { applyCalendarLanguage } from './calendarLocale';
 import { CALENDAR_HEIGHT, calendarTheme, MonthHeader } from './calendarLook';
-import type { CalendarLanguage, DayMarkings, ScheduleEvent, VisibleMonth } from './scheduleData';
+import type {
+  CalendarLanguage,
+  DayMarkings,
+  ScheduleEvent,
+  UntimedCourse,
+  VisibleMonth,
+} from './scheduleData';
 import {
   calendarLanguage,
-  dayEvents,
+  COURSE_COLOR,
+  dayCourses,
   dayLessonDate,
   markingsOfMonth,
   monthLessonDate,
@@ -41,6 +49,8 @@ interface State {
   items: DayMarkings;
   /** The courses of the selected day. */
   eventItems: ScheduleEvent[];
+  /** The courses of the selected day whose day or times cannot be read: listed without a time. */
+  untimedItems: UntimedCourse[];
   /** The calendar's language is set: the calendar may be drawn. */
   calendarLoaded: boolean;
   /** The selected day, "YYYY-MM-DD". */
@@ -60,6 +70,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     init: true,
     items: {},
     eventItems: [],
+    untimedItems: [],
     calendarLoaded: false,
     currentDate: today(),
     sheetIndex: 0,
@@ -103,7 +114,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   };
 
   getData = async (date: string) => {
-    this.update({ eventItems: [], itemRequest: true });
+    this.update({ eventItems: [], untimedItems: [], itemRequest: true });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
       get(
@@ -112,8 +123,20 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
         scheduleQuery(generalState.User?.staffId, dayLessonDate(date)),
       ),
     );
-    if (result.ok) this.update({ itemRequest: false, eventItems: dayEvents(result.data) });
-    else this.update({ itemRequest: false });
+    if (!result.ok) {
+      this.update({ itemRequest: false });
+      return;
+    }
+    const { events, untimed } = dayCourses(result.data);
+    for (const course of untimed) {
+      crashReporter.log('getCourseScheduleByStaff unreadable course time');
+      crashReporter.recordError(
+        new Error(
+          `course time not readable: ${JSON.stringify([course.lesson_date, course.start_time, course.end_time])}`,
+        ),
+      );
+    }
+    this.update({ itemRequest: false, eventItems: events, untimedItems: untimed });
   };
 
   monthChanged = (months: VisibleMonth[]) => {
@@ -188,20 +211,33 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     </View>
   );
 
+  /** Courses the grid cannot place, listed above it so that none goes missing. */
+  private renderUntimed() {
+    return this.state.untimedItems.map((course, index) => (
+      <View key={index} style={screenStyles.untimed}>
+        <Text style={styles.scheduleTitle}>{course.title}</Text>
+      </View>
+    ));
+  }
+
   renderContent() {
-    const { eventItems, itemRequest, currentDate } = this.state;
+    const { eventItems, untimedItems, itemRequest, currentDate } = this.state;
+    if (eventItems.length === 0 && untimedItems.length > 0) return this.renderUntimed();
     if (eventItems.length > 0) {
       return (
-        <DayEventCalendar
-          events={eventItems}
-          width={Dimensions.get('window').width - 30}
-          start={7}
-          end={24}
-          size={1}
-          initDate={currentDate}
-          eventTapped={this.viewEvent}
-          renderEvent={this.renderEvent}
-        />
+        <>
+          {this.renderUntimed()}
+          <DayEventCalendar
+            events={eventItems}
+            width={Dimensions.get('window').width - 30}
+            start={7}
+            end={24}
+            size={1}
+            initDate={currentDate}
+            eventTapped={this.viewEvent}
+            renderEvent={this.renderEvent}
+          />
+        </>
       );
     }
     if (itemRequest)
@@ -289,6 +325,14 @@ const screenStyles = StyleSheet.create({
     alignItems: 'center',
   },
   handle: { width: 60, height: 5, borderRadius: 2.5, backgroundColor: colors.greyText },
+  untimed: {
+    alignSelf: 'stretch',
+    marginHorizontal: scaled(15),
+    marginTop: scaled(8),
+    padding: scaled(8),
+    borderRadius: scaled(4),
+    backgroundColor: COURSE_COLOR,
+  },
   eventTitle: { paddingHorizontal: scaled(4), paddingTop: scaled(2) },
   spinner: { marginTop: scaled(20) },
   notice: {

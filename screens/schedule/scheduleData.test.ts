@@ -1,6 +1,7 @@
 import {
   calendarLanguage,
   COURSE_DOT,
+  dayCourses,
   dayEvents,
   dayLessonDate,
   markingsOfMonth,
@@ -81,20 +82,38 @@ describe('a day answer', () => {
     ]);
   });
 
-  test('keeps the order received and leaves out courses whose date or times cannot be read', () => {
+  test('keeps the order received; a course whose date or times cannot be read goes untimed', () => {
     const answer = {
       data: [
         course({ start_time: '16:00', end_time: '17:30' }),
-        course({ lesson_date: '2026-03-05' }),
-        course({ start_time: '9:00' }),
         course({ end_time: '25:00' }),
         course({ lesson_date: undefined }),
         course({ start_time: '08:00', end_time: '08:30', outlet: undefined }),
+        course({ start_time: '9am' }),
       ],
     };
-    expect(dayEvents(answer).map((e) => [e.title, e.start])).toEqual([
+    const { events, untimed } = dayCourses(answer);
+    expect(events.map((e) => [e.title, e.start])).toEqual([
       ['16:00 - 17:30 (North) X', '2026-03-05 16:00:00'],
       ['08:00 - 08:30 () X', '2026-03-05 08:00:00'],
+    ]);
+    expect(untimed.map((c) => c.title)).toEqual([
+      '09:00 - 25:00 (North) X',
+      '09:00 - 09:45 (North) X',
+      '9am - 09:45 (North) X',
+    ]);
+    expect(dayEvents(answer)).toEqual(events);
+  });
+
+  test.each([
+    ['seconds', { start_time: '09:00:00', end_time: '09:45:30' }, '09:00:00', '09:45:30'],
+    ['a one-digit hour', { start_time: '9:00', end_time: '9:45' }, '09:00:00', '09:45:00'],
+    ['an extended date', { lesson_date: '2026-03-05' }, '09:00:00', '09:45:00'],
+  ])('a course time with %s is placed on the grid', (_name, fields, start, end) => {
+    const { events, untimed } = dayCourses({ data: [course(fields)] });
+    expect(untimed).toEqual([]);
+    expect(events.map((e) => [e.start, e.end])).toEqual([
+      [`2026-03-05 ${start}`, `2026-03-05 ${end}`],
     ]);
   });
 

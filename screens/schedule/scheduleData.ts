@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { asRecord, readList, readText } from '../../services/api';
-import { parseWith } from '../../services/dates';
+import { parseClockTime, parseLocalDate, parseWith } from '../../services/dates';
 
 /** One dot under a day number of the month calendar. */
 export interface DotRecord {
@@ -80,30 +80,53 @@ export function monthMarkings(answer: unknown): DayMarkings {
   return markings;
 }
 
+/** A course's day and time of day as the grid reads them; null when either cannot be read. */
 function courseTime(lessonDate: string | undefined, time: string | undefined): string | null {
-  const moment = parseWith(`${lessonDate} ${time}`, 'YYYYMMDD HH:mm');
-  return moment ? moment.format('YYYY-MM-DD HH:mm:ss') : null;
+  const day = lessonDate === undefined ? null : parseLocalDate(lessonDate);
+  const clock = day && parseClockTime(time, day.toDate());
+  return clock ? clock.format('YYYY-MM-DD HH:mm:ss') : null;
+}
+
+/** A course whose day or times cannot be read: listed without a time, never dropped. */
+export interface UntimedCourse {
+  title: string;
+  lesson_date: string | undefined;
+  start_time: string | undefined;
+  end_time: string | undefined;
+}
+
+/** One day's courses: those the time grid can place, and those it cannot. */
+export interface DayCourses {
+  events: ScheduleEvent[];
+  untimed: UntimedCourse[];
 }
 
 /** The answer for a day → its courses, in the order received. */
-export function dayEvents(answer: unknown): ScheduleEvent[] {
-  const events: ScheduleEvent[] = [];
+export function dayCourses(answer: unknown): DayCourses {
+  const courses: DayCourses = { events: [], untimed: [] };
   for (const record of readList(answer, 'data')) {
     const field = (name: string) => readText(record, name);
+    const text = (name: string) => field(name) ?? '';
+    const title = `${text('start_time')} - ${text('end_time')} (${text('outlet')}) ${text('staff_type')}`;
     const start = courseTime(field('lesson_date'), field('start_time'));
     const end = courseTime(field('lesson_date'), field('end_time'));
-    // A course whose date or times cannot be read has no place on the time grid: it is left out
-    // rather than drawn at the top of the day.
-    if (start === null || end === null) continue;
-    const text = (name: string) => field(name) ?? '';
-    events.push({
-      title: `${text('start_time')} - ${text('end_time')} (${text('outlet')}) ${text('staff_type')}`,
-      color: COURSE_COLOR,
-      start,
-      end,
-    });
+    if (start === null || end === null) {
+      courses.untimed.push({
+        title,
+        lesson_date: field('lesson_date'),
+        start_time: field('start_time'),
+        end_time: field('end_time'),
+      });
+    } else {
+      courses.events.push({ title, color: COURSE_COLOR, start, end });
+    }
   }
-  return events;
+  return courses;
+}
+
+/** The courses of a day that the time grid can place. */
+export function dayEvents(answer: unknown): ScheduleEvent[] {
+  return dayCourses(answer).events;
 }
 
 /** The loaded dots, with the selected day marked (without dots when it lies outside them). */

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import * as banners from '../../app/banners';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred, fakeApi, refused } from './fakeApi';
 
@@ -111,7 +112,8 @@ describe('the password form', () => {
       () => refused('The current password is wrong.'),
       'The current password is wrong.',
     ],
-    ['a transfer failure', () => new Error('offline'), 'Network request failed: offline'],
+    // A plain text for the coach, not the platform's "Network request failed".
+    ['a transfer failure', () => new Error('offline'), BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN],
   ])('%s shows its text and empties all three fields', async (_name, answer, text) => {
     fakeApi(answer);
     const app = openForm();

@@ -51,7 +51,7 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     if (result.ok) {
       pop(navigation);
     } else {
-      showRequestFailed(this.props.DispLang, result.failure.message);
+      showRequestFailed(this.props.DispLang, result.failure);
     }
     // After a failure all three are typed again.
     this.update({ requesting: false, ...EMPTY_FIELDS });

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -19,13 +19,13 @@ const documents: Record<string, unknown> = {
 };
 
 let requested: string[];
-function contentHost(failing?: string) {
+function contentHost(failing?: string, failingBody = '<html>down</html>') {
   requested = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     const url = String(input);
     requested.push(url);
     const file = Object.keys(documents).find((f) => url.includes(f))!;
-    if (file === failing) return new Response('<html>down</html>', { status: 502 });
+    if (file === failing) return new Response(failingBody, { status: 502 });
     return new Response(JSON.stringify(documents[file]));
   });
 }
@@ -80,6 +80,21 @@ describe('the start-up screen', () => {
     expect(app.store.getState().languageState.Terms).toEqual({});
   });
 
+  test.each([['null'], ['[]'], ['"text"']])(
+    'a download that is JSON %s but no record is not stored, and the chain goes on',
+    async (body) => {
+      contentHost('privacy.json', body);
+      const stored = { en: 'Stored privacy', ch: '已存私隱' };
+      const app = start(null);
+      act(() => void app.store.dispatch({ type: 'SET_PRIVACY', Privacy: stored }));
+      await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+      expect(requested).toHaveLength(3);
+      const { languageState } = app.store.getState();
+      expect(languageState.Privacy).toEqual(stored);
+      expect(languageState.LangData).toEqual(documents['lang.json']);
+    },
+  );
+
   test.each([
     [
       'with savePassword true goes home, even when every download fails',
@@ -110,7 +125,7 @@ describe('the start-up screen', () => {
 });
 
 describe('the downloads the web page started (public/index.html)', () => {
-  type Doc = Record<string, unknown> | null;
+  type Doc = Record<string, unknown> | false | null;
   const doc = (file: string) => documents[file] as Doc;
 
   /**
@@ -191,21 +206,37 @@ describe('the downloads the web page started (public/index.html)', () => {
     expect(chain.base).toBe(host(''));
   });
 
+  /** The page's chain with the given privacy answer, and the real documents for the others. */
+  const withPrivacy = (privacy: () => Promise<string>) =>
+    runPageScript((url) =>
+      url.includes('privacy')
+        ? privacy()
+        : Promise.resolve(JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json'))),
+    );
+
   test.each([
-    ['is not JSON', () => Promise.resolve('<html>down</html>')],
     ['is JSON null', () => Promise.resolve('null')],
     ['is a list', () => Promise.resolve('[1]')],
+  ])(
+    'a privacy answer that %s is handed on as no record, and the chain goes on',
+    async (_n, privacy) => {
+      const { asked, chain } = withPrivacy(privacy);
+      expect(await Promise.all(chain.documents)).toEqual([
+        doc('terms.json'),
+        false,
+        doc('lang.json'),
+      ]);
+      expect(asked).toHaveLength(3);
+    },
+  );
+
+  test.each([
+    ['is not JSON', () => Promise.resolve('<html>down</html>')],
     ['never reaches the server', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])(
     'a privacy answer that %s ends the chain: nothing after it is asked',
     async (_name, privacy) => {
-      const { asked, chain } = runPageScript((url) =>
-        url.includes('privacy')
-          ? privacy()
-          : Promise.resolve(
-              JSON.stringify(doc(url.includes('terms') ? 'terms.json' : 'lang.json')),
-            ),
-      );
+      const { asked, chain } = withPrivacy(privacy);
       expect(await Promise.all(chain.documents)).toEqual([doc('terms.json'), null, null]);
       expect(asked).toEqual([`page ${host('terms.json?')}`, `worker ${host('privacy.json?')}`]);
     },
@@ -259,6 +290,14 @@ describe('the downloads the web page started (public/index.html)', () => {
     expect(store.getState().languageState.Terms).toEqual(doc('terms.json'));
     expect(store.getState().languageState.Privacy).toEqual({});
     expect(store.getState().languageState.LangData).toEqual({});
+
+    await refreshContent(
+      store.dispatch as never,
+      Date.now,
+      fromPage([false, false, doc('lang.json')]),
+    );
+    expect(store.getState().languageState.Terms).toEqual(doc('terms.json'));
+    expect(store.getState().languageState.LangData).toEqual(doc('lang.json'));
 
     await refreshContent(
       store.dispatch as never,

@@ -3,6 +3,7 @@ import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
 import type { PageDownloads } from './pageDownloads';
+import type { StepOutcome } from './pageDownloads.types';
 
 type Dispatch = (action: AppAction | DeferredRequest) => unknown;
 const send = (dispatch: Dispatch, request: DeferredRequest) =>
@@ -12,7 +13,9 @@ type Document = Record<string, unknown>;
 
 /**
  * Downloads the two documents and the translation table strictly one after another, storing each
- * before the next starts. The first failure ends the chain silently: what was stored stays.
+ * before the next starts. The first failure (no answer, or one that is not JSON) ends the chain
+ * silently: what was stored stays. JSON that is not a record (`null`, `[]`) is not stored either,
+ * but the chain goes on: the stored copy is better than an empty one.
  * In the browser the page may have made the same chain already (`fromPage`, see
  * pageDownloads.web.ts): its answers are then stored in the same order instead.
  */
@@ -33,8 +36,8 @@ export async function refreshContent(
   ];
   for (const [index, [file, query, store]] of steps.entries()) {
     const doc = fromPage ? await fromPage.document(index) : await download(dispatch, file, query());
-    if (!doc) return;
-    dispatch(store(doc));
+    if (doc === null) return;
+    if (doc) dispatch(store(doc));
   }
 }
 
@@ -42,10 +45,10 @@ async function download(
   dispatch: Dispatch,
   file: string,
   query: Record<string, unknown>,
-): Promise<Document | null> {
+): Promise<StepOutcome> {
   const result = await send(dispatch, getVellora(file, query));
-  // A document must be a record; anything else counts as a failed download.
-  return result.ok ? asRecord(result.data) : null;
+  if (!result.ok) return null;
+  return asRecord(result.data) ?? false;
 }
 
 /** The screen a launch ends at, from the login restored from storage. */

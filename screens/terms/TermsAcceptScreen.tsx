@@ -39,7 +39,7 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
       // Login and acceptance leave the stack: back cannot return to them.
       reset(this.props.navigation, 'Home');
     } else {
-      showRequestFailed(this.props.DispLang, result.failure.message);
+      showRequestFailed(this.props.DispLang, result.failure);
     }
     this.update({ requesting: false });
   };

@@ -1,6 +1,6 @@
 import { readDeviceId } from '../deviceId';
 import type { ApiResult } from './failure';
-import { applyEnvelope, RequestFailure } from './failure';
+import { applyEnvelope, RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
 import type { ApiSettings } from './settings';
 import { apiSettings, settingsError } from './settings';
 
@@ -71,7 +71,13 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
     if (text.length > MAX_ANSWER_CHARS) {
-      return { ok: false, failure: new RequestFailure('The answer of the server is too large.') };
+      return {
+        ok: false,
+        failure: new RequestFailure(
+          `The answer of the server is too large (HTTP ${response.status}).`,
+          TRANSPORT_TEXT_KEYS.badAnswer,
+        ),
+      };
     }
     try {
       return { ok: true, data: JSON.parse(text) as unknown };
@@ -80,6 +86,7 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
         ok: false,
         failure: new RequestFailure(
           `The answer of the server is not JSON (HTTP ${response.status}).`,
+          TRANSPORT_TEXT_KEYS.badAnswer,
         ),
       };
     }
@@ -89,11 +96,15 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
         ok: false,
         failure: new RequestFailure(
           `The request timed out: no answer within ${Math.round(limit / 1000)} s.`,
+          TRANSPORT_TEXT_KEYS.timeout,
         ),
       };
     }
     const detail = error instanceof Error ? error.message : String(error);
-    return { ok: false, failure: new RequestFailure(`Network request failed: ${detail}`) };
+    return {
+      ok: false,
+      failure: new RequestFailure(`Network request failed: ${detail}`, TRANSPORT_TEXT_KEYS.offline),
+    };
   } finally {
     clearTimeout(timer);
   }

@@ -1,10 +1,33 @@
-/** The failure of a request: one text, which screens show as a banner's description. */
+/**
+ * The failure of a request: one text, which screens show as a banner's description. A failure of
+ * the transfer itself (no connection, no answer in time, an answer that cannot be read) carries
+ * the key of a plain text instead, and its technical detail, which only the crash report keeps.
+ */
 export class RequestFailure {
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    readonly textKey?: TransportTextKey,
+  ) {}
   toString(): string {
     return this.message;
   }
 }
+
+/** The texts of the transfer's own failures, one per kind. */
+export const TRANSPORT_TEXT_KEYS = {
+  offline: 'MSG_ERR_OFFLINE',
+  timeout: 'MSG_ERR_TIMEOUT',
+  badAnswer: 'MSG_ERR_BAD_ANSWER',
+} as const;
+export type TransportTextKey = (typeof TRANSPORT_TEXT_KEYS)[keyof typeof TRANSPORT_TEXT_KEYS];
+
+/** What a coach reads for a failure: the server's own message, or the plain text of its kind. */
+export function failureText(dispLang: Record<string, string>, failure: RequestFailure): string {
+  return failure.textKey ? (dispLang[failure.textKey] ?? '') : failure.message;
+}
+
+export const isTimeout = (failure: RequestFailure) =>
+  failure.textKey === TRANSPORT_TEXT_KEYS.timeout;
 
 export const GENERIC_FAILURE_TEXT = 'Error requesting to API';
 

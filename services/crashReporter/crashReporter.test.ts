@@ -15,8 +15,67 @@ describe('the scrubber', () => {
       'GET http://h/twapp/getStaffProfile.php?[scrubbed] failed',
     ],
     ['plain text', 'postStaffLogin api err', 'postStaffLogin api err'],
+    [
+      'a record in inspect form',
+      "{ loginSession: 's3cr3t', staffId: 12, staffName: 'Chan' }",
+      "{ loginSession: '[scrubbed]', staffId: '[scrubbed]', staffName: 'Chan' }",
+    ],
+    [
+      'JSON inside JSON',
+      '"{\\"loginSession\\":\\"s3cr3t\\",\\"name\\":\\"x\\"}"',
+      '"{\\"loginSession\\":\\"[scrubbed]\\",\\"name\\":\\"x\\"}"',
+    ],
+    [
+      'JSON inside JSON inside JSON',
+      '{\\\\\\"password\\\\\\":\\\\\\"pw\\\\\\"}',
+      '{\\\\\\"password\\\\\\":\\\\\\"[scrubbed]\\\\\\"}',
+    ],
+    [
+      'a multipart body',
+      '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\nhunter 2\r\n--b\r\n' +
+        'Content-Disposition: form-data; name="appLang"\r\n\r\nEN\r\n--b--',
+      '--b\r\nContent-Disposition: form-data; name="password"\r\n\r\n[scrubbed]\r\n--b\r\n' +
+        'Content-Disposition: form-data; name="appLang"\r\n\r\nEN\r\n--b--',
+    ],
+    [
+      'a form pair whose value has a blank',
+      'password=a b&appLang=EN',
+      'password=[scrubbed]&appLang=EN',
+    ],
+    [
+      "the list of a form's fields",
+      '[["staffId","S1042"],["password","pw"],["appLang","EN"]]',
+      '[["staffId","[scrubbed]"],["password","[scrubbed]"],["appLang","EN"]]',
+    ],
+    [
+      'a photo address',
+      'load failed: http://h:8080/uploads/staff/101-a1b2c3d4e5f6.jpg',
+      'load failed: http://h:8080/[scrubbed].jpg',
+    ],
+    ['a photo path', 'image /uploads/staff/S1042.png missing', 'image [scrubbed].png missing'],
+    [
+      'keys named pwd and token',
+      'pwd=x&token=y&authToken=z',
+      'pwd=[scrubbed]&token=[scrubbed]&authToken=[scrubbed]',
+    ],
+    ['a JSON token', '{"token":"t0k3n","pwd":"p"}', '{"token":"[scrubbed]","pwd":"[scrubbed]"}'],
   ])('removes secrets from %s', (_name, text, expected) => {
     expect(scrubText(text)).toBe(expected);
+  });
+
+  test('a report nested deeper than the scrubber goes is cut off, not handed on', () => {
+    let deep: Record<string, unknown> = { note: 'password=pw', pwd: 'pw' };
+    for (let i = 0; i < 20; i += 1) deep = { inner: deep };
+    const text = JSON.stringify(scrubEvent({ extra: deep }));
+    expect(text).not.toContain('pw"');
+    expect(text).not.toContain('password=pw');
+    expect(text).toContain('[truncated]');
+  });
+
+  test('fields named like a token or a short password are blanked in a report event', () => {
+    expect(scrubEvent({ extra: { pwd: 'a', token: 'b', accessToken: 'c', keep: 'd' } })).toEqual({
+      extra: { pwd: '[scrubbed]', token: '[scrubbed]', accessToken: '[scrubbed]', keep: 'd' },
+    });
   });
 
   test('a report event loses secrets, request bodies and query strings, and keeps the rest', () => {
