@@ -16,7 +16,7 @@ const WEB_DIR = join(ROOT, 'dist');
 function listOf(name: string): string[] {
   return (process.env[name] ?? '')
     .split(',')
-    .map((entry) => entry.trim())
+    .map((entry: string) => entry.trim())
     .filter(Boolean);
 }
 

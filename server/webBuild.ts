@@ -71,7 +71,7 @@ export const BUILD_SETTINGS_FILE = 'build-settings.json';
  * The settings baked into a browser build: every EXPO_PUBLIC_* variable, the build variant, and
  * whether unset addresses follow the page (app.config.ts reads them all).
  */
-export function buildSettingsOf(env: NodeJS.ProcessEnv): Record<string, string> {
+export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
   const names = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') || BUILD_VARIABLES.includes(name))
     .filter((name) => env[name] !== undefined && env[name] !== '')

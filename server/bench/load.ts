@@ -13,6 +13,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { atMost, exactly, info, type BenchFigure } from '../../bench/lib/figures';
 import { DEMO_LOGINS } from '../db/seed';
 
 const CLIENTS = 200;
@@ -156,6 +157,23 @@ export async function runLoad(seconds: number): Promise<LoadFigures> {
   } finally {
     server.kill();
   }
+}
+
+/** For `npm run bench`: the figures with their goals (a quick run: 2 s of load). */
+export async function runBackendLoadBench(opts: { quick: boolean }): Promise<BenchFigure[]> {
+  const f = await runLoad(opts.quick ? 2 : 10);
+  const load = `${f.clients} clients, ${f.seconds} s`;
+  return [
+    info('backend clock-ins a second', f.clockInsPerSecond, load),
+    info('backend clockings a second', f.clockingsPerSecond, load),
+    atMost('backend clocking p99 ms', f.p99Ms, 2000, load),
+    exactly(
+      `backend clocking errors${f.firstError ? ` (first: ${f.firstError})` : ''}`,
+      f.errors,
+      0,
+    ),
+    info('backend peak memory MB', f.peakServerMemoryMb, load),
+  ];
 }
 
 async function serve(): Promise<void> {

@@ -63,7 +63,7 @@ describe('the settings a build was made with', () => {
   writeFileSync(join(dist, BUILD_SETTINGS_FILE), JSON.stringify(buildSettingsOf(made)));
 
   // Each row: what changed since the build, and whether it is still the build wanted.
-  const cases: [string, NodeJS.ProcessEnv, boolean][] = [
+  const cases: [string, Record<string, string>, boolean][] = [
     ['nothing', made, true],
     [
       'only variables the app does not read (the port, the path)',
