@@ -8,11 +8,20 @@ function withSlash(url: string): string {
 }
 
 /**
+ * The browser build the development backend serves itself (`npm start`) is made with this set:
+ * an address not given then is the origin the page was loaded from, whatever port it runs on.
+ */
+const ADDRESSES_FROM_PAGE = process.env.TIDEWELL_ADDRESSES_FROM_PAGE === '1';
+
+/**
  * Address settings are read once, when the bundle is built, from EXPO_PUBLIC_* variables.
- * They are checked again at start-up by services/api/settings.ts.
+ * They are checked again at start-up by services/api/settings.ts, which also gives a path
+ * ("/twapp/") the page's origin.
  */
 function addressSettings() {
-  const serverRootUrl = withSlash(process.env.EXPO_PUBLIC_SERVER_ROOT_URL || DEV_SERVER_ROOT);
+  const serverRootUrl = withSlash(
+    process.env.EXPO_PUBLIC_SERVER_ROOT_URL || (ADDRESSES_FROM_PAGE ? '/' : DEV_SERVER_ROOT),
+  );
   return {
     serverRootUrl,
     apiBaseUrl: withSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${serverRootUrl}twapp/`),

@@ -4,6 +4,7 @@
  * `npm run bench -- --quick`: one run of each side; prints the figures and never fails on a goal
  * (it proves the benchmarks still work). `--only=startup,memory` runs some of them.
  */
+import { runBackendLoadBench } from '../server/bench/load';
 import { runCalendarBench } from './calendar';
 import { runDayLayoutBench } from './dayLayout';
 import { runFirstBundleBench } from './firstBundle';
@@ -35,6 +36,7 @@ const BENCHES: Bench[] = [
   { name: 'daylayout', run: (c) => runDayLayoutBench(c.opts) },
   { name: 'calendar', run: async (c) => runCalendarBench(await c.app(), c.opts) },
   { name: 'memory', run: async (c) => runMemoryBench(await c.app(), c.opts) },
+  { name: 'backend', run: (c) => runBackendLoadBench(c.opts) },
 ];
 
 const log = (line: string) => console.log(`  ${line}`);

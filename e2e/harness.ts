@@ -163,6 +163,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
     dbPath: ':memory:',
     webDir: WEB_DIR,
     uploadsDir,
+    // Off unless asked for: the journeys reset the data, read records and set faults through them.
+    devHooks: true,
     simIntervalMs: options.simIntervalMs ?? 250,
   });
   try {

@@ -16,6 +16,13 @@ const SOURCE_FILES = [
   'server/webBuild.ts',
   'server/bundleSplit.ts',
   'server/pageScripts.ts',
+  // Expo reads EXPO_PUBLIC_* settings from these too.
+  '.env',
+  '.env.local',
+  '.env.development',
+  '.env.development.local',
+  '.env.production',
+  '.env.production.local',
 ];
 /** Folders inside the sources that are outputs or dependencies, not sources. */
 const SKIPPED = new Set(['node_modules', 'build', '.gradle', '.expo', 'android', 'ios']);
@@ -55,6 +62,32 @@ export function isWebBuildStale(root: string, outputDir: string): boolean {
     ...SOURCE_FILES.map((file) => mtimeOf(join(root, file)) ?? 0),
   ];
   return Math.max(...sources) > built;
+}
+
+/** Where a build notes the settings it was made with. */
+export const BUILD_SETTINGS_FILE = 'build-settings.json';
+
+/**
+ * The settings baked into a browser build: every EXPO_PUBLIC_* variable, the build variant, and
+ * whether unset addresses follow the page (app.config.ts reads them all).
+ */
+export function buildSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || BUILD_VARIABLES.includes(name))
+    .filter((name) => env[name] !== undefined && env[name] !== '')
+    .sort();
+  return Object.fromEntries(names.map((name) => [name, String(env[name])]));
+}
+const BUILD_VARIABLES = ['APP_VARIANT', 'TIDEWELL_ADDRESSES_FROM_PAGE'];
+
+/** True when the build in `outputDir` was made with exactly these settings. */
+export function isBuiltWith(outputDir: string, settings: Record<string, string>): boolean {
+  try {
+    const noted = readFileSync(join(outputDir, BUILD_SETTINGS_FILE), 'utf8');
+    return noted === JSON.stringify(settings);
+  } catch {
+    return false;
+  }
 }
 
 /** The `<meta>` by which the page tells the app where the shared chunk is (app/sharedChunkLoader.ts). */
@@ -160,10 +193,17 @@ export function exportWeb(
   deferSharedChunk(dir);
   splitPageScripts(dir);
   hintEagerCompile(dir);
+  writeFileSync(
+    join(dir, BUILD_SETTINGS_FILE),
+    JSON.stringify(buildSettingsOf({ ...process.env, ...options.env })),
+  );
   return true;
 }
 
+/** The settings of the build `npm start` serves: addresses not set follow the page. */
+export const SERVED_BUILD_ENV = { TIDEWELL_ADDRESSES_FROM_PAGE: '1' };
+
 if (require.main === module) {
   // `npm run build:web`: the browser build into dist/.
-  process.exit(exportWeb(join(__dirname, '..'), 'dist') ? 0 : 1);
+  process.exit(exportWeb(join(__dirname, '..'), 'dist', { env: SERVED_BUILD_ENV }) ? 0 : 1);
 }

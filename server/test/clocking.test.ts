@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { clockingFields as clocking, manualClock, ok, startServer } from './helpers';
+import { clockingFields as clocking, manualClock, ok, startServer, type Fields } from './helpers';
 
 // 08:50 local time on a weekday; the clock moves only when a test says so.
 const time = manualClock(new Date(2026, 2, 5, 8, 50));
@@ -157,12 +157,13 @@ describe('session checks on clocking', async () => {
   });
 
   test('an unknown outlet, a wrong action or a malformed date is refused', async () => {
-    for (const change of [
+    const changes: Fields[] = [
       { outlet: 'XYZ' },
       { action: 'SIGNOUT' },
       { date: '2026-03-05' },
       { time: '8:50' },
-    ]) {
+    ];
+    for (const change of changes) {
       const answer = await server.post('postStaffAppClockIn.php', {
         ...clocking(coach, 'SIGNIN'),
         ...change,

@@ -4,10 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import {
+  BUILD_SETTINGS_FILE,
+  buildSettingsOf,
   deferSharedChunk,
   EAGER_COMPILE_HINT,
   hintEagerCompile,
+  isBuiltWith,
   isWebBuildStale,
+  SERVED_BUILD_ENV,
   SHARED_CHUNK_META,
 } from '../webBuild';
 
@@ -50,6 +54,59 @@ describe('whether the browser build must be made again', () => {
       at(join(root, ...source), 100);
     });
   }
+});
+
+describe('the settings a build was made with', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'tidewell-settings-'));
+  after(() => rmSync(dist, { recursive: true, force: true }));
+  const made = { PATH: '/usr/bin', HOME: '/root', PORT: '8080', ...SERVED_BUILD_ENV };
+  writeFileSync(join(dist, BUILD_SETTINGS_FILE), JSON.stringify(buildSettingsOf(made)));
+
+  // Each row: what changed since the build, and whether it is still the build wanted.
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['nothing', made, true],
+    [
+      'only variables the app does not read (the port, the path)',
+      { ...made, PORT: '9000', PATH: '/bin' },
+      true,
+    ],
+    [
+      'an address is set',
+      { ...made, EXPO_PUBLIC_SERVER_ROOT_URL: 'http://localhost:9000/' },
+      false,
+    ],
+    ['the wait for answers', { ...made, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' }, false],
+    [
+      'any other EXPO_PUBLIC_ setting',
+      { ...made, EXPO_PUBLIC_SENTRY_DSN: 'https://k@s.example/1' },
+      false,
+    ],
+    ['the variant', { ...made, APP_VARIANT: 'preview' }, false],
+    ['addresses no longer follow the page', { PATH: '/usr/bin' }, false],
+    ['an empty setting, as if unset', { ...made, EXPO_PUBLIC_API_BASE_URL: '' }, true],
+  ];
+  for (const [what, env, kept] of cases) {
+    test(`${kept ? 'is kept' : 'is made again'} when ${what} changed`, () => {
+      assert.equal(isBuiltWith(dist, buildSettingsOf(env)), kept);
+    });
+  }
+
+  test('a build that noted no settings is made again', () => {
+    const bare = mkdtempSync(join(tmpdir(), 'tidewell-bare-'));
+    assert.equal(isBuiltWith(bare, buildSettingsOf(made)), false);
+    rmSync(bare, { recursive: true, force: true });
+  });
+
+  test('a change of an .env file makes the build stale', () => {
+    const root = mkdtempSync(join(tmpdir(), 'tidewell-env-'));
+    writeFileSync(join(root, '.env'), 'EXPO_PUBLIC_SERVER_ROOT_URL=http://localhost:9000/');
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), 'x');
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(root, 'dist', 'index.html'), past, past);
+    assert.equal(isWebBuildStale(root, join(root, 'dist')), true);
+    rmSync(root, { recursive: true, force: true });
+  });
 });
 
 describe('the shared chunk of the lazy screens', () => {

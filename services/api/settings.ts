@@ -27,14 +27,35 @@ export function addressProblem(name: string, url: unknown): string | null {
   return `The setting ${name} (${url}) must be an https address.`;
 }
 
+/**
+ * An address given as a path ("/twapp/") names the origin the page was loaded from: the browser
+ * build served by the development backend calls whatever address it was opened at. Without a
+ * page (a phone) the path stays as it is, and is refused as no address.
+ */
+export function onPage(url: string, pageHref: string | undefined): string {
+  if (!url.startsWith('/') || url.startsWith('//') || !pageHref) return url;
+  try {
+    return new URL(url, pageHref).href;
+  } catch {
+    return url;
+  }
+}
+
+function pageHref(): string | undefined {
+  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return typeof href === 'string' ? href : undefined;
+}
+
 function readSettings(extra: Record<string, unknown>): {
   settings: ApiSettings;
   error: string | null;
 } {
+  const page = pageHref();
+  const address = (value: unknown) => onPage(String(value ?? ''), page);
   const settings: ApiSettings = {
-    serverRootUrl: String(extra.serverRootUrl ?? ''),
-    apiBaseUrl: String(extra.apiBaseUrl ?? ''),
-    contentBaseUrl: String(extra.contentBaseUrl ?? ''),
+    serverRootUrl: address(extra.serverRootUrl),
+    apiBaseUrl: address(extra.apiBaseUrl),
+    contentBaseUrl: address(extra.contentBaseUrl),
     requestTimeoutMs: Number(extra.requestTimeoutMs) > 0 ? Number(extra.requestTimeoutMs) : 30000,
   };
   const problems = (['serverRootUrl', 'apiBaseUrl', 'contentBaseUrl'] as const)

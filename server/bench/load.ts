@@ -1,0 +1,207 @@
+/**
+ * The development backend under load: 200 clients at once, each logged in on a device of its
+ * own, clocking in and out as fast as the answers come, over real HTTP against a server in a
+ * child process (so the clients' work is not counted as the server's). Prints clock-ins a second,
+ * the latency of the clockings (median, p99), the errors and the server's peak memory.
+ *
+ *     npx tsx server/bench/load.ts            # 10 s of load
+ *     npx tsx server/bench/load.ts --quick    # 2 s, to see that it still works
+ *
+ * The server listens on BENCH_PORT + 2 (default 8097), with an in-memory database.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { atMost, exactly, info, type BenchFigure } from '../../bench/lib/figures';
+import { DEMO_LOGINS } from '../db/seed';
+
+const CLIENTS = 200;
+const PORT = Number(process.env.BENCH_PORT || 8095) + 2;
+const BASE = `http://localhost:${PORT}`;
+
+export interface LoadFigures {
+  clients: number;
+  seconds: number;
+  clockInsPerSecond: number;
+  clockingsPerSecond: number;
+  medianMs: number;
+  p99Ms: number;
+  errors: number;
+  firstError: string | null;
+  peakServerMemoryMb: number;
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function post(endpoint: string, fields: Record<string, string>): Promise<any> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const response = await fetch(`${BASE}/twapp/${endpoint}`, { method: 'POST', body: form });
+  return response.json();
+}
+
+/** Starts the server in a child process and waits until it answers. */
+async function startServer(): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'load.ts'), '--serve'],
+    { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env } },
+  );
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(`${BASE}/twapp/getValidOutlet.php`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill();
+  throw new Error(`the benchmark's server did not start on port ${PORT}`);
+}
+
+/** The server's peak resident memory so far, from Linux's process status (0 elsewhere). */
+function peakMemoryMb(pid: number | undefined): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
+    return Math.round(kb / 1024);
+  } catch {
+    return 0;
+  }
+}
+
+export async function runLoad(seconds: number): Promise<LoadFigures> {
+  const server = await startServer();
+  try {
+    // Logged in a few at a time: many logins of one staff member at once count as guessing.
+    const sessions: { staffId: string; loginSession: string; deviceId: string }[] = [];
+    for (let i = 0; i < CLIENTS; i += DEMO_LOGINS.length) {
+      const batch = DEMO_LOGINS.map(async (demo, j) => {
+        const deviceId = `bench-phone-${i + j}`;
+        const answer = await post('postStaffLogin.php', {
+          tel: demo.tel,
+          password: demo.password,
+          deviceId,
+          appLang: 'EN',
+        });
+        if (answer?.meta?.response !== 'success')
+          throw new Error(`login: ${answer?.meta?.message}`);
+        return {
+          staffId: String(answer.staff.staffId),
+          loginSession: answer.staff.loginSession,
+          deviceId,
+        };
+      });
+      sessions.push(...(await Promise.all(batch)));
+    }
+
+    const latencies: number[] = [];
+    let clockIns = 0;
+    let errors = 0;
+    let firstError: string | null = null;
+    const end = Date.now() + seconds * 1000;
+    const started = performance.now();
+    await Promise.all(
+      sessions.slice(0, CLIENTS).map(async (session) => {
+        let action: 'SIGNIN' | 'SIGNOUT' = 'SIGNIN';
+        while (Date.now() < end) {
+          const t0 = performance.now();
+          let failure: string | null = null;
+          try {
+            const answer = await post(
+              action === 'SIGNIN' ? 'postStaffAppClockIn.php' : 'postStaffAppClockOut.php',
+              {
+                staffId: session.staffId,
+                action,
+                outlet: 'KPP',
+                loginSession: session.loginSession,
+                date: '20260305',
+                time: '09:00',
+                ...(action === 'SIGNOUT' ? { isOperation: 'Y' } : {}),
+                appLang: 'EN',
+                deviceId: session.deviceId,
+              },
+            );
+            if (answer?.meta?.response !== 'success') failure = String(answer?.meta?.message);
+          } catch (error) {
+            failure = error instanceof Error ? error.message : String(error);
+          }
+          latencies.push(performance.now() - t0);
+          if (failure !== null) {
+            errors += 1;
+            firstError ??= failure;
+          } else if (action === 'SIGNIN') {
+            clockIns += 1;
+          }
+          action = action === 'SIGNIN' ? 'SIGNOUT' : 'SIGNIN';
+        }
+      }),
+    );
+    const elapsed = (performance.now() - started) / 1000;
+    const sorted = [...latencies].sort((a, b) => a - b);
+    return {
+      clients: CLIENTS,
+      seconds: Math.round(elapsed * 10) / 10,
+      clockInsPerSecond: Math.round(clockIns / elapsed),
+      clockingsPerSecond: Math.round(latencies.length / elapsed),
+      medianMs: Math.round(percentile(sorted, 50)),
+      p99Ms: Math.round(percentile(sorted, 99)),
+      errors,
+      firstError,
+      peakServerMemoryMb: peakMemoryMb(server.pid),
+    };
+  } finally {
+    server.kill();
+  }
+}
+
+/** For `npm run bench`: the figures with their goals (a quick run: 2 s of load). */
+export async function runBackendLoadBench(opts: { quick: boolean }): Promise<BenchFigure[]> {
+  const f = await runLoad(opts.quick ? 2 : 10);
+  const load = `${f.clients} clients, ${f.seconds} s`;
+  return [
+    info('backend clock-ins a second', f.clockInsPerSecond, load),
+    info('backend clockings a second', f.clockingsPerSecond, load),
+    atMost('backend clocking p99 ms', f.p99Ms, 2000, load),
+    exactly(
+      `backend clocking errors${f.firstError ? ` (first: ${f.firstError})` : ''}`,
+      f.errors,
+      0,
+    ),
+    info('backend peak memory MB', f.peakServerMemoryMb, load),
+  ];
+}
+
+async function serve(): Promise<void> {
+  const { buildServer } = await import('../app');
+  const app = buildServer({ dbPath: ':memory:', webDir: __dirname, uploadsDir: __dirname });
+  await app.listen({ port: PORT, host: 'localhost' });
+  process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
+}
+
+if (require.main === module) {
+  if (process.argv.includes('--serve')) {
+    void serve();
+  } else {
+    const seconds = process.argv.includes('--quick') ? 2 : 10;
+    runLoad(seconds).then(
+      (f) => {
+        console.log(
+          `${f.clients} clients for ${f.seconds} s: ${f.clockInsPerSecond} clock-ins/s ` +
+            `(${f.clockingsPerSecond} clockings/s), median ${f.medianMs} ms, p99 ${f.p99Ms} ms, ` +
+            `${f.errors} errors${f.firstError ? ` (first: ${f.firstError})` : ''}, ` +
+            `server peak memory ${f.peakServerMemoryMb} MB`,
+        );
+        process.exit(f.errors === 0 ? 0 : 1);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  }
+}
