@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from '../harness';
 import { demo, journeyHarness, text } from '../harness';
-import { expectBanner, shown } from './robustnessCases';
+import { clockingEnabled, expectBanner, shown } from './robustnessCases';
 
 const h = journeyHarness();
 
@@ -19,17 +19,13 @@ const button = (page: Page, key: string) =>
 
 const onHome = (page: Page) => button(page, 'BTN_MY_PROFILE').waitFor();
 
-async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].some(
-        (el) =>
-          (el as HTMLElement).offsetParent !== null && el.getAttribute('aria-disabled') !== 'true',
-      ),
-    text(key),
-    { timeout: 10_000 },
-  );
-}
+/** The danger banner of a failed request, with the text of that key. */
+const failedWith = (page: Page, key: string) =>
+  expectBanner(page, {
+    banner: 'danger',
+    title: text('TTL_REQUEST_FAILED'),
+    description: text(key),
+  });
 
 async function savedCoach() {
   const page = await h.newPhone();
@@ -46,11 +42,7 @@ for (const kind of ['null', 'array'] as const) {
     await button(page, 'BTN_SIGN_IN').click();
     await clockingEnabled(page, 'BTN_SIGN_IN');
     await button(page, 'BTN_SIGN_IN').click();
-    await expectBanner(page, {
-      banner: 'danger',
-      title: text('TTL_REQUEST_FAILED'),
-      description: text('MSG_ERR_BAD_ANSWER'),
-    });
+    await failedWith(page, 'MSG_ERR_BAD_ANSWER');
     assert.equal(
       await page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true }).count(),
       0,
@@ -74,11 +66,7 @@ test('a clock-out answered without meta is a failure, not a summary', async () =
   await button(page, 'BTN_SIGN_OUT').click();
   await clockingEnabled(page, 'BTN_SIGN_OUT');
   await button(page, 'BTN_SIGN_OUT').click();
-  await expectBanner(page, {
-    banner: 'danger',
-    title: text('TTL_REQUEST_FAILED'),
-    description: text('MSG_ERR_BAD_ANSWER'),
-  });
+  await failedWith(page, 'MSG_ERR_BAD_ANSWER');
   assert.equal(await page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true }).count(), 0);
 });
 
@@ -101,11 +89,7 @@ test('a failed time report waits on Home, also after a restart, and is sent once
   await page.getByRole('button', { name: '1', exact: true }).waitFor({ state: 'detached' });
   await button(page, 'BTN_SEND').click();
   await onHome(page);
-  await expectBanner(page, {
-    banner: 'danger',
-    title: text('TTL_REQUEST_FAILED'),
-    description: text('MSG_ERR_BAD_ANSWER'),
-  });
+  await failedWith(page, 'MSG_ERR_BAD_ANSWER');
   const sendAgain = button(page, 'BTN_SEND_REPORT_AGAIN');
   await sendAgain.waitFor();
   await page.getByText(text('MSG_REPORT_NOT_SENT'), { exact: true }).waitFor();
@@ -118,11 +102,7 @@ test('a failed time report waits on Home, also after a restart, and is sent once
 
   // Still failing: told again, and kept.
   await sendAgain.click();
-  await expectBanner(page, {
-    banner: 'danger',
-    title: text('TTL_REQUEST_FAILED'),
-    description: text('MSG_ERR_BAD_ANSWER'),
-  });
+  await failedWith(page, 'MSG_ERR_BAD_ANSWER');
   await sendAgain.waitFor();
   assert.equal((await h.records('hour_reports')).length, 0);
 

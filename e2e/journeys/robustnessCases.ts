@@ -217,7 +217,7 @@ async function profileValue(page: Page, labelKey: string): Promise<string> {
 }
 
 /** Waits until the shown clocking button is enabled (the pool beacon was found). */
-async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
+export async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
   await page.waitForFunction(
     (name) =>
       [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].some(
