@@ -103,4 +103,12 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '以指紋或面容解鎖',
     SC: '以指纹或面容解锁',
   },
+
+  // A time report kept after it failed, offered again on Home.
+  MSG_REPORT_NOT_SENT: {
+    EN: 'Your time report could not be sent.',
+    TC: '你的工時報告未能發送。',
+    SC: '你的工时报告未能发送。',
+  },
+  BTN_DISCARD_REPORT: { EN: 'Discard report', TC: '捨棄報告', SC: '舍弃报告' },
 };

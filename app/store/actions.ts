@@ -1,6 +1,9 @@
-import type { DocumentRecord, StaffRecord, TranslationTable } from './types';
+import type { DocumentRecord, KeptReport, StaffRecord, TranslationTable } from './types';
 
-/** The nine actions of the store. Both user actions carry their record in the field `User`. */
+/**
+ * The nine actions of the store, and two of ours for a report kept after a failure. Both user
+ * actions carry their record in the field `User`.
+ */
 export type AppAction =
   | { type: 'SAVE_USER'; User: StaffRecord }
   | { type: 'SAVE_TMP_USER'; User: StaffRecord }
@@ -10,7 +13,9 @@ export type AppAction =
   | { type: 'SET_LANGUAGE'; CultureCode: string }
   | { type: 'SET_TERMS'; Terms: DocumentRecord }
   | { type: 'SET_PRIVACY'; Privacy: DocumentRecord }
-  | { type: 'SET_SYS_LANGUAGE'; LangData: TranslationTable };
+  | { type: 'SET_SYS_LANGUAGE'; LangData: TranslationTable }
+  | { type: 'KEEP_REPORT'; KeptReport: KeptReport }
+  | { type: 'DISCARD_REPORT' };
 
 export const saveUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_USER', User });
 export const saveTmpUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_TMP_USER', User });
@@ -30,3 +35,8 @@ export const setSysLanguage = (LangData: TranslationTable): AppAction => ({
   type: 'SET_SYS_LANGUAGE',
   LangData,
 });
+export const keepReport = (KeptReport: KeptReport): AppAction => ({
+  type: 'KEEP_REPORT',
+  KeptReport,
+});
+export const discardReport = (): AppAction => ({ type: 'DISCARD_REPORT' });

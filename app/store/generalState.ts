@@ -24,6 +24,10 @@ export function generalState(
       return { ...state, IsShownIn: true };
     case 'IS_SHOWN_OUT':
       return { ...state, IsShownOut: true };
+    case 'KEEP_REPORT':
+      return { ...state, KeptReport: action.KeptReport as GeneralState['KeptReport'] };
+    case 'DISCARD_REPORT':
+      return { ...state, KeptReport: null };
     default:
       return state;
   }

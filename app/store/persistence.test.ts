@@ -211,6 +211,17 @@ describe('writing the state', () => {
     expect(secureStoreItems.size).toBe(0);
   });
 
+  test('a kept report survives a restart', async () => {
+    const first = setup();
+    await first.restored;
+    const report = { staff_no: 9, type: 'O' as const, hour: 2, min: 15, outlet: 'TW03' };
+    first.store.dispatch(actions.keepReport(report));
+    await first.flush();
+    const second = setup(first.storage);
+    await second.restored;
+    expect(second.store.getState().generalState.KeptReport).toEqual(report);
+  });
+
   test('a failing write is reported and the app goes on', async () => {
     const storage = memoryStorage();
     const { store, restored, reports, flush } = setup(storage);

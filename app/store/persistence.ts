@@ -109,6 +109,7 @@ const FIELD_CHECKS: { [S in keyof RestoredState]: Record<string, (value: unknown
     IsShownIn: (value) => typeof value === 'boolean',
     IsShownOut: (value) => typeof value === 'boolean',
     Constants: isRecord,
+    KeptReport: isRecordOrNull,
   },
   languageState: {
     LangData: isRecord,

@@ -23,6 +23,19 @@ describe('the store slices', () => {
     expect(store.getState().generalState.User).toEqual({ staffId: 1 });
   });
 
+  test('a kept report stays until it is discarded or the coach logs out', () => {
+    const report = { staff_no: 7, type: 'E' as const, hour: 1, min: 30, outlet: 'TW03' };
+    const store = makeStore();
+    store.dispatch(actions.keepReport(report));
+    store.dispatch(actions.saveUser(coach));
+    expect(store.getState().generalState.KeptReport).toBe(report);
+    store.dispatch(actions.discardReport());
+    expect(store.getState().generalState.KeptReport).toBeNull();
+    store.dispatch(actions.keepReport(report));
+    store.dispatch(actions.logOut());
+    expect(store.getState().generalState.KeptReport).toBeUndefined();
+  });
+
   test('LOG_OUT resets the general slice but keeps Constants and the language slice', () => {
     const store = makeStore({
       generalState: {

@@ -36,12 +36,26 @@ export interface DocumentRecord {
 /** Text key → culture code → text; `CALENDAR_LANG` holds the calendar's Chinese locale instead. */
 export type TranslationTable = Record<string, unknown>;
 
+/**
+ * A report of a time difference that could not be sent: the query fields of
+ * "getMarkStaffHourDiff.php", kept until it is sent or the coach discards it.
+ */
+export type KeptReport = {
+  staff_no: unknown;
+  type: 'O' | 'E';
+  hour: number;
+  min: number;
+  outlet: unknown;
+};
+
 export interface GeneralState {
   User: StaffRecord | null;
   TmpUser: StaffRecord | null;
   IsShownIn: boolean;
   IsShownOut: boolean;
   Constants: Record<string, unknown>;
+  /** Ours: a failed report offered again on Home; absent when there is none. Gone at logout. */
+  KeptReport?: KeptReport | null;
 }
 
 export interface LanguageState {

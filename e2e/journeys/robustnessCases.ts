@@ -12,17 +12,25 @@ import { demo, text, waitOnScreen } from '../harness';
 
 export const KINDS: readonly FaultKind[] = ['html502', 'null', 'array', 'wrongTypes', 'hang'];
 
-/** The kinds that are no answer at all for the app: an HTML page, and silence until it gives up. */
+/**
+ * The kinds that are no answer at all for the app: an HTML page, and silence until it gives up.
+ * The coach reads a plain text of each; the technical detail goes to the crash report only.
+ */
 const TRANSFER_FAILURES: Partial<Record<FaultKind, string>> = {
-  html502: 'The answer of the server is not JSON (HTTP 502).',
-  hang: `The request timed out: no answer within ${Math.round(E2E_REQUEST_TIMEOUT_MS / 1000)} s.`,
+  html502: text('MSG_ERR_BAD_ANSWER'),
+  hang: text('MSG_ERR_TIMEOUT'),
 };
 
-/** The clock-out screen's own failure text for an accepted clock-out without its record. */
-const NO_CLOCK_OUT_RECORD = 'The server accepted the clock-out but sent no clock-out record.';
-
-/** What the clocking result dialog shows for a time it cannot read. */
-const UNREADABLE_TIME = '--:--';
+/**
+ * A clocking answer that passes the envelope but carries no `meta`, or no clocking record: a
+ * failure, never a result. One that got no answer in time may still have been recorded.
+ */
+const clockingFailure = (kind: FaultKind): Outcome =>
+  danger(
+    kind === 'hang'
+      ? `${text('MSG_ERR_TIMEOUT')} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
+      : text('MSG_ERR_BAD_ANSWER'),
+  );
 
 /** The banner a case must end with. */
 export type Outcome =
@@ -209,7 +217,7 @@ async function profileValue(page: Page, labelKey: string): Promise<string> {
 }
 
 /** Waits until the shown clocking button is enabled (the pool beacon was found). */
-async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
+export async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
   await page.waitForFunction(
     (name) =>
       [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].some(
@@ -386,11 +394,12 @@ export function robustnessGroups(h: () => Harness): Group[] {
         }
         for (const { name, watch } of later) {
           watch.stop();
-          // The chain ends at the first download that fails; a record lets it go on.
+          // The chain ends at the first download that fails (no answer, or one that is not
+          // JSON); JSON goes on, stored only when it is a record.
           const asked = watch.started > 0;
           assert.equal(
             asked,
-            kind === 'wrongTypes',
+            !isTransferFailure(kind),
             `${name} asked after ${file} answered ${kind}`,
           );
         }
@@ -715,22 +724,14 @@ export function robustnessGroups(h: () => Harness): Group[] {
             return page;
           },
           act: (page) => press(page, 'BTN_SIGN_IN'),
-          // Whatever passes the envelope is a clock-in; a time it cannot read shows as such.
-          outcome: reported(NONE),
-          async check(page, kind) {
+          // Only an answer with its `meta` and a readable clock-in time is a clock-in.
+          outcome: clockingFailure,
+          async check(page) {
             const result = page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true });
-            if (isTransferFailure(kind)) {
-              assert.equal(await result.count(), 0);
-              await clockingEnabled(page, 'BTN_SIGN_IN');
-              return;
-            }
-            await shown(result).waitFor();
-            await shown(page.getByText(UNREADABLE_TIME, { exact: true })).waitFor();
-            await press(page, 'BTN_OK');
-            await onHome(page);
+            assert.equal(await result.count(), 0);
+            await clockingEnabled(page, 'BTN_SIGN_IN');
           },
-          async recover(page, kind) {
-            if (!isTransferFailure(kind)) return;
+          async recover(page) {
             // The same screen sends again.
             await press(page, 'BTN_SIGN_IN');
             await shown(page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true })).waitFor();
@@ -748,8 +749,8 @@ export function robustnessGroups(h: () => Harness): Group[] {
             return page;
           },
           act: (page) => press(page, 'BTN_SIGN_OUT'),
-          // A clock-out answer without its record is a failure of its own.
-          outcome: reported(danger(NO_CLOCK_OUT_RECORD)),
+          // Only an answer with its `meta` and its `data` record is a clock-out.
+          outcome: clockingFailure,
           async check(page) {
             assert.equal(
               await page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true }).count(),
@@ -779,14 +780,25 @@ export function robustnessGroups(h: () => Harness): Group[] {
             return page;
           },
           act: (page) => press(page, 'BTN_SEND'),
-          // Sent or not, the report is over; a failure is told over the home screen.
+          // Sent or not, the report is over; a failure is told over the home screen, which
+          // offers the kept report again. An answer the envelope lets pass is a report taken.
           outcome: reported(NONE),
-          async check(page) {
+          async check(page, kind) {
             await onHome(page);
             assert.equal(await named(page, 'button', 'BTN_SEND').count(), 0);
             assert.equal((await h().records('hour_reports')).length, 0);
+            assert.equal(
+              await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').count(),
+              isTransferFailure(kind) ? 1 : 0,
+              'a failed report is offered again',
+            );
           },
-          async recover(page) {
+          async recover(page, kind) {
+            if (isTransferFailure(kind)) {
+              await press(page, 'BTN_SEND_REPORT_AGAIN');
+              await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').waitFor({ state: 'detached' });
+              assert.equal((await h().records('hour_reports')).length, 1, 'sent once');
+            }
             await press(page, 'BTN_SIGN_OUT');
             await onHeader(page, 'TTL_SIGN_OUT');
             await press(page, 'BTN_BACK');

@@ -192,6 +192,7 @@ describe('the report to a supervisor', () => {
     ]);
     expect(app.routeNames()).toEqual(['Home']);
     expect(bannerSpy).not.toHaveBeenCalled();
+    expect(app.store.getState().generalState.KeptReport).toBeUndefined();
   });
 
   test('the sheets offer their rows, mark the current one, and any choice closes all three', async () => {
@@ -260,6 +261,14 @@ describe('the report to a supervisor', () => {
     });
     expect(logLines()).toEqual(['getMarkStaffHourDiff api err']);
     expect(screen.queryByText('TTL_CLOCK_OUT_AT')).toBeNull();
+    // Kept, for Home to offer again.
+    expect(app.store.getState().generalState.KeptReport).toEqual({
+      staff_no: 'S1042',
+      type: 'O',
+      hour: 0,
+      min: 0,
+      outlet: 'TW07',
+    });
   });
 
   test('cancel closes the screen and sends nothing', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { connectScreen } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
-import { isShownOut } from '../../app/store';
+import { isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
 import { get, post, RequestFailure } from '../../services/api';
@@ -135,9 +135,13 @@ class SignOutScreen extends ClockingScreen<State> {
       get('getMarkStaffHourDiff.php', this.cultureCode(), query),
     );
     // Sent or not, the report is over: the screen closes, and a failure is told over the one below.
+    // A failed report is kept, and Home offers to send it again.
     this.update({ adjustDialog: false, dialogVisible: false });
     if (!this.isGone) pop(this.props.navigation);
-    if (!result.ok) this.reportFailure(result.failure, 'getMarkStaffHourDiff');
+    if (!result.ok) {
+      this.props.dispatch(keepReport(query));
+      this.reportFailure(result.failure, 'getMarkStaffHourDiff');
+    }
     this.update({ requesting: false });
   };
 

@@ -1,4 +1,4 @@
-import type { StaffRecord } from '../../app/store';
+import type { KeptReport, StaffRecord } from '../../app/store';
 import type { FieldRecord } from '../../services/api';
 import {
   asRecord,
@@ -126,7 +126,7 @@ export function hourReportQuery(
   user: StaffRecord | null,
   report: { type: DifferenceType; hrs: number; mins: number },
   outlet: OutletItem | null,
-): FieldRecord {
+): KeptReport {
   return {
     staff_no: user?.staffId,
     type: report.type,

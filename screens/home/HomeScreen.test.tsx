@@ -4,10 +4,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import * as banners from '../../app/banners';
-import type { AppState, StaffRecord } from '../../app/store';
+import type { AppState, KeptReport, StaffRecord } from '../../app/store';
 import { setLanguage } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer } from './fakeStaffApi';
@@ -25,6 +26,12 @@ const KEYS = [
   'BTN_GO_TO',
   'TTL_MY_PROFILE',
   'BTN_CLOSE',
+  'MSG_REPORT_NOT_SENT',
+  'BTN_SEND_REPORT_AGAIN',
+  'BTN_DISCARD_REPORT',
+  'LBL_EXTRA',
+  'FRM_HRS',
+  'FRM_MINS',
 ];
 
 const staff: StaffRecord = {
@@ -48,9 +55,9 @@ const standIns = {
   Schedule: Stand('Schedule'),
 };
 
-function openHome(User: StaffRecord | null = staff, CultureCode = 'EN') {
+function openHome(User: StaffRecord | null = staff, CultureCode = 'EN', KeptReport?: KeptReport) {
   const state: Partial<AppState> = {
-    generalState: { ...initialGeneralState, User, TmpUser: User },
+    generalState: { ...initialGeneralState, User, TmpUser: User, KeptReport },
     languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode },
   };
   return renderWithProviders({ stack: [{ name: 'Home' }], state, screens: standIns });
@@ -262,5 +269,78 @@ describe('the certificate-expiry dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'BTN_CLOSE' }));
     expect(dialogShown()).toBe(false);
     expect(app.routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('a time report kept after it failed', () => {
+  const report: KeptReport = { staff_no: 101, type: 'E', hour: 1, min: 30, outlet: 'TW03' };
+  const sendAgain = () => screen.queryByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' });
+  const reportsSent = (sent: ReturnType<typeof fakeStaffApi>) =>
+    sent.filter((r) => r.file === 'getMarkStaffHourDiff.php');
+
+  test('is offered again; one press sends it once, and once taken it goes', async () => {
+    const answer = deferred();
+    const sent = fakeStaffApi({
+      'getStaffProfile.php': farDates,
+      'getMarkStaffHourDiff.php': () => answer.promise,
+    });
+    const app = openHome(staff, 'EN', report);
+    await settled();
+    expect(screen.getByText('LBL_EXTRA: 1 FRM_HRS 30 FRM_MINS')).toBeTruthy();
+    fireEvent.press(sendAgain()!);
+    fireEvent.press(sendAgain()!);
+    await act(async () => {});
+    expect(reportsSent(sent)).toHaveLength(1);
+    expect(reportsSent(sent)[0].fields).toEqual([
+      ['staff_no', '101'],
+      ['type', 'E'],
+      ['hour', '1'],
+      ['min', '30'],
+      ['outlet', 'TW03'],
+      ['appLang', 'EN'],
+      ['deviceId', expect.any(String)],
+    ]);
+    await act(async () => answer.resolve({ meta: { response: 'success' } }));
+    await waitFor(() => expect(sendAgain()).toBeNull());
+    expect(app.store.getState().generalState.KeptReport).toBeNull();
+    expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  test('a failed second try is told and logged, and the report stays for another', async () => {
+    const sent = fakeStaffApi({
+      'getStaffProfile.php': farDates,
+      'getMarkStaffHourDiff.php': new Error('offline'),
+    });
+    const app = openHome(staff, 'EN', report);
+    await settled();
+    fireEvent.press(sendAgain()!);
+    await waitFor(() => expect(bannerSpy).toHaveBeenCalled());
+    expect(bannerSpy).toHaveBeenCalledWith({
+      message: '',
+      description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN,
+      type: 'danger',
+    });
+    expect(crashReporter.entries.map((e) => e.text)).toContain('getMarkStaffHourDiff api err');
+    expect(app.store.getState().generalState.KeptReport).toBe(report);
+    await waitFor(() => expect(sendAgain()).toBeEnabled());
+    fireEvent.press(sendAgain()!);
+    await waitFor(() => expect(reportsSent(sent)).toHaveLength(2));
+  });
+
+  test('can be discarded without sending', async () => {
+    const sent = fakeStaffApi({ 'getStaffProfile.php': farDates });
+    const app = openHome(staff, 'EN', report);
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_DISCARD_REPORT' }));
+    expect(sendAgain()).toBeNull();
+    expect(app.store.getState().generalState.KeptReport).toBeNull();
+    expect(reportsSent(sent)).toHaveLength(0);
+  });
+
+  test('without one, Home offers nothing to send', async () => {
+    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    openHome();
+    await settled();
+    expect(sendAgain()).toBeNull();
   });
 });

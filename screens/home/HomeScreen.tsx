@@ -5,14 +5,18 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
+import { showRequestFailed } from '../../app/requestFailed';
 import type { StaffRecord } from '../../app/store';
+import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
+import { get } from '../../services/api';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { HomeTile } from './HomeTile';
+import { KeptReportCard } from './KeptReportCard';
 import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
@@ -26,6 +30,8 @@ interface State {
   showDialog: boolean;
   /** The profile request is in flight. */
   requesting: boolean;
+  /** A kept time report is being sent again. */
+  sendingReport: boolean;
 }
 
 const SLIDES = [
@@ -47,7 +53,7 @@ const pictures = {
 
 /** The signed-in staff member's menu, with a reminder of certificates that expire soon. */
 class HomeScreen extends ScreenComponent<Props, State> {
-  state: State = { User: null, showDialog: false, requesting: true };
+  state: State = { User: null, showDialog: false, requesting: true, sendingReport: false };
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
   private profileRequested = false;
@@ -86,6 +92,29 @@ class HomeScreen extends ScreenComponent<Props, State> {
   };
 
   hideDialog = () => this.update({ showDialog: false });
+
+  /** Sends the kept report once per press; it stays kept until the server has taken it. */
+  sendReportAgain = async () => {
+    const report = this.props.generalState.KeptReport;
+    if (this.state.sendingReport || !report) return;
+    this.update({ sendingReport: true });
+    const { dispatch, languageState } = this.props;
+    const result = await dispatch(
+      get('getMarkStaffHourDiff.php', languageState.CultureCode, report),
+    );
+    // Only the report that was sent goes: one kept meanwhile stays.
+    if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
+    if (!result.ok) {
+      showRequestFailed(this.props.DispLang, result.failure);
+      crashReporter.log('getMarkStaffHourDiff api err');
+      crashReporter.recordError(result.failure);
+    }
+    this.update({ sendingReport: false });
+  };
+
+  discardReport = () => {
+    if (!this.state.sendingReport) this.props.dispatch(discardReport());
+  };
 
   private isCoach(): boolean {
     return isCoach(this);
@@ -129,6 +158,15 @@ class HomeScreen extends ScreenComponent<Props, State> {
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
+        {this.props.generalState.KeptReport ? (
+          <KeptReportCard
+            DispLang={DispLang}
+            report={this.props.generalState.KeptReport}
+            sending={this.state.sendingReport}
+            onSend={this.sendReportAgain}
+            onDiscard={this.discardReport}
+          />
+        ) : null}
         <View style={homeStyles.tiles}>
           <HomeTile
             label={t(DispLang, 'BTN_SIGN_IN')}
