@@ -36,6 +36,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: DevContext): void {
     ctx.faults.clear();
     ctx.faults.releaseHanging();
     ctx.simulator.set([]);
+    ctx.simulator.refusal = null;
     rmSync(join(ctx.uploadsDir, STAFF_PHOTO_FOLDER), { recursive: true, force: true });
     return { ok: true };
   });
