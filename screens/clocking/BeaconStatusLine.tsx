@@ -12,7 +12,7 @@ export const STAND_NEAR_AFTER_MS = 10_000;
 
 interface Props {
   DispLang: DispLang;
-  /** What to say; nothing is drawn for null. */
+  /** What to say; for null only the empty place is kept. */
   line: StatusLine | null;
   onAction: (action: StatusAction) => void;
 }
@@ -20,7 +20,9 @@ interface Props {
 /** One short line under the clocking button saying what the phone waits for, with one action where one helps. */
 export function BeaconStatusLine({ DispLang, line, onAction }: Props) {
   const textKey = useLongSearchText(line?.textKey ?? null);
-  if (!line) return null;
+  // The place stays when there is nothing to say: the clocking button must not move away from
+  // the coach's finger at the moment the pool is found and it becomes usable.
+  if (!line) return <View style={lineStyles.box} />;
   const action = line.action;
   return (
     <View style={lineStyles.box}>
@@ -58,12 +60,19 @@ function useLongSearchText(textKey: string | null): string | null {
   return isSearching && isLong ? 'MSG_BEACON_STAND_NEAR' : textKey;
 }
 
+const TEXT_LINE_HEIGHT = scaled(21);
+
 const lineStyles = StyleSheet.create({
-  box: { alignItems: 'center', marginTop: scaled(18), paddingHorizontal: scaled(32) },
+  box: {
+    alignItems: 'center',
+    marginTop: scaled(18),
+    paddingHorizontal: scaled(32),
+    minHeight: TEXT_LINE_HEIGHT * 2,
+  },
   text: {
     fontFamily: fonts.regular,
     fontSize: scaled(15),
-    lineHeight: scaled(21),
+    lineHeight: TEXT_LINE_HEIGHT,
     color: colors.white,
     textAlign: 'center',
   },

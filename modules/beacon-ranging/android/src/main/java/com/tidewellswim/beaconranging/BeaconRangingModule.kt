@@ -31,7 +31,7 @@ private const val IBEACON_LAYOUT = "m:2-3=0215,i:4-19,i:20-21,i:22-23,p:24-24"
  * Why ranging cannot run. `reason` is the code the JavaScript side reads (the same words as the
  * browser build's simulator); `message` is the text for the user.
  */
-private data class Refusal(val reason: String, val message: String)
+internal data class Refusal(val reason: String, val message: String)
 
 /**
  * Foreground iBeacon ranging over AltBeacon. Since AltBeacon 2.19, startRangingBeacons binds the
