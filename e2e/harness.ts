@@ -31,7 +31,9 @@ import {
   WEB_DIR,
 } from './config';
 
-export type { DemoLogin, FaultKind, Locator, Page };
+import type { SimulatedReason } from '../server/simulator/state';
+
+export type { DemoLogin, FaultKind, Locator, Page, SimulatedReason };
 
 /** A language the app's pickers offer. */
 export type Lang = 'EN' | 'TC';
@@ -61,10 +63,14 @@ export interface Harness {
    * on the app. An uncaught error in the page fails the running test.
    */
   newPhone(options?: PhoneOptions): Promise<Page>;
-  /** Fresh seed data, no faults, no beacons in range (done before every test too). */
+  /** Fresh seed data, no faults, no beacons in range, starts accepted (done before every test too). */
   reset(): Promise<void>;
   /** Puts the beacon of a pool ("03", two hex digits) in range, or none with null. */
   setPool(pool: string | null): Promise<void>;
+  /** Refuses every new start of ranging with this reason, as a phone would; null accepts them again. */
+  refuseStarts(reason: SimulatedReason | null): Promise<void>;
+  /** Ends every open ranging stream with this reason, as when Bluetooth is switched off while ranging. */
+  stopRanging(reason: SimulatedReason | null): Promise<void>;
   /** The rows of a backend table: clockings, hour_reports, sessions, staff, outlets, courses. */
   records<Row = Record<string, unknown>>(table: string): Promise<Row[]>;
   /** Makes every request for a file ("getStaffProfile.php", "lang.json") answer with a fault. */
@@ -231,6 +237,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
       await call('PUT', '/simulator/pool', { pool });
     },
 
+    async refuseStarts(reason: SimulatedReason | null) {
+      await call('PUT', '/simulator/refusal', { reason });
+    },
+
+    async stopRanging(reason: SimulatedReason | null) {
+      await call('POST', '/simulator/stop', { reason });
+    },
+
     async records<Row = Record<string, unknown>>(table: string): Promise<Row[]> {
       return ((await call('GET', `/dev/records/${encodeURIComponent(table)}`)) as { rows: Row[] })
         .rows;
@@ -326,6 +340,8 @@ export function journeyHarness(options: HarnessOptions = {}): Harness {
     newPhone: (o) => get().newPhone(o),
     reset: () => get().reset(),
     setPool: (pool) => get().setPool(pool),
+    refuseStarts: (reason) => get().refuseStarts(reason),
+    stopRanging: (reason) => get().stopRanging(reason),
     records: <Row = Record<string, unknown>>(table: string) => get().records<Row>(table),
     fault: (path, kind) => get().fault(path, kind),
     clearFaults: (path) => get().clearFaults(path),

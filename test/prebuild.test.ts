@@ -3,6 +3,9 @@
  * What the generated native projects declare for beacon ranging: exactly the permissions and
  * usage texts that foreground ranging needs, and no cloud backup of the app's data.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
@@ -61,5 +64,20 @@ describe('iOS Info.plist', () => {
     expect(info.NSLocationWhenInUseUsageDescription).toBe(LOCATION_TEXT);
     expect(Object.keys(info).filter((key) => key.startsWith('NSLocationAlways'))).toEqual([]);
     expect(info.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('carries the purpose text under the key the module asks precise location with', async () => {
+    const info = await output.readInfoPlist();
+    const swift = readFileSync(
+      path.join(__dirname, '..', 'modules', 'beacon-ranging', 'ios', 'BeaconRangingModule.swift'),
+      'utf8',
+    );
+    // A key the plist lacks makes iOS refuse the request without asking the user.
+    const key = /fullAccuracyPurposeKey = "([^"]+)"/.exec(swift)?.[1];
+    expect(key).toBe('PoolBeacon');
+    expect(info.NSLocationTemporaryUsageDescriptionDictionary).toEqual({
+      PoolBeacon:
+        'TidewellAttendance needs your precise location to detect the pool beacon when you clock in or out.',
+    });
   });
 });

@@ -8,6 +8,14 @@ const LOCATION_WHEN_IN_USE_TEXT =
   'TidewellAttendance uses your location to detect the pool beacon when you clock in or out.';
 
 /**
+ * iOS ranges no beacon with approximate location; the module then asks once for precise location
+ * for this use, under this key (BeaconRanger.fullAccuracyPurposeKey in the Swift code).
+ */
+const FULL_ACCURACY_PURPOSE_KEY = 'PoolBeacon';
+const FULL_ACCURACY_PURPOSE_TEXT =
+  'TidewellAttendance needs your precise location to detect the pool beacon when you clock in or out.';
+
+/**
  * Android 12 and later find no beacon with BLUETOOTH, BLUETOOTH_ADMIN and location alone: they need
  * BLUETOOTH_SCAN, declared without usesPermissionFlags="neverForLocation" (that flag filters out
  * beacon frames). BLUETOOTH and BLUETOOTH_ADMIN are what Android 11 and older scan with.
@@ -41,6 +49,10 @@ function withRangingPermissions(config) {
 function withLocationUsageText(config) {
   return withInfoPlist(config, (mod) => {
     mod.modResults.NSLocationWhenInUseUsageDescription = LOCATION_WHEN_IN_USE_TEXT;
+    mod.modResults.NSLocationTemporaryUsageDescriptionDictionary = {
+      ...mod.modResults.NSLocationTemporaryUsageDescriptionDictionary,
+      [FULL_ACCURACY_PURPOSE_KEY]: FULL_ACCURACY_PURPOSE_TEXT,
+    };
     return mod;
   });
 }
@@ -49,4 +61,6 @@ module.exports = function withBeaconRanging(config) {
   return withLocationUsageText(withRangingPermissions(config));
 };
 module.exports.LOCATION_WHEN_IN_USE_TEXT = LOCATION_WHEN_IN_USE_TEXT;
+module.exports.FULL_ACCURACY_PURPOSE_KEY = FULL_ACCURACY_PURPOSE_KEY;
+module.exports.FULL_ACCURACY_PURPOSE_TEXT = FULL_ACCURACY_PURPOSE_TEXT;
 module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;

@@ -17,16 +17,30 @@ export type NativeRangingEvent = {
   beacons: NativeRangedBeacon[];
 };
 
+/** Ranging ended on its own after a confirmed start; `reason` as the refusal codes below. */
+export type NativeRangingStopped = {
+  reason: string | null;
+  message: string;
+};
+
 type BeaconRangingEvents = {
   onRanging: (event: NativeRangingEvent) => void;
+  onRangingStopped: (event: NativeRangingStopped) => void;
 };
 
 declare class BeaconRangingModule extends NativeModule<BeaconRangingEvents> {
-  /** iOS: asks for location authorisation while in use. Android: resolves (the app asks). */
+  /**
+   * iOS: asks for location authorisation while in use, and resolves once the user has answered.
+   * Android: resolves (the app asks).
+   */
   requestAuthorization(): Promise<void>;
   /** iOS: as requestAuthorization. Android: enables the detection of iBeacon frames. */
   prepare(): Promise<void>;
-  /** Resolves when ranging has started; rejects with the reason it cannot. */
+  /**
+   * Resolves when ranging has started; rejects with a text for the user and, as the error's code,
+   * the reason: "bluetooth-off", "permission-denied", "approximate-location", "location-off" or
+   * "unsupported" (any other code: no known reason).
+   */
   startRanging(identifier: string, uuid: string): Promise<void>;
   stopRanging(identifier: string, uuid: string): Promise<void>;
 }

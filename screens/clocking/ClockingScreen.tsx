@@ -11,11 +11,16 @@ import { crashReporter } from '../../services/crashReporter';
 import {
   checkIBeacon,
   getPool,
+  INITIAL_BEACON_STATUS,
   openBeacon,
+  retryBeacon,
   startBeacon,
   stopBeacon,
 } from '../../services/presence/presence';
 import { beaconService } from '../../services/presence/beaconService';
+import type { StatusAction } from '../../services/presence/statusLine';
+import { beaconStatusLine } from '../../services/presence/statusLine';
+import { systemSettings } from '../../services/presence/systemSettings';
 import type { RangingSubscription } from '../../services/presence/beaconService/types';
 import type {
   Banner,
@@ -23,6 +28,7 @@ import type {
   PresenceState,
 } from '../../services/presence/types';
 import { t } from '../../services/translation';
+import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';
 import { readOutlets } from './clockingRequests';
 
@@ -41,6 +47,7 @@ export interface ClockingState extends PresenceState {
 export const initialClockingState: ClockingState = {
   isBleTriggered: null,
   items: [],
+  beaconStatus: INITIAL_BEACON_STATUS,
   requesting: false,
   showDialog: false,
   dialogVisible: false,
@@ -65,6 +72,7 @@ export abstract class ClockingScreen<S extends ClockingState>
 {
   isBeacon?: string | null;
   BeaconEmitter?: RangingSubscription | null;
+  foregroundSubscription?: RangingSubscription | null;
   isClosed?: boolean;
 
   private hintTimer: ReturnType<typeof setTimeout> | null = null;
@@ -178,15 +186,28 @@ export abstract class ClockingScreen<S extends ClockingState>
     crashReporter.recordError(failure);
   }
 
+  private onStatusAction = (action: StatusAction): void => {
+    if (action.kind === 'try-again') retryBeacon(this);
+    else void systemSettings.open(action.page);
+  };
+
   render() {
     const { DispLang } = this.props;
+    const venue = getPool(this)?.label ?? null;
     return (
       <ClockingView
         DispLang={DispLang}
         buttonLabel={t(DispLang, this.variant.buttonLabel)}
         buttonDisabled={this.state.isBleTriggered == null}
         onClock={() => this.clock()}
-        venue={getPool(this)?.label ?? null}
+        statusLine={
+          <BeaconStatusLine
+            DispLang={DispLang}
+            line={beaconStatusLine(this.state, venue !== null, systemSettings.pageFor)}
+            onAction={this.onStatusAction}
+          />
+        }
+        venue={venue}
         hintVisible={this.state.showDialog}
         onHintClose={this.closeDialogNow}
       >

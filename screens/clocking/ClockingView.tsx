@@ -16,6 +16,8 @@ interface Props {
   /** True until a pool beacon has been found. */
   buttonDisabled: boolean;
   onClock: () => void;
+  /** Drawn under the clocking button: what the phone is waiting for. */
+  statusLine?: React.ReactNode;
   /** The label of the outlet the pool beacon names; no venue bar without one. */
   venue: string | null;
   hintVisible: boolean;
@@ -56,6 +58,7 @@ export function ClockingView(props: Props) {
           />
           <Text style={viewStyles.clockLabel}>{buttonLabel}</Text>
         </Pressable>
+        {props.statusLine}
       </View>
       {venue !== null ? (
         <View

@@ -1,11 +1,29 @@
 import type { OutletRow } from '../db/outlets';
-import { poolMajor } from './state';
+import { poolMajor, SIMULATED_REASONS } from './state';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const hex = (major: number) => `0x${major.toString(16)}`;
 
-/** The control page: one button per outlet's pool beacon, and "No beacon". */
+/** What each reason stands for on a phone, for the buttons' small print. */
+const REASON_NOTES: Record<(typeof SIMULATED_REASONS)[number], string> = {
+  'bluetooth-off': 'Bluetooth is switched off',
+  'permission-denied': 'location or "Nearby devices" access refused',
+  'approximate-location': 'only approximate location granted',
+  'location-off': 'Location switched off system-wide (Android)',
+  unsupported: 'the phone cannot range beacons',
+};
+
+const reasonButtons = (attribute: string) =>
+  SIMULATED_REASONS.map(
+    (reason) =>
+      `<button data-${attribute}="${reason}">${reason}<small>${escapeHtml(REASON_NOTES[reason])}</small></button>`,
+  ).join('\n      ');
+
+/**
+ * The control page: one button per outlet's pool beacon and "No beacon"; a refusal reason for
+ * new starts; and a stop with a reason for the open streams.
+ */
 export function controlPage(outlets: OutletRow[]): string {
   const buttons = outlets
     .map(
@@ -42,9 +60,29 @@ export function controlPage(outlets: OutletRow[]): string {
   </div>
   <h2>In range now</h2>
   <pre id="state">…</pre>
+  <h2>Refuse new starts</h2>
+  <p>A screen opened from now on is refused, with this reason, as a phone's beacon module
+    refuses it. Open streams go on.</p>
+  <div class="pools">
+      ${reasonButtons('refusal')}
+      <button data-refusal="">Accept starts<small>no refusal</small></button>
+  </div>
+  <h2>Stop open streams</h2>
+  <p>Every open ranging stream ends now with this reason, as when Bluetooth is switched off
+    while a phone ranges.</p>
+  <div class="pools">
+      ${reasonButtons('stop')}
+  </div>
   <script>
     const state = document.getElementById('state');
     const buttons = [...document.querySelectorAll('button[data-pool]')];
+    const refusals = [...document.querySelectorAll('button[data-refusal]')];
+    const send = (method, path, body) =>
+      fetch(path, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     function show(beacons) {
       state.textContent = beacons.length ? JSON.stringify(beacons, null, 2) : 'No beacon';
       const majors = beacons.map((b) => b.major);
@@ -57,14 +95,21 @@ export function controlPage(outlets: OutletRow[]): string {
     async function refresh() {
       const answer = await fetch('beacons');
       show((await answer.json()).beacons);
+      const { reason } = await (await fetch('refusal')).json();
+      for (const b of refusals) b.classList.toggle('on', b.dataset.refusal === (reason ?? ''));
+    }
+    for (const b of refusals) {
+      b.addEventListener('click', async () => {
+        await send('PUT', 'refusal', { reason: b.dataset.refusal || null });
+        refresh();
+      });
+    }
+    for (const b of document.querySelectorAll('button[data-stop]')) {
+      b.addEventListener('click', () => send('POST', 'stop', { reason: b.dataset.stop }));
     }
     for (const b of buttons) {
       b.addEventListener('click', async () => {
-        await fetch('pool', {
-          method: 'PUT',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ pool: b.dataset.pool || null }),
-        });
+        await send('PUT', 'pool', { pool: b.dataset.pool || null });
         refresh();
       });
     }

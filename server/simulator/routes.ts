@@ -4,13 +4,14 @@ import type { Database } from 'better-sqlite3';
 import { listOutlets } from '../db/outlets';
 import { corsHeaders } from '../http/cors';
 import { controlPage } from './page';
-import { parseBeacons, poolMajor, REGION_UUID, type SimulatorState } from './state';
+import { parseBeacons, parseReason, poolMajor, REGION_UUID, type SimulatorState } from './state';
 
 export const SIMULATOR_PREFIX = '/simulator/';
 
 /**
  * The beacon simulator of the browser build: a Server-Sent Events stream of ranging events,
- * and calls to change the beacons in range.
+ * and calls to change the beacons in range, to refuse new starts and to stop open streams,
+ * each with the reason a phone would give.
  */
 export function registerSimulator(
   app: FastifyInstance,
@@ -18,9 +19,15 @@ export function registerSimulator(
   db: Database,
   intervalMs: number,
 ): void {
-  const streams = new Set<ServerResponse>();
+  /** Each open stream, with what ends its timer and subscription. */
+  const streams = new Map<ServerResponse, () => void>();
 
   app.get(`${SIMULATOR_PREFIX}ranging`, (request, reply) => {
+    // Any answer but an event stream is an `error` before `open` to EventSource, which then
+    // gives up instead of reconnecting: a refused start.
+    if (state.refusal) {
+      return reply.code(503).header('Cache-Control', 'no-store').send({ reason: state.refusal });
+    }
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -36,19 +43,43 @@ export function registerSimulator(
     send();
     const timer = setInterval(send, intervalMs);
     const unsubscribe = state.subscribe(send);
-    streams.add(response);
-    request.raw.on('close', () => {
+    const forget = () => {
       clearInterval(timer);
       unsubscribe();
       streams.delete(response);
-    });
+    };
+    streams.set(response, forget);
+    request.raw.on('close', forget);
   });
 
   app.addHook('preClose', async () => {
-    for (const response of streams) response.end();
+    for (const response of streams.keys()) response.end();
   });
 
   app.get(`${SIMULATOR_PREFIX}beacons`, async () => ({ beacons: state.current() }));
+
+  app.get(`${SIMULATOR_PREFIX}refusal`, async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ reason: state.refusal }),
+  );
+
+  app.put(`${SIMULATOR_PREFIX}refusal`, async (request, reply) => {
+    const reason = parseReason(request.body);
+    if (reason !== null && typeof reason === 'object') return reply.code(400).send(reason);
+    state.refusal = reason;
+    return { reason };
+  });
+
+  // Ranging that ends on its own, as when Bluetooth is switched off on a phone.
+  app.post(`${SIMULATOR_PREFIX}stop`, async (request, reply) => {
+    const reason = parseReason(request.body);
+    if (reason !== null && typeof reason === 'object') return reply.code(400).send(reason);
+    const stopped = [...streams];
+    for (const [response, forget] of stopped) {
+      forget();
+      response.end(`event: stopped\ndata: ${JSON.stringify({ reason })}\n\n`);
+    }
+    return { reason, stopped: stopped.length };
+  });
 
   app.put(`${SIMULATOR_PREFIX}beacons`, async (request, reply) => {
     const beacons = parseBeacons(request.body);

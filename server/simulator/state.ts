@@ -1,3 +1,5 @@
+import { BEACON_REASONS, type BeaconReason } from '../../services/presence/beaconService/reasons';
+
 /** One beacon "in range"; fields besides uuid, major and minor are carried along. */
 export interface SimulatedBeacon {
   uuid: string;
@@ -40,12 +42,27 @@ export function parseBeacons(body: unknown): SimulatedBeacon[] | string {
   return beacons;
 }
 
+/** Why a phone's beacon module refuses or stops ranging: the app's own words, which it explains. */
+export const SIMULATED_REASONS = BEACON_REASONS;
+
+export type SimulatedReason = BeaconReason;
+
+/** The reason in a request body's `reason`: a known one, null (none), or an error text. */
+export function parseReason(body: unknown): SimulatedReason | null | { error: string } {
+  const reason = (body as { reason?: unknown } | null)?.reason;
+  if (reason === null) return null;
+  const known = SIMULATED_REASONS.find((r) => r === reason);
+  return known ?? { error: `Send {"reason": one of ${SIMULATED_REASONS.join(', ')}, or null}.` };
+}
+
 type Listener = (beacons: SimulatedBeacon[]) => void;
 
 /** The beacons "in range", global to the server, and the open streams that follow them. */
 export class SimulatorState {
   private beacons: SimulatedBeacon[] = [];
   private readonly listeners = new Set<Listener>();
+  /** Why new starts of ranging are refused; null: they are accepted. */
+  refusal: SimulatedReason | null = null;
 
   current(): SimulatedBeacon[] {
     return this.beacons;

@@ -1,4 +1,5 @@
 import type { Component } from 'react';
+import { AppState } from 'react-native';
 
 import { beaconFake } from './beaconService/fake';
 import type { RangedBeacon } from './beaconService/types';
@@ -10,6 +11,7 @@ import {
   isCoach,
   openBeacon,
   poolId,
+  retryBeacon,
   startBeacon,
   stopBeacon,
 } from './presence';
@@ -24,8 +26,8 @@ function beacon(major: number, uuid: string = UUID, minor = 1): RangedBeacon {
 
 function makeScreen(items: OutletItem[] = []) {
   const screen = {
-    state: { isBleTriggered: null, items } as PresenceState,
-    setState: jest.fn((partial: Pick<PresenceState, 'isBleTriggered'>) => {
+    state: { isBleTriggered: null, items, beaconStatus: { kind: 'searching' } } as PresenceState,
+    setState: jest.fn((partial: Partial<PresenceState>) => {
       screen.state = { ...screen.state, ...partial };
     }),
     showMessageRender: jest.fn(),
@@ -243,6 +245,7 @@ describe('a screen left at any stage keeps nothing running and is not touched ag
         startBeacon(screen);
         await beaconFake.refuseStart('Location refused');
         (screen.showMessageRender as jest.Mock).mockClear();
+        (screen.setState as jest.Mock).mockClear();
         stopBeacon(screen);
       },
       () => beaconFake.flush(),
@@ -270,6 +273,143 @@ describe('a screen left at any stage keeps nothing running and is not touched ag
     expect(screen.isBeacon ?? null).toBeNull();
     expect(screen.setState).not.toHaveBeenCalled();
     expect(screen.showMessageRender).not.toHaveBeenCalled();
+  });
+});
+
+describe('why ranging does not run, and starting it again', () => {
+  /**
+   * The app going to the background and coming back, as React Native reports it to the listeners
+   * added since this was called (React Native's Jest preset makes AppState a mock).
+   */
+  function appStateChanges() {
+    const addListener = jest.mocked(AppState.addEventListener);
+    addListener.mockClear();
+    const live = () =>
+      addListener.mock.calls.filter((_call, i) => {
+        const remove = addListener.mock.results[i]?.value?.remove as jest.Mock | undefined;
+        return !remove || remove.mock.calls.length === 0;
+      });
+    return {
+      send(appState: 'active' | 'background' | 'inactive') {
+        live().forEach(([, handler]) => handler(appState));
+      },
+      listenerCount: () => live().length,
+    };
+  }
+
+  it.each([
+    ['bluetooth-off', 'Bluetooth is off'],
+    ['location-off', 'Location is off'],
+    ['permission-denied', 'Location access is needed'],
+    ['approximate-location', 'Precise location is needed'],
+    ['unsupported', 'This phone cannot detect beacons'],
+    [null, 'kCLErrorDomain error 17'],
+  ] as const)(
+    'a start refused for %s keeps that reason, and the "Beacon" banner still shows',
+    async (reason, text) => {
+      const screen = makeScreen();
+      startBeacon(screen);
+      expect(screen.state.beaconStatus).toEqual({ kind: 'searching' });
+      await beaconFake.refuseStart(text, reason);
+      expect(screen.state.beaconStatus).toEqual({ kind: 'failed', reason });
+      expect(screen.showMessageRender).toHaveBeenCalledWith({
+        message: 'Beacon',
+        description: text,
+        type: 'danger',
+      });
+    },
+  );
+
+  it('ranging that stops on its own says why, and its later events find nothing', async () => {
+    const screen = await rangingScreen();
+    beaconFake.stopOnItsOwn('bluetooth-off');
+    expect(screen.state.beaconStatus).toEqual({ kind: 'failed', reason: 'bluetooth-off' });
+    expect(screen.isBeacon).toBeNull();
+    expect(beaconFake.listenerCount()).toBe(0);
+    beaconFake.emit([beacon(0x5203)]);
+    expect(checkIBeacon(screen)).toBe(false);
+    expect(screen.showMessageRender).not.toHaveBeenCalled();
+  });
+
+  it('a stop on its own before the start was confirmed is not taken for one after it', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.flush();
+    beaconFake.stopOnItsOwn('bluetooth-off');
+    expect(screen.state.beaconStatus).toEqual({ kind: 'searching' });
+  });
+
+  it('Try again after a refusal starts afresh, with one subscription, and finds the pool', async () => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+    retryBeacon(screen);
+    expect(screen.state.beaconStatus).toEqual({ kind: 'searching' });
+    await beaconFake.confirmStart();
+    expect(beaconFake.calls.startRanging).toHaveLength(2);
+    expect(beaconFake.listenerCount()).toBe(1);
+    beaconFake.emit([beacon(0x5203)]);
+    expect(checkIBeacon(screen)).toBe(true);
+  });
+
+  it.each<[string, (screen: ClockingScreen) => Promise<void>]>([
+    ['while the start is pending', async () => beaconFake.flush()],
+    ['while ranging', () => beaconFake.confirmStart()],
+    [
+      'once a pool was found, even if ranging stopped since',
+      async (screen) => {
+        await beaconFake.confirmStart();
+        beaconFake.emit([beacon(0x5203)]);
+        beaconFake.stopOnItsOwn('bluetooth-off');
+        void screen;
+      },
+    ],
+    [
+      'on a closed screen',
+      async (screen) => {
+        await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+        stopBeacon(screen);
+      },
+    ],
+  ])('Try again does nothing %s', async (_name, reach) => {
+    const screen = makeScreen();
+    startBeacon(screen);
+    await reach(screen);
+    const starts = beaconFake.calls.startRanging.length;
+    retryBeacon(screen);
+    await beaconFake.flush();
+    expect(beaconFake.calls.startRanging).toHaveLength(starts);
+  });
+
+  it('the return to the foreground starts a failed ranging again, and only that', async () => {
+    const appState = appStateChanges();
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.refuseStart('Location is off', 'location-off');
+    appState.send('background');
+    appState.send('inactive');
+    await beaconFake.flush();
+    expect(beaconFake.calls.startRanging).toHaveLength(1);
+
+    appState.send('active');
+    await beaconFake.confirmStart();
+    expect(beaconFake.calls.startRanging).toHaveLength(2);
+    appState.send('active');
+    await beaconFake.flush();
+    expect(beaconFake.calls.startRanging).toHaveLength(2);
+    expect(beaconFake.isRanging()).toBe(true);
+  });
+
+  it('a closed screen no longer follows the app to the foreground', async () => {
+    const appState = appStateChanges();
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+    stopBeacon(screen);
+    appState.send('active');
+    await beaconFake.flush();
+    expect(beaconFake.calls.startRanging).toHaveLength(1);
+    expect(appState.listenerCount()).toBe(0);
   });
 });
 

@@ -1,12 +1,18 @@
+import { AppState } from 'react-native';
+
 import { beaconService } from './beaconService';
-import type { RangingEvent } from './beaconService/types';
-import type { ClockingScreen, OutletItem } from './types';
+import { refusalReason } from './beaconService/reasons';
+import type { RangingEvent, RangingStopped } from './beaconService/types';
+import type { BeaconStatus, ClockingScreen, OutletItem } from './types';
 
 /** The only region ranged: the school's pool beacons. */
 export const BEACON_REGION = {
   identifier: 'TWPL',
   uuid: '8C41D2F7-3B6E-4A95-B0D8-27E5C91F6A3D',
 } as const;
+
+/** What a clocking screen's ranging is doing when it opens. */
+export const INITIAL_BEACON_STATUS: BeaconStatus = { kind: 'searching' };
 
 /** A beacon whose major, in hexadecimal, begins with this is a pool beacon. */
 export const POOL_MAJOR_PREFIX = '52';
@@ -40,7 +46,14 @@ export function openBeacon(screen: ClockingScreen): void {
 export function startBeacon(screen: ClockingScreen): void {
   if (screen.isClosed || screen.BeaconEmitter) return;
   // Subscribe before starting: the first event can arrive before the start is confirmed.
-  screen.BeaconEmitter = beaconService.addRangingListener((event) => onRanging(screen, event));
+  screen.BeaconEmitter = beaconService.addRangingListener(
+    (event) => onRanging(screen, event),
+    (stopped) => onStoppedOnItsOwn(screen, stopped),
+  );
+  // Coming back from the system's settings is the moment a coach has fixed what was wrong.
+  screen.foregroundSubscription ??= AppState.addEventListener('change', (appState) => {
+    if (appState === 'active') retryBeacon(screen);
+  });
   beaconService
     .prepare()
     .then(() => beaconService.startRanging(BEACON_REGION))
@@ -57,6 +70,7 @@ export function startBeacon(screen: ClockingScreen): void {
       (error: unknown) => {
         // A screen that is gone hears nothing more: its banner would land on the screen below.
         if (screen.isClosed) return;
+        screen.setState({ beaconStatus: { kind: 'failed', reason: refusalReason(error) } });
         screen.showMessageRender({
           message: 'Beacon',
           description: errorText(error),
@@ -64,6 +78,19 @@ export function startBeacon(screen: ClockingScreen): void {
         });
       },
     );
+}
+
+/**
+ * Starts ranging again after a refused start or after ranging stopped on its own: the coach's
+ * "Try again", and the app's return to the foreground. Does nothing while ranging runs or is
+ * starting, once a pool has been found, and on a closed screen.
+ */
+export function retryBeacon(screen: ClockingScreen): void {
+  if (screen.isClosed || screen.state.beaconStatus.kind !== 'failed') return;
+  if (screen.state.isBleTriggered != null) return;
+  removeSubscription(screen);
+  screen.setState({ beaconStatus: { kind: 'searching' } });
+  startBeacon(screen);
 }
 
 /**
@@ -78,6 +105,8 @@ export function stopBeacon(screen: ClockingScreen): void {
   }
   // Also when the start is pending or was refused: no subscription outlives the screen.
   removeSubscription(screen);
+  screen.foregroundSubscription?.remove();
+  screen.foregroundSubscription = null;
 }
 
 /** True once a pool beacon has been found. */
@@ -115,6 +144,14 @@ function onRanging(screen: ClockingScreen, event: RangingEvent): void {
   );
   if (!beacon || !isPoolMajor(beacon.major)) return;
   if (screen.state.isBleTriggered == null) screen.setState({ isBleTriggered: beacon });
+}
+
+/** The platform ended ranging (Bluetooth switched off, say): nothing more comes until a retry. */
+function onStoppedOnItsOwn(screen: ClockingScreen, stopped: RangingStopped): void {
+  if (screen.isClosed || !screen.isBeacon) return;
+  screen.isBeacon = null;
+  removeSubscription(screen);
+  screen.setState({ beaconStatus: { kind: 'failed', reason: stopped.reason } });
 }
 
 function removeSubscription(screen: ClockingScreen): void {

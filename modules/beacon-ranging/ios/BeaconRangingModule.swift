@@ -3,24 +3,26 @@ import ExpoModulesCore
 
 /**
  Foreground iBeacon ranging over CoreLocation. CoreLocation gives no confirmation of a start, so
- a start is confirmed by the first ranging report and refused by `didFailRangingFor`.
+ a start is confirmed by the first ranging report (about a second after a good start), refused by
+ `didFailRangingFor`, and refused after `startTimeout` when neither comes.
  */
 public class BeaconRangingModule: Module {
-  private lazy var ranger = BeaconRanger { [weak self] body in
-    self?.sendEvent("onRanging", body)
+  private lazy var ranger = BeaconRanger { [weak self] name, body in
+    self?.sendEvent(name, body)
   }
 
   public func definition() -> ModuleDefinition {
     Name("BeaconRanging")
 
-    Events("onRanging")
+    Events("onRanging", "onRangingStopped")
 
-    AsyncFunction("requestAuthorization") {
-      self.ranger.requestWhenInUseAuthorization()
+    // Both resolve once the user has answered the prompt, so that a start waits for the answer.
+    AsyncFunction("requestAuthorization") { (promise: Promise) in
+      self.ranger.requestWhenInUseAuthorization(then: promise)
     }.runOnQueue(.main)
 
-    AsyncFunction("prepare") {
-      self.ranger.requestWhenInUseAuthorization()
+    AsyncFunction("prepare") { (promise: Promise) in
+      self.ranger.requestWhenInUseAuthorization(then: promise)
     }.runOnQueue(.main)
 
     AsyncFunction("startRanging") { (identifier: String, uuid: String, promise: Promise) in
@@ -37,23 +39,52 @@ public class BeaconRangingModule: Module {
   }
 }
 
+/// Why ranging cannot run: `reason` is the code JavaScript reads, `message` the text for the user.
+struct Refusal {
+  let reason: String?
+  let message: String
+
+  /// The code a promise is rejected with: the reason, or a general one when there is none.
+  var code: String { reason ?? "E_RANGING_REFUSED" }
+
+  static let bluetoothOff = Refusal(reason: "bluetooth-off", message: "Bluetooth is off")
+  static let locationOff = Refusal(reason: "location-off", message: "Location Services are off on this phone")
+  static let denied = Refusal(reason: "permission-denied", message: "Location access is needed to detect the pool beacon")
+  static let approximate = Refusal(
+    reason: "approximate-location", message: "Precise Location is needed to detect the pool beacon")
+  static let unsupported = Refusal(reason: "unsupported", message: "This phone cannot detect beacons")
+}
+
 /// The location manager's delegate; used on the main queue only. Regions are kept by identifier.
 final class BeaconRanger: NSObject, CLLocationManagerDelegate {
+  /// A start that neither ranges nor fails within this is refused, so that it always settles.
+  static let startTimeout: TimeInterval = 15
+  /// The key of the purpose text in NSLocationTemporaryUsageDescriptionDictionary (config plugin).
+  static let fullAccuracyPurposeKey = "PoolBeacon"
+
   private let manager = CLLocationManager()
-  private let send: ([String: Any?]) -> Void
+  private let send: (String, [String: Any?]) -> Void
   private var constraints: [String: CLBeaconIdentityConstraint] = [:]
   private var pendingStarts: [String: Promise] = [:]
+  private var startTimers: [String: DispatchWorkItem] = [:]
+  /// Starts waiting for the answer to the precise-location prompt, by a token per start.
+  private var accuracyPrompts: [String: UUID] = [:]
+  private var wasFullAccuracyAsked = false
+  private var authorizationWaiters: [Promise] = []
 
-  init(send: @escaping ([String: Any?]) -> Void) {
+  init(send: @escaping (String, [String: Any?]) -> Void) {
     self.send = send
     super.init()
     manager.delegate = self
   }
 
-  func requestWhenInUseAuthorization() {
-    if manager.authorizationStatus == .notDetermined {
-      manager.requestWhenInUseAuthorization()
+  func requestWhenInUseAuthorization(then promise: Promise) {
+    guard manager.authorizationStatus == .notDetermined else {
+      promise.resolve()
+      return
     }
+    authorizationWaiters.append(promise)
+    manager.requestWhenInUseAuthorization()
   }
 
   func start(identifier: String, uuid: String, promise: Promise) {
@@ -62,40 +93,164 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
       return
     }
     guard CLLocationManager.isRangingAvailable() else {
-      promise.reject("E_RANGING_REFUSED", "This phone cannot detect beacons")
+      reject(promise, Refusal.unsupported)
       return
     }
-    switch manager.authorizationStatus {
-    case .denied, .restricted:
-      promise.reject("E_RANGING_REFUSED", "Location access is needed to detect the pool beacon")
+    // Approximate location is not refused here: the user is asked for precise location below.
+    if let refusal = accessRefusal() {
+      reject(promise, refusal)
       return
-    case .notDetermined:
+    }
+    if manager.authorizationStatus == .notDetermined {
       // Ranging begins once the user answers; a refusal arrives as didFailRangingFor.
       manager.requestWhenInUseAuthorization()
-    default:
-      break
     }
     stop(identifier: identifier)
-    let constraint = CLBeaconIdentityConstraint(uuid: proximityUuid)
+    if manager.authorizationStatus != .notDetermined && manager.accuracyAuthorization == .reducedAccuracy {
+      // Asked once per launch: the app asks again on its return to the foreground, and a prompt
+      // that itself makes the app inactive and active again would come back for ever.
+      guard !wasFullAccuracyAsked else {
+        reject(promise, Refusal.approximate)
+        return
+      }
+      wasFullAccuracyAsked = true
+      // With approximate location CoreLocation ranges nothing and says nothing: ask once for
+      // precise location for this use, and refuse with the reason if the user says no.
+      // The start stays pending meanwhile, so that a stop during the prompt settles it.
+      pendingStarts[identifier] = promise
+      let token = UUID()
+      accuracyPrompts[identifier] = token
+      manager.requestTemporaryFullAccuracyAuthorization(withPurposeKey: Self.fullAccuracyPurposeKey) {
+        [weak self] _ in
+        guard let self, self.accuracyPrompts[identifier] == token else { return }
+        self.accuracyPrompts.removeValue(forKey: identifier)
+        guard let waiting = self.pendingStarts.removeValue(forKey: identifier) else { return }
+        if self.manager.accuracyAuthorization == .fullAccuracy {
+          self.beginRanging(identifier: identifier, uuid: proximityUuid, promise: waiting)
+        } else {
+          self.reject(waiting, Refusal.approximate)
+        }
+      }
+      return
+    }
+    beginRanging(identifier: identifier, uuid: proximityUuid, promise: promise)
+  }
+
+  private func beginRanging(identifier: String, uuid: UUID, promise: Promise) {
+    let constraint = CLBeaconIdentityConstraint(uuid: uuid)
     constraints[identifier] = constraint
     pendingStarts[identifier] = promise
+    armStartTimer(identifier: identifier)
     manager.startRangingBeacons(satisfying: constraint)
   }
 
+  private func armStartTimer(identifier: String) {
+    startTimers.removeValue(forKey: identifier)?.cancel()
+    let timer = DispatchWorkItem { [weak self] in self?.startTimedOut(identifier: identifier) }
+    startTimers[identifier] = timer
+    DispatchQueue.main.asyncAfter(deadline: .now() + Self.startTimeout, execute: timer)
+  }
+
+  private func startTimedOut(identifier: String) {
+    guard let promise = pendingStarts[identifier] else { return }
+    // The user is still looking at the prompt: that is not a failed start.
+    if manager.authorizationStatus == .notDetermined {
+      armStartTimer(identifier: identifier)
+      return
+    }
+    pendingStarts.removeValue(forKey: identifier)
+    startTimers.removeValue(forKey: identifier)
+    if let constraint = constraints.removeValue(forKey: identifier) {
+      manager.stopRangingBeacons(satisfying: constraint)
+    }
+    reject(promise, authorizationRefusal() ?? Refusal(reason: nil, message: "Beacon ranging did not start"))
+  }
+
   func stop(identifier: String) {
-    guard let constraint = constraints.removeValue(forKey: identifier) else { return }
-    manager.stopRangingBeacons(satisfying: constraint)
+    startTimers.removeValue(forKey: identifier)?.cancel()
+    accuracyPrompts.removeValue(forKey: identifier)
+    if let constraint = constraints.removeValue(forKey: identifier) {
+      manager.stopRangingBeacons(satisfying: constraint)
+    }
     pendingStarts.removeValue(forKey: identifier)?
       .reject("E_RANGING_STOPPED", "Ranging was stopped before it started")
   }
 
   func stopAll() {
-    Array(constraints.keys).forEach(stop(identifier:))
+    Set(constraints.keys).union(pendingStarts.keys).forEach(stop(identifier:))
+  }
+
+  /// Location access refused, or Location Services off; nil while access may allow ranging.
+  private func accessRefusal() -> Refusal? {
+    switch manager.authorizationStatus {
+    case .denied, .restricted:
+      // With Location Services off every app reads as denied; only then is this call worth its cost.
+      return CLLocationManager.locationServicesEnabled() ? Refusal.denied : Refusal.locationOff
+    default:
+      return nil
+    }
+  }
+
+  /// What the authorisation alone rules out, approximate location included.
+  private func authorizationRefusal() -> Refusal? {
+    if let refusal = accessRefusal() { return refusal }
+    let isAuthorized = manager.authorizationStatus != .notDetermined
+    return isAuthorized && manager.accuracyAuthorization == .reducedAccuracy ? Refusal.approximate : nil
+  }
+
+  /// CoreLocation's codes in plain words, not "kCLErrorDomain error 16".
+  static func refusal(for error: Error) -> Refusal {
+    guard let code = (error as? CLError)?.code else {
+      return Refusal(reason: nil, message: "Beacon ranging failed")
+    }
+    switch code {
+    case .denied:
+      return Refusal.denied
+    case .rangingUnavailable:
+      // Airplane mode, Bluetooth off, or Location Services off.
+      return CLLocationManager.locationServicesEnabled() ? Refusal.bluetoothOff : Refusal.locationOff
+    case .promptDeclined:
+      return Refusal.approximate
+    case .rangingFailure:
+      return Refusal(reason: nil, message: "Beacon ranging failed on this phone; try again")
+    default:
+      return Refusal(reason: nil, message: "Beacon ranging failed (location error \(code.rawValue))")
+    }
+  }
+
+  private func reject(_ promise: Promise, _ refusal: Refusal) {
+    promise.reject(refusal.code, refusal.message)
   }
 
   /// Our regions that a report of CoreLocation is about (compared by UUID, a value).
   private func identifiers(of constraint: CLBeaconIdentityConstraint) -> [String] {
     constraints.filter { $0.value.uuid == constraint.uuid }.map { $0.key }
+  }
+
+  /// Ends our regions; a confirmed one is told to JavaScript as an event, a pending one is refused.
+  private func end(_ identifiers: [String], because refusal: Refusal) {
+    for identifier in identifiers {
+      startTimers.removeValue(forKey: identifier)?.cancel()
+      if let constraint = constraints.removeValue(forKey: identifier) {
+        manager.stopRangingBeacons(satisfying: constraint)
+      }
+      if let promise = pendingStarts.removeValue(forKey: identifier) {
+        reject(promise, refusal)
+      } else {
+        send("onRangingStopped", ["reason": refusal.reason, "message": refusal.message])
+      }
+    }
+  }
+
+  func locationManagerDidChangeAuthorization(_ manager: CLLocationManager) {
+    if manager.authorizationStatus != .notDetermined {
+      authorizationWaiters.forEach { $0.resolve() }
+      authorizationWaiters.removeAll()
+    }
+    // Access taken away in Settings while ranging: CoreLocation would go quiet.
+    if let refusal = authorizationRefusal(), !constraints.isEmpty {
+      end(Array(constraints.keys), because: refusal)
+    }
   }
 
   func locationManager(
@@ -105,8 +260,11 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
   ) {
     let ours = identifiers(of: beaconConstraint)
     guard !ours.isEmpty else { return }
-    ours.forEach { pendingStarts.removeValue(forKey: $0)?.resolve() }
-    send([
+    ours.forEach {
+      startTimers.removeValue(forKey: $0)?.cancel()
+      pendingStarts.removeValue(forKey: $0)?.resolve()
+    }
+    send("onRanging", [
       "beacons": beacons.map { beacon in
         [
           "uuid": beacon.uuid.uuidString,
@@ -124,13 +282,6 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
     didFailRangingFor beaconConstraint: CLBeaconIdentityConstraint,
     error: Error
   ) {
-    for identifier in identifiers(of: beaconConstraint) {
-      if let constraint = constraints.removeValue(forKey: identifier) {
-        manager.stopRangingBeacons(satisfying: constraint)
-      }
-      // After a confirmed start there is no promise left to tell: ranging simply ends.
-      pendingStarts.removeValue(forKey: identifier)?
-        .reject("E_RANGING_REFUSED", "Beacon ranging failed: \(error.localizedDescription)")
-    }
+    end(identifiers(of: beaconConstraint), because: Self.refusal(for: error))
   }
 }

@@ -3,7 +3,9 @@
  * `beaconFake`: confirm or refuse a pending start, emit ranging events, and look at what was asked.
  * Call `beaconFake.reset()` in a `beforeEach`: its record lives as long as the test file's modules.
  */
-import type { BeaconRegion, BeaconService, RangedBeacon, RangingEvent } from './types';
+import type { BeaconReason } from './reasons';
+import { RangingRefused } from './reasons';
+import type { BeaconRegion, BeaconService, RangingEvent, RangingListeners } from './types';
 
 interface PendingStart {
   region: BeaconRegion;
@@ -11,7 +13,7 @@ interface PendingStart {
   reject: (error: Error) => void;
 }
 
-type Listener = (event: RangingEvent) => void;
+type Listener = RangingListeners;
 
 const listeners = new Set<Listener>();
 let pendingStarts: PendingStart[] = [];
@@ -56,10 +58,10 @@ export const beaconService: BeaconService = {
     beaconFake.calls.stopRanging.push(region);
     rangedRegions = rangedRegions.filter((r) => r.identifier !== region.identifier);
   },
-  addRangingListener(listener) {
+  addRangingListener(onRanging, onStopped) {
     beaconFake.calls.addRangingListener += 1;
-    // A wrapper per subscription, so that one listener added twice is two subscriptions.
-    const entry: Listener = (event) => listener(event);
+    // An entry per subscription, so that one listener added twice is two subscriptions.
+    const entry: Listener = { onRanging, onStopped };
     listeners.add(entry);
     return {
       remove() {
@@ -82,17 +84,26 @@ export const beaconFake = {
     await flush();
   },
 
-  /** Refuses the oldest pending start with this text. */
-  async refuseStart(message = 'Ranging is not available'): Promise<void> {
+  /** Refuses the oldest pending start with this text, and the reason the platform gave if any. */
+  async refuseStart(
+    message = 'Ranging is not available',
+    reason: BeaconReason | null = null,
+  ): Promise<void> {
     await flush();
-    takePending().reject(new Error(message));
+    takePending().reject(reason ? new RangingRefused(message, reason) : new Error(message));
     await flush();
   },
 
   /** Sends one ranging event to every attached listener. */
-  emit(beacons: RangedBeacon[]): void {
+  emit(beacons: RangingEvent['beacons']): void {
     const event: RangingEvent = { beacons };
-    [...listeners].forEach((listener) => listener(event));
+    [...listeners].forEach((listener) => listener.onRanging(event));
+  },
+
+  /** Ranging ends on its own, as when Bluetooth is switched off while it runs. */
+  stopOnItsOwn(reason: BeaconReason | null): void {
+    rangedRegions = [];
+    [...listeners].forEach((listener) => listener.onStopped?.({ reason }));
   },
 
   /** True between a confirmed start and its stop. */

@@ -5,6 +5,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import BeaconRanging from '../../../modules/beacon-ranging';
+import { asBeaconReason, RangingRefused } from './reasons';
 import type { BeaconService, RangingEvent } from './types';
 
 /**
@@ -19,21 +20,61 @@ function androidPermissions(): Permission[] {
   return wanted;
 }
 
+/**
+ * The permission request still open, if any. A clocking screen asks without waiting and starts
+ * ranging as soon as its outlet list arrives, which on a fresh install is while the system's
+ * dialog is still up: a start then would be refused for want of the permission being decided.
+ */
+let openPermissionRequest: Promise<unknown> | null = null;
+
+function askOnce(): Promise<unknown> {
+  return Platform.OS === 'android'
+    ? PermissionsAndroid.requestMultiple(androidPermissions())
+    : BeaconRanging.requestAuthorization();
+}
+
+/** The module rejects with the reason as its error code; the text stays the banner's. */
+function withReason(error: unknown): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  const reason = asBeaconReason((error as { code?: unknown } | null)?.code);
+  return new RangingRefused(message, reason);
+}
+
 export const beaconService: BeaconService = {
-  async requestPermissions() {
-    if (Platform.OS === 'android') {
-      await PermissionsAndroid.requestMultiple(androidPermissions());
-    } else {
-      await BeaconRanging.requestAuthorization();
-    }
+  requestPermissions() {
+    const request = askOnce();
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    openPermissionRequest = settled;
+    void settled.then(() => {
+      if (openPermissionRequest === settled) openPermissionRequest = null;
+    });
+    return request.then(() => undefined);
   },
   prepare: () => BeaconRanging.prepare(),
-  startRanging: ({ identifier, uuid }) => BeaconRanging.startRanging(identifier, uuid),
+  async startRanging({ identifier, uuid }) {
+    if (openPermissionRequest) await openPermissionRequest;
+    try {
+      await BeaconRanging.startRanging(identifier, uuid);
+    } catch (error) {
+      throw withReason(error);
+    }
+  },
   stopRanging: ({ identifier, uuid }) => BeaconRanging.stopRanging(identifier, uuid),
-  addRangingListener(listener) {
-    const subscription = BeaconRanging.addListener('onRanging', (event: RangingEvent) =>
+  addRangingListener(listener, onStopped) {
+    const ranging = BeaconRanging.addListener('onRanging', (event: RangingEvent) =>
       listener(event),
     );
-    return { remove: () => subscription.remove() };
+    const stopped = BeaconRanging.addListener('onRangingStopped', (event) =>
+      onStopped?.({ reason: asBeaconReason(event.reason) }),
+    );
+    return {
+      remove: () => {
+        ranging.remove();
+        stopped.remove();
+      },
+    };
   },
 };

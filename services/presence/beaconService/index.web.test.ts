@@ -1,5 +1,6 @@
 import type * as WebBeaconService from './index.web';
-import type { RangingEvent } from './types';
+import { refusalReason } from './reasons';
+import type { RangingEvent, RangingStopped } from './types';
 
 const SIM = 'http://sim.test:9000/simulator/';
 
@@ -35,20 +36,28 @@ class FakeEventSource {
 const REGION = { identifier: 'TWPL', uuid: '8C41D2F7-3B6E-4A95-B0D8-27E5C91F6A3D' };
 
 // The real module, not the Jest fake that test/setup.ts puts in its place.
-const { beaconService, parseRangingEvent } =
+const { beaconService, parseRangingEvent, REFUSAL_WAIT_MS } =
   jest.requireActual<typeof WebBeaconService>('./index.web');
 
 const realEventSource = globalThis.EventSource;
 
+/** The simulator's answer to "refusal"; by default it cannot be reached either. */
+let refusalAnswer: () => Promise<Response>;
+let fetchSpy: jest.SpyInstance;
+
 beforeEach(() => {
   FakeEventSource.made = [];
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
+  refusalAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => refusalAnswer());
 });
 
 afterEach(async () => {
   subscriptions.splice(0).forEach((subscription) => subscription.remove());
   await beaconService.stopRanging(REGION);
   (globalThis as { EventSource?: unknown }).EventSource = realEventSource;
+  jest.useRealTimers();
+  fetchSpy.mockRestore();
 });
 
 function lastSource(): FakeEventSource {
@@ -68,9 +77,20 @@ const subscriptions: { remove(): void }[] = [];
 
 function collect() {
   const events: RangingEvent[] = [];
-  const subscription = beaconService.addRangingListener((event) => events.push(event));
+  const stops: RangingStopped[] = [];
+  const subscription = beaconService.addRangingListener(
+    (event) => events.push(event),
+    (stopped) => stops.push(stopped),
+  );
   subscriptions.push(subscription);
-  return { events, subscription };
+  return { events, stops, subscription };
+}
+
+/** A refused start, and what it was refused with. */
+async function refusedStart() {
+  const started = beaconService.startRanging(REGION).catch((error: unknown) => error);
+  lastSource().fire('error');
+  return (await started) as Error;
 }
 
 describe('starting', () => {
@@ -93,6 +113,50 @@ describe('starting', () => {
     lastSource().fire('error');
     await expect(started).rejects.toThrow(`The beacon simulator at ${SIM} cannot be reached`);
     expect(lastSource().closed).toBe(true);
+  });
+
+  it.each([
+    'bluetooth-off',
+    'permission-denied',
+    'approximate-location',
+    'location-off',
+    'unsupported',
+  ] as const)(
+    'asks the simulator why, and a refusal for %s carries that reason',
+    async (reason) => {
+      refusalAnswer = async () => new Response(JSON.stringify({ reason }));
+      const refusal = await refusedStart();
+      expect(fetchSpy).toHaveBeenCalledWith(`${SIM}refusal`, expect.anything());
+      expect(refusalReason(refusal)).toBe(reason);
+      expect(refusal.message).toBe(`The beacon simulator at ${SIM} refused ranging: ${reason}`);
+      expect(lastSource().closed).toBe(true);
+    },
+  );
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no reason to give', async () => new Response('{"reason":null}')],
+    ['a reason it does not know', async () => new Response('{"reason":"solar-flare"}')],
+    ['an answer that is not JSON', async () => new Response('<html>502</html>')],
+    ['a failed answer', async () => new Response('{"reason":"bluetooth-off"}', { status: 500 })],
+    ['a simulator that cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('with %s the start is refused for no known reason', async (_name, answer) => {
+    refusalAnswer = answer;
+    const refusal = await refusedStart();
+    expect(refusalReason(refusal)).toBeNull();
+    expect(refusal.message).toBe(`The beacon simulator at ${SIM} cannot be reached`);
+  });
+
+  it('settles a refused start when the simulator never answers why', async () => {
+    jest.useFakeTimers();
+    refusalAnswer = () =>
+      new Promise((_resolve, reject) => {
+        const signal = (fetchSpy.mock.calls.at(-1)?.[1] as RequestInit | undefined)?.signal;
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const started = beaconService.startRanging(REGION).catch((error: unknown) => error);
+    lastSource().fire('error');
+    await jest.advanceTimersByTimeAsync(REFUSAL_WAIT_MS);
+    expect(refusalReason(await started)).toBeNull();
   });
 
   it('keeps an opened stream through a later error (EventSource reconnects)', async () => {
@@ -146,6 +210,37 @@ describe('ranging events', () => {
     subscription.remove();
     source.fire('message', { data: '{"beacons":[]}' });
     expect(events).toEqual([]);
+  });
+});
+
+describe('ranging that stops on its own', () => {
+  it('tells the reason, closes the stream, and no message of it comes after', async () => {
+    const source = await openStream();
+    const { events, stops } = collect();
+    source.fire('stopped', { data: '{"reason":"bluetooth-off"}' });
+    expect(stops).toEqual([{ reason: 'bluetooth-off' }]);
+    expect(source.closed).toBe(true);
+    source.fire('message', { data: '{"beacons":[]}' });
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['no reason', '{"reason":null}'],
+    ['a reason it does not know', '{"reason":"tea-break"}'],
+    ['data that is not JSON', 'stopped!'],
+  ])('with %s it is a stop for no known reason', async (_name, data) => {
+    const source = await openStream();
+    const { stops } = collect();
+    source.fire('stopped', { data });
+    expect(stops).toEqual([{ reason: null }]);
+  });
+
+  it('of a stream already replaced reaches nobody', async () => {
+    const first = await openStream();
+    await openStream();
+    const { stops } = collect();
+    first.fire('stopped', { data: '{"reason":"bluetooth-off"}' });
+    expect(stops).toEqual([]);
   });
 });
 

@@ -4,11 +4,22 @@
  */
 import Constants from 'expo-constants';
 
-import type { BeaconRegion, BeaconService, RangedBeacon, RangingEvent } from './types';
+import type { BeaconReason } from './reasons';
+import { asBeaconReason, RangingRefused } from './reasons';
+import type {
+  BeaconRegion,
+  BeaconService,
+  RangedBeacon,
+  RangingEvent,
+  RangingListeners,
+} from './types';
 
 const DEFAULT_SIMULATOR_URL = 'http://localhost:8080/simulator/';
 
-type Listener = (event: RangingEvent) => void;
+/** How long a refused start waits for the simulator to say why. */
+export const REFUSAL_WAIT_MS = 3000;
+
+type Listener = RangingListeners;
 
 interface Stream {
   source: EventSource;
@@ -29,6 +40,31 @@ function unreachable(sim: string): Error {
   return new Error(`The beacon simulator at ${sim} cannot be reached`);
 }
 
+/**
+ * Why the simulator refused a start: it answers `{"reason": ...}` at "refusal". Any failure to
+ * ask, or an answer that names no reason, counts as a start refused for no known reason.
+ */
+async function askRefusalReason(sim: string): Promise<BeaconReason | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REFUSAL_WAIT_MS);
+  try {
+    const answer = await fetch(`${sim}refusal`, { signal: abort.signal });
+    if (!answer.ok) return null;
+    const body = (await answer.json()) as { reason?: unknown } | null;
+    return asBeaconReason(body?.reason);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function refusal(sim: string): Promise<Error> {
+  const reason = await askRefusalReason(sim);
+  if (!reason) return unreachable(sim);
+  return new RangingRefused(`The beacon simulator at ${sim} refused ranging: ${reason}`, reason);
+}
+
 function isBeacon(value: unknown): value is RangedBeacon {
   if (typeof value !== 'object' || value === null) return false;
   const { uuid, major, minor } = value as Record<string, unknown>;
@@ -47,6 +83,14 @@ export function parseRangingEvent(data: unknown): RangingEvent | null {
   const beacons = (body as { beacons?: unknown } | null)?.beacons;
   if (!Array.isArray(beacons) || !beacons.every(isBeacon)) return null;
   return { beacons };
+}
+
+function readStoppedReason(data: unknown): BeaconReason | null {
+  try {
+    return asBeaconReason((JSON.parse(String(data)) as { reason?: unknown } | null)?.reason);
+  } catch {
+    return null;
+  }
 }
 
 function closeStream(identifier: string): void {
@@ -90,12 +134,21 @@ export const beaconService: BeaconService = {
         if (!isCurrent() || stream.isOpen) return;
         streams.delete(region.identifier);
         source.close();
-        reject(unreachable(sim));
+        void refusal(sim).then(reject);
       });
       source.addEventListener('message', (message: MessageEvent) => {
         if (!isCurrent()) return;
         const event = parseRangingEvent(message.data);
-        if (event) [...listeners].forEach((listener) => listener(event));
+        if (event) [...listeners].forEach((listener) => listener.onRanging(event));
+      });
+      // The simulator ends the stream after this; closing first keeps EventSource from reconnecting.
+      source.addEventListener('stopped', (message: MessageEvent) => {
+        if (!isCurrent()) return;
+        streams.delete(region.identifier);
+        source.close();
+        if (!stream.isOpen) stream.abandon();
+        const stopped = { reason: readStoppedReason(message.data) };
+        [...listeners].forEach((listener) => listener.onStopped?.(stopped));
       });
     });
   },
@@ -104,8 +157,8 @@ export const beaconService: BeaconService = {
     closeStream(region.identifier);
   },
 
-  addRangingListener(listener: Listener) {
-    const entry: Listener = (event) => listener(event);
+  addRangingListener(onRanging, onStopped) {
+    const entry: Listener = { onRanging, onStopped };
     listeners.add(entry);
     return { remove: () => void listeners.delete(entry) };
   },

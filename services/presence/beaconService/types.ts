@@ -1,3 +1,7 @@
+import type { BeaconReason } from './reasons';
+
+export type { BeaconReason } from './reasons';
+
 /** One beacon of a ranging event. Fields beyond the three identifiers (rssi, distance …) are carried along unread. */
 export interface RangedBeacon {
   uuid: string;
@@ -17,6 +21,17 @@ export interface BeaconRegion {
   uuid: string;
 }
 
+/** Ranging that ended on its own after a confirmed start (Bluetooth switched off, say). */
+export interface RangingStopped {
+  reason: BeaconReason | null;
+}
+
+/** What one subscription hears: ranging events, and the end of ranging nobody asked for. */
+export interface RangingListeners {
+  onRanging: (event: RangingEvent) => void;
+  onStopped?: (stopped: RangingStopped) => void;
+}
+
 export interface RangingSubscription {
   remove(): void;
 }
@@ -26,12 +41,25 @@ export interface RangingSubscription {
  * in the browser build. The platform file is chosen by the bundler (`.native.ts`, `.web.ts`).
  */
 export interface BeaconService {
-  /** Asks the user for what ranging needs. The answers are not reported: a refusal shows up as a refused start or as no beacons. */
+  /**
+   * Asks the user for what ranging needs. The answers are not reported: a refusal shows up as a
+   * refused start or as no beacons. A start asked for while the request is open waits for it.
+   */
   requestPermissions(): Promise<void>;
   /** Readies the platform for ranging (iOS: location authorisation while in use; Android: iBeacon frame detection). */
   prepare(): Promise<void>;
-  /** Resolves once the start is confirmed; rejects with an Error whose message is the refusal's text. */
+  /**
+   * Resolves once the start is confirmed; rejects with an Error whose message is the refusal's
+   * text, a `RangingRefused` when the platform says why.
+   */
   startRanging(region: BeaconRegion): Promise<void>;
   stopRanging(region: BeaconRegion): Promise<void>;
-  addRangingListener(listener: (event: RangingEvent) => void): RangingSubscription;
+  /**
+   * Subscribes to ranging events and, optionally, to the end of ranging that nobody asked for;
+   * after that end no event comes until ranging is started again.
+   */
+  addRangingListener(
+    listener: (event: RangingEvent) => void,
+    onStopped?: (stopped: RangingStopped) => void,
+  ): RangingSubscription;
 }

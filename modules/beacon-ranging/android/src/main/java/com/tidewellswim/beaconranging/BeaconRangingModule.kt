@@ -1,9 +1,18 @@
 package com.tidewellswim.beaconranging
 
 import android.Manifest
+import android.bluetooth.BluetoothAdapter
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.content.pm.PackageManager
+import android.location.LocationManager
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
+import androidx.core.content.ContextCompat
+import androidx.core.location.LocationManagerCompat
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -19,9 +28,18 @@ import org.altbeacon.beacon.Region
 private const val IBEACON_LAYOUT = "m:2-3=0215,i:4-19,i:20-21,i:22-23,p:24-24"
 
 /**
+ * Why ranging cannot run. `reason` is the code the JavaScript side reads (the same words as the
+ * browser build's simulator); `message` is the text for the user.
+ */
+internal data class Refusal(val reason: String, val message: String)
+
+/**
  * Foreground iBeacon ranging over AltBeacon. Since AltBeacon 2.19, startRangingBeacons binds the
- * scanning service by itself; the module only keeps track of what it started so that a reload of
- * the JavaScript (which destroys the module) leaves no ranging behind.
+ * scanning service by itself; the module keeps track of the regions JavaScript asked for, so that
+ * it can pause them while the app is in the background and leave none behind when the JavaScript
+ * reloads (which destroys the module).
+ *
+ * Everything but OnDestroy's first line runs on the main thread.
  */
 class BeaconRangingModule : Module() {
   private val context: Context
@@ -30,18 +48,35 @@ class BeaconRangingModule : Module() {
   private val beaconManager: BeaconManager
     get() = BeaconManager.getInstanceForApplication(context)
 
+  private val mainHandler = Handler(Looper.getMainLooper())
+
+  /** The regions JavaScript started and has not stopped, also while paused in the background. */
   private val rangedRegions = mutableMapOf<String, Region>()
   private var isNotifierAdded = false
+  private var isPausedInBackground = false
+  private var isWatchingSwitches = false
+
+  // Set on whatever thread destroys the module; read by starts queued on the main thread.
+  @Volatile private var isDestroyed = false
 
   private val rangeNotifier = RangeNotifier { beacons: Collection<Beacon>, region: Region ->
     if (!rangedRegions.containsKey(region.uniqueId)) return@RangeNotifier
     sendEvent("onRanging", mapOf("beacons" to beacons.map(::beaconRecord)))
   }
 
+  /** Bluetooth or Location switched off while ranging: AltBeacon would just report nothing. */
+  private val switchReceiver = object : BroadcastReceiver() {
+    override fun onReceive(receiverContext: Context, intent: Intent) {
+      if (isDestroyed || isPausedInBackground || rangedRegions.isEmpty()) return
+      val refusal = switchedOff(intent) ?: return
+      stopOnItsOwn(refusal)
+    }
+  }
+
   override fun definition() = ModuleDefinition {
     Name("BeaconRanging")
 
-    Events("onRanging")
+    Events("onRanging", "onRangingStopped")
 
     // The app asks for the Android permissions through React Native's PermissionsAndroid.
     AsyncFunction("requestAuthorization") { promise: Promise -> promise.resolve(null) }
@@ -52,9 +87,13 @@ class BeaconRangingModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("startRanging") { identifier: String, uuid: String, promise: Promise ->
+      if (isDestroyed) {
+        promise.reject("E_RANGING_STOPPED", "Ranging was asked for after the app reloaded", null)
+        return@AsyncFunction
+      }
       val refusal = rangingRefusal()
       if (refusal != null) {
-        promise.reject("E_RANGING_REFUSED", refusal, null)
+        promise.reject(refusal.reason, refusal.message, null)
         return@AsyncFunction
       }
       val proximityUuid = try {
@@ -70,22 +109,100 @@ class BeaconRangingModule : Module() {
       }
       val region = Region(identifier, proximityUuid, null, null)
       rangedRegions[identifier] = region
-      beaconManager.startRangingBeacons(region)
+      watchSwitches()
+      // A start that comes while the app is in the background begins on its return.
+      if (!isPausedInBackground) beaconManager.startRangingBeacons(region)
       promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("stopRanging") { identifier: String, _: String, promise: Promise ->
       rangedRegions.remove(identifier)?.let { beaconManager.stopRangingBeacons(it) }
+      if (rangedRegions.isEmpty()) unwatchSwitches()
       promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
-    OnDestroy {
-      val manager = appContext.reactContext?.let { BeaconManager.getInstanceForApplication(it.applicationContext) }
-      rangedRegions.values.forEach { manager?.stopRangingBeacons(it) }
-      rangedRegions.clear()
-      if (isNotifierAdded) manager?.removeRangeNotifier(rangeNotifier)
-      isNotifierAdded = false
+    // AltBeacon's scan job would go on in the background (its power saver only slows it down);
+    // the screen that wanted ranging is still open when the app comes back, so it resumes then.
+    OnActivityEntersBackground {
+      if (isDestroyed || rangedRegions.isEmpty()) return@OnActivityEntersBackground
+      isPausedInBackground = true
+      rangedRegions.values.forEach { beaconManager.stopRangingBeacons(it) }
     }
+
+    OnActivityEntersForeground {
+      if (isDestroyed || !isPausedInBackground) return@OnActivityEntersForeground
+      isPausedInBackground = false
+      if (rangedRegions.isEmpty()) return@OnActivityEntersForeground
+      // The coach may have switched Bluetooth or Location off, or revoked access, meanwhile.
+      val refusal = rangingRefusal()
+      if (refusal != null) {
+        stopOnItsOwn(refusal)
+      } else {
+        rangedRegions.values.forEach { beaconManager.startRangingBeacons(it) }
+      }
+    }
+
+    // Called off the main thread, where AltBeacon's manager must not be touched: starts queued
+    // after this are refused at once, and the clean-up runs on the main thread.
+    OnDestroy {
+      isDestroyed = true
+      val applicationContext = appContext.reactContext?.applicationContext
+      mainHandler.post { cleanUp(applicationContext) }
+    }
+  }
+
+  private fun cleanUp(applicationContext: Context?) {
+    val manager = applicationContext?.let { BeaconManager.getInstanceForApplication(it) }
+    rangedRegions.values.forEach { manager?.stopRangingBeacons(it) }
+    rangedRegions.clear()
+    if (isNotifierAdded) manager?.removeRangeNotifier(rangeNotifier)
+    isNotifierAdded = false
+    if (isWatchingSwitches) {
+      try {
+        applicationContext?.unregisterReceiver(switchReceiver)
+      } catch (error: IllegalArgumentException) {
+        // Not registered after all: nothing to undo.
+      }
+      isWatchingSwitches = false
+    }
+  }
+
+  /** Ends every region and tells JavaScript why; a start from JavaScript begins anew. */
+  private fun stopOnItsOwn(refusal: Refusal) {
+    rangedRegions.values.forEach { beaconManager.stopRangingBeacons(it) }
+    rangedRegions.clear()
+    unwatchSwitches()
+    sendEvent("onRangingStopped", mapOf("reason" to refusal.reason, "message" to refusal.message))
+  }
+
+  private fun watchSwitches() {
+    if (isWatchingSwitches) return
+    val filter = IntentFilter().apply {
+      addAction(BluetoothAdapter.ACTION_STATE_CHANGED)
+      addAction(LocationManager.PROVIDERS_CHANGED_ACTION)
+    }
+    // System broadcasts reach a receiver that other apps may not call.
+    ContextCompat.registerReceiver(context, switchReceiver, filter, ContextCompat.RECEIVER_NOT_EXPORTED)
+    isWatchingSwitches = true
+  }
+
+  private fun unwatchSwitches() {
+    if (!isWatchingSwitches) return
+    try {
+      context.unregisterReceiver(switchReceiver)
+    } catch (error: IllegalArgumentException) {
+      // Not registered after all: nothing to undo.
+    }
+    isWatchingSwitches = false
+  }
+
+  private fun switchedOff(intent: Intent): Refusal? = when (intent.action) {
+    BluetoothAdapter.ACTION_STATE_CHANGED -> {
+      val state = intent.getIntExtra(BluetoothAdapter.EXTRA_STATE, BluetoothAdapter.ERROR)
+      if (state == BluetoothAdapter.STATE_TURNING_OFF || state == BluetoothAdapter.STATE_OFF) BLUETOOTH_OFF else null
+    }
+    LocationManager.PROVIDERS_CHANGED_ACTION -> if (isLocationEnabled()) null else LOCATION_OFF
+    else -> null
   }
 
   /** Without this parser AltBeacon reports AltBeacon frames only. Added once, before the first start. */
@@ -95,20 +212,32 @@ class BeaconRangingModule : Module() {
     isIBeaconParserAdded = true
   }
 
-  /** Why ranging could find nothing, in words for the user; null when it can start. */
-  private fun rangingRefusal(): String? {
-    val hasLocation = isGranted(Manifest.permission.ACCESS_FINE_LOCATION)
+  /** Why ranging could find nothing; null when it can start. */
+  private fun rangingRefusal(): Refusal? {
     // Beacon frames reach only an app that holds precise location; approximate is not enough.
-    if (!hasLocation) return "Precise location access is needed to detect the pool beacon"
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !isGranted(Manifest.permission.BLUETOOTH_SCAN)) {
-      return "Nearby devices access is needed to detect the pool beacon"
+    if (!isGranted(Manifest.permission.ACCESS_FINE_LOCATION)) {
+      return if (isGranted(Manifest.permission.ACCESS_COARSE_LOCATION)) {
+        Refusal("approximate-location", "Precise location access is needed to detect the pool beacon")
+      } else {
+        Refusal("permission-denied", "Location access is needed to detect the pool beacon")
+      }
     }
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !isGranted(Manifest.permission.BLUETOOTH_SCAN)) {
+      return Refusal("permission-denied", "Nearby devices access is needed to detect the pool beacon")
+    }
+    // With Location off system-wide, scans that may derive a location come back empty.
+    if (!isLocationEnabled()) return LOCATION_OFF
     return try {
-      if (beaconManager.checkAvailability()) null else "Bluetooth is off"
+      if (beaconManager.checkAvailability()) null else BLUETOOTH_OFF
     } catch (error: RuntimeException) {
       // BleNotAvailableException: the phone has no Bluetooth Low Energy.
-      "This phone cannot detect beacons"
+      Refusal("unsupported", "This phone cannot detect beacons")
     }
+  }
+
+  private fun isLocationEnabled(): Boolean {
+    val manager = context.getSystemService(Context.LOCATION_SERVICE) as? LocationManager ?: return false
+    return LocationManagerCompat.isLocationEnabled(manager)
   }
 
   private fun isGranted(permission: String): Boolean =
@@ -123,6 +252,9 @@ class BeaconRangingModule : Module() {
   )
 
   companion object {
+    private val BLUETOOTH_OFF = Refusal("bluetooth-off", "Bluetooth is off")
+    private val LOCATION_OFF = Refusal("location-off", "Location is switched off on this phone")
+
     // BeaconManager is one per process and outlives this module (a JavaScript reload makes a new
     // module), so whether its iBeacon parser is in place is kept per process too.
     @Volatile private var isIBeaconParserAdded = false

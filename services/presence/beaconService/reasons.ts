@@ -1,0 +1,35 @@
+/**
+ * Why ranging cannot run, in the words both the phone's beacon module and the browser build's
+ * simulator use. A refusal or a stop for which the platform gives no such reason has none (null).
+ */
+export const BEACON_REASONS = [
+  'bluetooth-off',
+  'permission-denied',
+  'approximate-location',
+  'location-off',
+  'unsupported',
+] as const;
+
+export type BeaconReason = (typeof BEACON_REASONS)[number];
+
+/** The reason a value names, or null when it names none of them. */
+export function asBeaconReason(value: unknown): BeaconReason | null {
+  return BEACON_REASONS.find((reason) => reason === value) ?? null;
+}
+
+/** A refused start of ranging: the message is the text for the banner, the reason what the status line explains. */
+export class RangingRefused extends Error {
+  constructor(
+    message: string,
+    readonly reason: BeaconReason | null,
+  ) {
+    super(message);
+    this.name = 'RangingRefused';
+  }
+}
+
+/** The reason of a refused start, whatever the platform rejected it with. */
+export function refusalReason(error: unknown): BeaconReason | null {
+  if (error instanceof RangingRefused) return error.reason;
+  return null;
+}
