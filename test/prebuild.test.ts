@@ -3,6 +3,7 @@
  * What the generated native projects declare for beacon ranging: exactly the permissions and
  * usage texts that foreground ranging needs, and no cloud backup of the app's data.
  */
+import { FACE_ID_TEXT } from '../app.config';
 import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
@@ -61,5 +62,10 @@ describe('iOS Info.plist', () => {
     expect(info.NSLocationWhenInUseUsageDescription).toBe(LOCATION_TEXT);
     expect(Object.keys(info).filter((key) => key.startsWith('NSLocationAlways'))).toEqual([]);
     expect(info.UIBackgroundModes ?? []).not.toContain('location');
+  });
+
+  it('explains Face ID by the unlock it guards', async () => {
+    const info = await output.readInfoPlist();
+    expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
   });
 });

@@ -15,6 +15,7 @@ import {
   refused,
   settle,
   staff,
+  forgetRecord,
 } from './clockingKit';
 
 const CLOCK_OUT = { data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' } };
@@ -23,7 +24,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
 let bannerSpy: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await forgetRecord();
   beaconFake.reset();
   crashReporter.entries.length = 0;
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 12, 59) });

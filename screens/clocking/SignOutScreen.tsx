@@ -6,6 +6,7 @@ import { isShownOut } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
 import { get, post, RequestFailure } from '../../services/api';
+import { clockedOut, noted } from '../../services/coachDay/coachDay';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
 import { getPool } from '../../services/presence/presence';
@@ -21,6 +22,7 @@ import {
   pressMoment,
   readClockOut,
 } from './clockingRequests';
+import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
 
 interface State extends ClockingState {
@@ -88,7 +90,8 @@ class SignOutScreen extends ClockingScreen<State> {
     const outlet = getPool(this);
     if (!outlet) return;
     this.update({ requesting: true });
-    const at = pressMoment(new Date());
+    const now = new Date();
+    const at = pressMoment(now);
     const fields = clockOutFields(this.props.generalState.User, outlet, at);
     const result = await this.send(
       post('postStaffAppClockOut.php', this.cultureCode(), fields),
@@ -103,6 +106,7 @@ class SignOutScreen extends ClockingScreen<State> {
           timeoutEnd: at.half,
           dialogVisible: true,
         });
+        void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
       } else {
         this.reportFailure(new RequestFailure(NO_CLOCK_OUT_RECORD), 'postStaffAppClockOut');
       }
@@ -143,6 +147,8 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ adjustDialog: false, dialogVisible: false });
     if (!this.isGone) pop(this.props.navigation);
     if (!result.ok) this.reportFailure(result.failure, 'getMarkStaffHourDiff');
+    const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
+    if (result.ok) void noted(this.props.generalState.User, sent);
     this.update({ requesting: false });
   };
 

@@ -14,6 +14,7 @@ import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { HomeTile } from './HomeTile';
 import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import { TodayCard } from './TodayCard';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
 
@@ -129,6 +130,13 @@ class HomeScreen extends ScreenComponent<Props, State> {
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
+        <TodayCard
+          DispLang={DispLang}
+          User={this.props.generalState.User}
+          cultureCode={this.props.languageState.CultureCode}
+          dispatch={this.props.dispatch}
+          onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
+        />
         <View style={homeStyles.tiles}>
           <HomeTile
             label={t(DispLang, 'BTN_SIGN_IN')}
