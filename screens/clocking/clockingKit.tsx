@@ -45,6 +45,7 @@ export const KEYS = [
   'LBL_EXTRA',
   'BTN_CANCEL',
   'BTN_SEND',
+  'BTN_CONFIRM',
 ];
 
 export const staff: StaffRecord = {
