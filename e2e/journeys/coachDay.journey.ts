@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { button, clockingButton, header, waitEnabled } from '../clockingSteps';
 import type { Lang, Page } from '../harness';
 import { demo, journeyHarness, text } from '../harness';
 
 const h = journeyHarness();
 
 const POOL = '03';
-
-const header = (page: Page, key: string, lang: Lang) =>
-  page.getByRole('heading', { name: text(key, lang), exact: true }).waitFor();
-
-const button = (page: Page, key: string, lang: Lang) =>
-  page.getByRole('button', { name: text(key, lang), exact: true });
-
-/** The visible one: a screen opened over Home leaves Home's controls beneath, hidden. */
-const visibleButton = (page: Page, key: string, lang: Lang) =>
-  button(page, key, lang).and(page.locator(':visible')).last();
 
 const card = (page: Page, lang: Lang) =>
   page.getByRole('region', { name: text('TTL_TODAY', lang), exact: true });
@@ -31,21 +22,9 @@ async function poolLabel(lang: Lang): Promise<string> {
   return lang === 'EN' ? outlet.name_en : outlet.name_zh;
 }
 
-async function waitEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT', lang: Lang) {
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].some(
-        (el) =>
-          (el as HTMLElement).offsetParent !== null && el.getAttribute('aria-disabled') !== 'true',
-      ),
-    text(key, lang),
-    { timeout: 10_000 },
-  );
-}
-
 /** Opens a clocking screen from Home and waits for the pool. */
 async function openClocking(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT', lang: Lang) {
-  await visibleButton(page, key, lang).click();
+  await clockingButton(page, key, lang).click();
   await header(page, key === 'BTN_SIGN_IN' ? 'TTL_SIGN_IN' : 'TTL_SIGN_OUT', lang);
   await waitEnabled(page, key, lang);
 }
@@ -83,7 +62,7 @@ for (const lang of ['EN', 'TC'] as const) {
 
     await h.setPool(POOL);
     await openClocking(page, 'BTN_SIGN_IN', lang);
-    await visibleButton(page, 'BTN_SIGN_IN', lang).click();
+    await clockingButton(page, 'BTN_SIGN_IN', lang).click();
     const clockedInAt = await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
@@ -96,7 +75,7 @@ for (const lang of ['EN', 'TC'] as const) {
 
     // A second clock-in at the same pool asks first; cancelled, nothing is sent.
     await openClocking(page, 'BTN_SIGN_IN', lang);
-    await visibleButton(page, 'BTN_SIGN_IN', lang).click();
+    await clockingButton(page, 'BTN_SIGN_IN', lang).click();
     const question = fill(text('MSG_CONFIRM_CLOCK_IN_AGAIN', lang), {
       TIME: clockedInAt,
       OUTLET: venue,
@@ -107,14 +86,14 @@ for (const lang of ['EN', 'TC'] as const) {
     await button(page, 'BTN_CANCEL', lang).click();
     await page.getByText(question, { exact: true }).waitFor({ state: 'hidden' });
     assert.equal((await h.records('clockings')).length, 1);
-    await visibleButton(page, 'BTN_SIGN_IN', lang).click();
+    await clockingButton(page, 'BTN_SIGN_IN', lang).click();
     await button(page, 'BTN_CONFIRM', lang).click();
     await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
     assert.equal((await h.records('clockings')).length, 2, 'confirmed, the clock-in is sent');
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
 
-    await visibleButton(page, 'TTL_MY_CLOCKINGS', lang).click();
+    await clockingButton(page, 'TTL_MY_CLOCKINGS', lang).click();
     await header(page, 'TTL_MY_CLOCKINGS', lang);
     // In TC an entry's label is also the caption of a Home tile, which stays beneath, hidden.
     const entries = page
@@ -128,7 +107,7 @@ for (const lang of ['EN', 'TC'] as const) {
     await header(page, 'TTL_APP_TITLE', lang);
 
     await openClocking(page, 'BTN_SIGN_OUT', lang);
-    await visibleButton(page, 'BTN_SIGN_OUT', lang).click();
+    await clockingButton(page, 'BTN_SIGN_OUT', lang).click();
     const clockedOutAt = await resultTime(page, 'TTL_CLOCK_OUT_AT', lang);
     const durationLabel = `${text('FRM_DURATION', lang)} :`;
     await page.getByText(durationLabel, { exact: true }).waitFor();
@@ -147,7 +126,7 @@ for (const lang of ['EN', 'TC'] as const) {
     const durationLine = (await duration.textContent()) ?? '';
     await h.shot(page, `coach-day-${lang}-home-clocked-out`);
 
-    await visibleButton(page, 'TTL_MY_CLOCKINGS', lang).click();
+    await clockingButton(page, 'TTL_MY_CLOCKINGS', lang).click();
     await header(page, 'TTL_MY_CLOCKINGS', lang);
     await page
       .getByText(text('LBL_ENTRY_CLOCK_OUT', lang), { exact: true })
@@ -165,7 +144,7 @@ test('the record is kept across logout, for its own staff member only, and the c
   await header(page, 'TTL_APP_TITLE', lang);
   await h.setPool(POOL);
   await openClocking(page, 'BTN_SIGN_IN', lang);
-  await visibleButton(page, 'BTN_SIGN_IN', lang).click();
+  await clockingButton(page, 'BTN_SIGN_IN', lang).click();
   await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
   await button(page, 'BTN_OK', lang).click();
   await header(page, 'TTL_APP_TITLE', lang);
@@ -189,7 +168,7 @@ test('the record is kept across logout, for its own staff member only, and the c
   await h.login(page, demo.noEnglishName.tel, demo.noEnglishName.password, { lang });
   await header(page, 'TTL_APP_TITLE', lang);
   await card(page, lang).getByText(text('MSG_TODAY_NOT_CLOCKED_IN', lang)).waitFor();
-  await visibleButton(page, 'TTL_MY_CLOCKINGS', lang).click();
+  await clockingButton(page, 'TTL_MY_CLOCKINGS', lang).click();
   await page.getByText(text('MSG_NO_CLOCKINGS', lang), { exact: true }).waitFor();
   await button(page, 'BTN_BACK', lang).click();
   await header(page, 'TTL_APP_TITLE', lang);
@@ -197,7 +176,7 @@ test('the record is kept across logout, for its own staff member only, and the c
 
   await h.login(page, demo.coach.tel, demo.coach.password, { lang, savePassword: true });
   await header(page, 'TTL_APP_TITLE', lang);
-  await visibleButton(page, 'TTL_MY_CLOCKINGS', lang).click();
+  await clockingButton(page, 'TTL_MY_CLOCKINGS', lang).click();
   await page
     .getByText(text('LBL_ENTRY_CLOCK_IN', lang), { exact: true })
     .and(page.locator(':visible'))
