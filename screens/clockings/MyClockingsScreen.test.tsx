@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
@@ -67,8 +68,7 @@ async function open(staffId: string | number, stored: Record<string, RecordEntry
   return app;
 }
 
-const texts = () =>
-  screen.UNSAFE_queryAllByType(require('react-native').Text).map((n) => n.props.children);
+const texts = () => screen.UNSAFE_queryAllByType(Text).map((n) => n.props.children);
 
 test('lists the days newest first, each entry with its time, outlet, and the duration the server gave', async () => {
   await open('S1', { S1: ENTRIES });
