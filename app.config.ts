@@ -35,6 +35,10 @@ function addressSettings() {
   };
 }
 
+/** Why the app asks for Face ID, shown by iOS the first time the unlock is turned on. */
+export const FACE_ID_TEXT =
+  'TidewellAttendance uses Face ID to unlock the app when you start it, if you turn this on in Settings.';
+
 /** development, preview or production: set by the build profiles of eas.json. */
 const variant = process.env.APP_VARIANT || 'development';
 
@@ -76,6 +80,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash.png', imageWidth: 220, backgroundColor: '#FFFFFF' },
     ],
     './modules/beacon-ranging/app.plugin.js',
+    // Local reminders only: no push service is set up.
+    'expo-notifications',
+    // Its own usage text: Face ID guards the app's launch, nothing else.
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     ['./plugins/network-rules.js', { variant }],
   ],
   extra: {

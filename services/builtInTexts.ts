@@ -111,4 +111,110 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '你的工时报告未能发送。',
   },
   BTN_DISCARD_REPORT: { EN: 'Discard report', TC: '捨棄報告', SC: '舍弃报告' },
+  // Where I stand, what I did, reminders and the biometric unlock.
+  TTL_REMINDER_CLOCK_OUT: {
+    EN: 'Time to clock out?',
+    TC: '要下班打卡嗎？',
+    SC: '要下班打卡吗？',
+  },
+  MSG_REMINDER_CLOCK_OUT: {
+    EN: 'You clocked in at {TIME} at {OUTLET} and have not clocked out yet.',
+    TC: '你於 {TIME} 在{OUTLET}上班打卡，尚未下班打卡。',
+    SC: '你于 {TIME} 在{OUTLET}上班打卡，尚未下班打卡。',
+  },
+  MSG_TODAY_NOT_CLOCKED_IN: {
+    EN: 'You have not clocked in today.',
+    TC: '你今天尚未上班打卡。',
+    SC: '你今天尚未上班打卡。',
+  },
+  MSG_TODAY_CLOCKED_IN: {
+    EN: 'Clocked in at {TIME} at {OUTLET}',
+    TC: '於 {TIME} 在{OUTLET}上班打卡',
+    SC: '于 {TIME} 在{OUTLET}上班打卡',
+  },
+  MSG_TODAY_SINCE: {
+    EN: '{HOURS} h {MINUTES} min ago',
+    TC: '{HOURS} 小時 {MINUTES} 分鐘前',
+    SC: '{HOURS} 小时 {MINUTES} 分钟前',
+  },
+  MSG_TODAY_CLOCKED_OUT: {
+    EN: 'Clocked out at {TIME} at {OUTLET}',
+    TC: '於 {TIME} 在{OUTLET}下班打卡',
+    SC: '于 {TIME} 在{OUTLET}下班打卡',
+  },
+  MSG_TODAY_NEXT_COURSE: {
+    EN: 'Next course: {TIME} at {OUTLET}',
+    TC: '下一節課：{TIME}，{OUTLET}',
+    SC: '下一节课：{TIME}，{OUTLET}',
+  },
+  MSG_TODAY_NO_MORE_COURSES: {
+    EN: 'No more courses today.',
+    TC: '今天沒有其他課堂。',
+    SC: '今天没有其他课堂。',
+  },
+  LBL_ENTRY_CLOCK_IN: {
+    EN: 'Clock-in',
+    TC: '上班打卡',
+    SC: '上班打卡',
+  },
+  LBL_ENTRY_CLOCK_OUT: {
+    EN: 'Clock-out',
+    TC: '下班打卡',
+    SC: '下班打卡',
+  },
+  LBL_ENTRY_REPORT_SENT: {
+    EN: 'Time report sent',
+    TC: '已發送工時報告',
+    SC: '已发送工时报告',
+  },
+  MSG_NO_CLOCKINGS: {
+    EN: 'No clockings recorded on this phone in the last 90 days.',
+    TC: '此手機過去 90 日沒有打卡紀錄。',
+    SC: '此手机过去 90 日没有打卡记录。',
+  },
+  HLP_MY_CLOCKINGS_KEPT: {
+    EN: 'Kept on this phone for 90 days, for you only.',
+    TC: '只供你查看，在此手機保留 90 日。',
+    SC: '只供你查看，在此手机保留 90 日。',
+  },
+  BTN_CLEAR_MY_CLOCKINGS: {
+    EN: 'Clear my clockings',
+    TC: '清除我的打卡紀錄',
+    SC: '清除我的打卡记录',
+  },
+  HLP_CONFIRM_CLEAR_MY_CLOCKINGS: {
+    EN: "Remove your clockings from this phone? The school's own records are not touched.",
+    TC: '要從此手機刪除你的打卡紀錄嗎？學校的紀錄不受影響。',
+    SC: '要从此手机删除你的打卡记录吗？学校的记录不受影响。',
+  },
+  MSG_NOTIFICATIONS_DENIED: {
+    EN: "Notifications are turned off for this app in the phone's settings.",
+    TC: '此應用程式的通知已在手機設定中關閉。',
+    SC: '此应用的通知已在手机设置中关闭。',
+  },
+  MSG_BIOMETRIC_NO_HARDWARE: {
+    EN: 'This phone has no fingerprint or face sensor.',
+    TC: '此手機沒有指紋或面容感應器。',
+    SC: '此手机没有指纹或面容传感器。',
+  },
+  MSG_BIOMETRIC_NOT_ENROLLED: {
+    EN: 'No fingerprint or face is set up on this phone.',
+    TC: '此手機未設定指紋或面容。',
+    SC: '此手机未设置指纹或面容。',
+  },
+  MSG_BIOMETRIC_NEEDS_SAVED_LOGIN: {
+    EN: 'Available when your login is kept on this phone.',
+    TC: '需在此手機保持登入才可使用。',
+    SC: '需在此手机保持登录才可使用。',
+  },
+  MSG_BIOMETRIC_PROMPT: {
+    EN: 'Unlock TidewellAttendance',
+    TC: '解鎖 TidewellAttendance',
+    SC: '解锁 TidewellAttendance',
+  },
+  BTN_USE_PASSCODE: {
+    EN: 'Use passcode',
+    TC: '使用密碼',
+    SC: '使用密码',
+  },
 };

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { FACE_ID_TEXT } from '../app.config';
 import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
@@ -79,5 +80,10 @@ describe('iOS Info.plist', () => {
       PoolBeacon:
         'TidewellAttendance needs your precise location to detect the pool beacon when you clock in or out.',
     });
+  });
+
+  it('explains Face ID by the unlock it guards', async () => {
+    const info = await output.readInfoPlist();
+    expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
   });
 });

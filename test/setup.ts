@@ -46,3 +46,6 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+
+jest.mock('expo-notifications', () => require('./mocks/notifications').notificationsMock);
+jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication').localAuthMock);

@@ -94,6 +94,10 @@ const ScheduleScreen: Screen =
   process.env.EXPO_OS === 'web'
     ? lazyScreen('Schedule', () => import('../../screens/schedule/ScheduleScreen'))
     : require('../../screens/schedule/ScheduleScreen').default;
+const MyClockingsScreen: Screen =
+  process.env.EXPO_OS === 'web'
+    ? lazyScreen('MyClockings', () => import('../../screens/clockings/MyClockingsScreen'))
+    : require('../../screens/clockings/MyClockingsScreen').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Every route of the app with its screen and header. */
@@ -164,6 +168,11 @@ export const RouteTable: RouteEntry[] = [
     name: 'SignOut',
     component: SignOutScreen,
     header: { title: 'TTL_SIGN_OUT', left: 'back', right: 'blank', transparent: true },
+  },
+  {
+    name: 'MyClockings',
+    component: MyClockingsScreen,
+    header: { title: 'TTL_MY_CLOCKINGS', left: 'back', right: 'blank' },
   },
   {
     name: 'OTP',

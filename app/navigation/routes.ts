@@ -17,6 +17,7 @@ export type RootStackParamList = {
   ChangeLanguage: undefined;
   SignIn: undefined;
   SignOut: undefined;
+  MyClockings: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,37 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { button, clockingButton, header, waitEnabled } from '../clockingSteps';
 import type { Lang, Page } from '../harness';
 import { demo, journeyHarness, text, waitOnScreen } from '../harness';
 
 const h = journeyHarness();
 
 const POOL = '03';
-
-/** Waits until the screen with this header title is shown. */
-const header = (page: Page, key: string, lang: Lang) =>
-  page.getByRole('heading', { name: text(key, lang), exact: true }).waitFor();
-
-const button = (page: Page, key: string, lang: Lang) =>
-  page.getByRole('button', { name: text(key, lang), exact: true });
-
-/** The clocking button: the home tile of the same name stays beneath, hidden. */
-const clockingButton = (page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT', lang: Lang) =>
-  button(page, key, lang).and(page.locator(':visible')).last();
-
-async function waitEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT', lang: Lang) {
-  const clock = clockingButton(page, key, lang);
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].some(
-        (el) =>
-          (el as HTMLElement).offsetParent !== null && el.getAttribute('aria-disabled') !== 'true',
-      ),
-    text(key, lang),
-    { timeout: 10_000 },
-  );
-  return clock;
-}
 
 /** A screenshot once the dialogs' fade and the sheets' slide have ended. */
 async function settledShot(page: Page, name: string) {

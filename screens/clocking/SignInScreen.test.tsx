@@ -15,6 +15,7 @@ import {
   rangingClocking,
   refused,
   settle,
+  forgetRecord,
 } from './clockingKit';
 import SignInScreen from './SignInScreen';
 
@@ -24,7 +25,8 @@ const press = () => fireEvent.press(clockInButton());
 const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
 let bannerSpy: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await forgetRecord();
   beaconFake.reset();
   crashReporter.entries.length = 0;
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 30) });

@@ -6,6 +6,10 @@ import { pop } from '../../app/navigation/navigationOps';
 import { isShownIn } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { post } from '../../services/api';
+import { clockedIn } from '../../services/coachDay/coachDay';
+import type { ClockInEntry } from '../../services/coachDay/record';
+import { openClockIn } from '../../services/coachDay/record';
+import { clockingRecord } from '../../services/coachDay/recordStore';
 import { renderTimeDesignator } from '../../services/dates';
 import { getPool } from '../../services/presence/presence';
 import { styles } from '../../services/styles';
@@ -13,18 +17,22 @@ import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockedTime } from './ClockedTime';
+import { ClockInAgainDialog } from './ClockInAgainDialog';
 import { clockInFields, pressMoment, readClockIn } from './clockingRequests';
+import { clockInEntry } from './recordEntries';
 
 interface State extends ClockingState {
   /** The recorded clock-in time, "hh:mm". */
   timein: string | null;
   /** "am" or "pm": the half of the day on the phone's clock at the press. */
   timeinEnd: string | null;
+  /** The open clock-in of this outlet that a press would repeat; the confirmation is shown. */
+  againOf: ClockInEntry | null;
 }
 
 /** Clocking in at the pool whose beacon the phone has found. */
 class SignInScreen extends ClockingScreen<State> {
-  state: State = { ...initialClockingState, timein: null, timeinEnd: null };
+  state: State = { ...initialClockingState, timein: null, timeinEnd: null, againOf: null };
 
   protected readonly variant = {
     hintFlag: 'IsShownIn',
@@ -32,19 +40,36 @@ class SignInScreen extends ClockingScreen<State> {
     buttonLabel: 'BTN_SIGN_IN',
   } as const;
 
+  componentDidMount(): void {
+    super.componentDidMount();
+    void clockingRecord.load(this.props.generalState.User?.staffId);
+  }
+
   protected clock(): void {
     this.signIn();
   }
 
   signIn = (): void => {
-    if (this.passesClockingGuards()) void this.signInProcess();
+    if (!this.passesClockingGuards()) return;
+    const entries = clockingRecord.entries(this.props.generalState.User?.staffId);
+    const againOf = openClockIn(entries, getPool(this)?.code ?? null, new Date());
+    if (againOf) this.update({ againOf });
+    else void this.signInProcess();
   };
+
+  confirmClockInAgain = (): void => {
+    this.update({ againOf: null });
+    void this.signInProcess();
+  };
+
+  cancelClockInAgain = (): void => this.update({ againOf: null });
 
   signInProcess = async (): Promise<void> => {
     const outlet = getPool(this);
     if (!outlet) return;
     this.update({ requesting: true });
-    const at = pressMoment(new Date());
+    const now = new Date();
+    const at = pressMoment(now);
     const fields = clockInFields(this.props.generalState.User, outlet, at);
     const result = await this.send(
       post('postStaffAppClockIn.php', this.cultureCode(), fields),
@@ -54,7 +79,11 @@ class SignInScreen extends ClockingScreen<State> {
     if (result.ok) {
       const read = readClockIn(result.data);
       if ('failure' in read) this.reportFailure(read.failure, 'postStaffAppClockIn');
-      else this.update({ timein: read.timein, timeinEnd: at.half, dialogVisible: true });
+      else {
+        this.update({ timein: read.timein, timeinEnd: at.half, dialogVisible: true });
+        const { generalState, DispLang } = this.props;
+        void clockedIn(generalState.User, clockInEntry(now, outlet, read.timein), DispLang);
+      }
     }
     this.update({ requesting: false });
   };
@@ -79,6 +108,20 @@ class SignInScreen extends ClockingScreen<State> {
           style={signInStyles.okButton}
         />
       </AppDialog>
+    );
+  }
+
+  render() {
+    return (
+      <>
+        {super.render()}
+        <ClockInAgainDialog
+          DispLang={this.props.DispLang}
+          againOf={this.state.againOf}
+          onConfirm={this.confirmClockInAgain}
+          onCancel={this.cancelClockInAgain}
+        />
+      </>
     );
   }
 }

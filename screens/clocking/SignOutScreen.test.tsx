@@ -17,6 +17,7 @@ import {
   refused,
   settle,
   staff,
+  forgetRecord,
 } from './clockingKit';
 
 const CLOCK_OUT = accepted({
@@ -28,7 +29,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
 let bannerSpy: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await forgetRecord();
   beaconFake.reset();
   crashReporter.entries.length = 0;
   jest.useFakeTimers({ now: new Date(2025, 2, 14, 12, 59) });

@@ -6,6 +6,7 @@ import { isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
 import { get, post, RequestFailure } from '../../services/api';
+import { clockedOut, noted } from '../../services/coachDay/coachDay';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
 import { getPool } from '../../services/presence/presence';
@@ -15,6 +16,7 @@ import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockOutResultDialog } from './ClockOutDialogs';
 import type { DifferenceType } from './clockingRequests';
 import { clockOutFields, hourReportQuery, pressMoment, readClockOut } from './clockingRequests';
+import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
 
 interface State extends ClockingState {
@@ -82,7 +84,8 @@ class SignOutScreen extends ClockingScreen<State> {
     const outlet = getPool(this);
     if (!outlet) return;
     this.update({ requesting: true });
-    const at = pressMoment(new Date());
+    const now = new Date();
+    const at = pressMoment(now);
     const fields = clockOutFields(this.props.generalState.User, outlet, at);
     const result = await this.send(
       post('postStaffAppClockOut.php', this.cultureCode(), fields),
@@ -100,6 +103,7 @@ class SignOutScreen extends ClockingScreen<State> {
           timeoutEnd: at.half,
           dialogVisible: true,
         });
+        void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
       }
     }
     this.update({ requesting: false });
@@ -142,6 +146,8 @@ class SignOutScreen extends ClockingScreen<State> {
       this.props.dispatch(keepReport(query));
       this.reportFailure(result.failure, 'getMarkStaffHourDiff');
     }
+    const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
+    if (result.ok) void noted(this.props.generalState.User, sent);
     this.update({ requesting: false });
   };
 

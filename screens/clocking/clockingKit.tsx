@@ -6,9 +6,12 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
+import { clockingRecord } from '../../services/coachDay/recordStore';
 import { BEACON_REGION } from '../../services/presence/presence';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import type { RangedBeacon } from '../../services/presence/types';
@@ -51,6 +54,7 @@ export const KEYS = [
   'MSG_BEACON_UNSUPPORTED',
   'BTN_OPEN_SETTINGS',
   'BTN_TRY_AGAIN',
+  'BTN_CONFIRM',
 ];
 
 export const staff: StaffRecord = {
@@ -172,6 +176,12 @@ export async function rangingClocking(route: 'SignIn' | 'SignOut', options?: Ope
   await settle();
   await act(() => beaconFake.confirmStart());
   return app;
+}
+
+/** Every test starts with an empty record of clockings on the phone. */
+export async function forgetRecord(): Promise<void> {
+  await AsyncStorage.clear();
+  clockingRecord.forget();
 }
 
 /** A ranging event with that pool's beacon. */

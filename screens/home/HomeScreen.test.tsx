@@ -11,7 +11,7 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { Answer } from './fakeStaffApi';
+import type { Answer, SentRequest } from './fakeStaffApi';
 import { deferred, fakeStaffApi, refused } from './fakeStaffApi';
 
 const KEYS = [
@@ -64,6 +64,9 @@ function openHome(User: StaffRecord | null = staff, CultureCode = 'EN', KeptRepo
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
+/** The profile requests among those sent; the status card asks for the day's courses beside them. */
+const profileRequests = (sent: SentRequest[]) =>
+  sent.filter((r) => r.file === 'getStaffProfile.php');
 const appOpens = () =>
   crashReporter.entries.filter((e) => e.kind === 'event' && e.text === 'app_open').length;
 // The overlay is not an accessibility element of its own, so it is found by its role prop.
@@ -87,10 +90,10 @@ describe('the home screen', () => {
     expect(screen.getByText('NA,')).toBeTruthy();
     await settled();
 
-    expect(sent).toHaveLength(1);
-    expect(sent[0].file).toBe('getStaffProfile.php');
-    expect(sent[0].fields.map(([name]) => name)).toEqual(['staffid', 'appLang', 'deviceId']);
-    expect(sent[0].fields[0]).toEqual(['staffid', '101']);
+    const [profile, ...more] = profileRequests(sent);
+    expect(more).toHaveLength(0);
+    expect(profile.fields.map(([name]) => name)).toEqual(['staffid', 'appLang', 'deviceId']);
+    expect(profile.fields[0]).toEqual(['staffid', '101']);
     expect(screen.getByText('Chan Tai Man,')).toBeTruthy();
     expect(screen.getByText('TTL_WELCOME_SCREEN')).toBeTruthy();
     expect(screen.getByText('(LBL_AUTHORIZED_USER_ONLY)')).toBeTruthy();
@@ -108,7 +111,7 @@ describe('the home screen', () => {
       act(() => app.navigation.current?.goBack());
     }
     // Coming back neither repeats the request nor the app-open event.
-    expect(sent).toHaveLength(1);
+    expect(profileRequests(sent)).toHaveLength(1);
     expect(appOpens()).toBe(1);
   });
 
@@ -256,7 +259,7 @@ describe('the certificate-expiry dialog', () => {
     act(() => app.navigation.current?.goBack());
     expect(app.routeNames()).toEqual(['Home']);
     expect(dialogShown()).toBe(false);
-    expect(sent).toHaveLength(1);
+    expect(profileRequests(sent)).toHaveLength(1);
     expect(appOpens()).toBe(1);
   });
 

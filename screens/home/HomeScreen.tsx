@@ -18,6 +18,7 @@ import { t } from '../../services/translation';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
 import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import { TodayCard } from './TodayCard';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
 
@@ -158,6 +159,13 @@ class HomeScreen extends ScreenComponent<Props, State> {
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
+        <TodayCard
+          DispLang={DispLang}
+          User={this.props.generalState.User}
+          cultureCode={this.props.languageState.CultureCode}
+          dispatch={this.props.dispatch}
+          onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
+        />
         {this.props.generalState.KeptReport ? (
           <KeptReportCard
             DispLang={DispLang}

@@ -10,6 +10,7 @@ import { Icon } from '../../app/ui/Icon';
 import { post } from '../../services/api';
 import { colors, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
 import { logoutFields } from './settingsRequests';
 
@@ -75,6 +76,7 @@ class SettingsScreen extends ScreenComponent<Props, State> {
               }
             />
           ))}
+          <CoachDayRows DispLang={DispLang} User={this.props.generalState.User} />
         </ScrollView>
         <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
           <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>

@@ -8,6 +8,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { screenCodeReady } from '../../app/navigation/lazyScreen';
 import { replace } from '../../app/navigation/navigationOps';
 import { apiSettings } from '../../services/api/settings';
+import { routeAfterUnlock } from '../../services/coachDay/unlock';
 import { takePageDownloads } from './pageDownloads';
 import { nextRoute, refreshContent, routeAfterStartup } from './startupChain';
 
@@ -29,7 +30,10 @@ class StartupScreen extends ScreenComponent<Props, object> {
     // restore): opened before it is there, the screen would show a spinner, then be drawn twice.
     await screenCodeReady(routeAfterStartup(user), apiSettings.requestTimeoutMs);
     if (this.isGone) return;
-    replace(this.props.navigation, nextRoute(user, this.props.dispatch));
+    // A kept login may still ask for the fingerprint or face; a failed check leaves it saved.
+    const route = await routeAfterUnlock(nextRoute(user, this.props.dispatch), this.props.DispLang);
+    if (this.isGone) return;
+    replace(this.props.navigation, route);
     preloadBannersWhenIdle();
   }
 

@@ -1,0 +1,52 @@
+import type {
+  ClockInEntry,
+  ClockOutEntry,
+  RecordedOutlet,
+  ReportEntry,
+} from '../../services/coachDay/record';
+import type { OutletItem } from '../../services/presence/types';
+import type { ClockOutSummary, DifferenceType } from './clockingRequests';
+import { pressMoment } from './clockingRequests';
+
+function recordedOutlet(outlet: OutletItem | null): RecordedOutlet | null {
+  if (!outlet) return null;
+  const { code, label } = outlet;
+  return { code: typeof code === 'string' || typeof code === 'number' ? code : null, label };
+}
+
+const halfOf = (at: Date) => pressMoment(at).half;
+
+/** A confirmed clock-in as the phone's record keeps it; `time` as the result dialog shows it. */
+export function clockInEntry(at: Date, outlet: OutletItem, time: string): ClockInEntry {
+  return {
+    kind: 'clockIn',
+    at: at.toISOString(),
+    outlet: recordedOutlet(outlet),
+    time,
+    half: halfOf(at),
+  };
+}
+
+export function clockOutEntry(
+  at: Date,
+  outlet: OutletItem,
+  summary: ClockOutSummary,
+): ClockOutEntry {
+  return {
+    kind: 'clockOut',
+    at: at.toISOString(),
+    outlet: recordedOutlet(outlet),
+    time: summary.timeout,
+    half: halfOf(at),
+    clockInTime: summary.timein,
+    duration: summary.duration,
+  };
+}
+
+export function reportEntry(
+  at: Date,
+  outlet: OutletItem | null,
+  report: { type: DifferenceType; hrs: number; mins: number },
+): ReportEntry {
+  return { kind: 'report', at: at.toISOString(), outlet: recordedOutlet(outlet), ...report };
+}

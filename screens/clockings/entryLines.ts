@@ -1,0 +1,49 @@
+import { shownTime } from '../../services/coachDay/coachDay';
+import type { RecordEntry } from '../../services/coachDay/record';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+
+/** One row of "My clockings": what happened, when, where, and the details below. */
+export interface EntryLines {
+  title: string;
+  time: string;
+  outlet: string;
+  details: string[];
+}
+
+/** What a row shows for each kind of entry; the kinds to come add a case here. */
+export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
+  const outlet = entry.outlet?.label ?? '';
+  switch (entry.kind) {
+    case 'clockIn':
+      return {
+        title: t(dispLang, 'LBL_ENTRY_CLOCK_IN'),
+        time: shownTime(dispLang, entry),
+        outlet,
+        details: [],
+      };
+    case 'clockOut': {
+      const details: string[] = [];
+      if (entry.clockInTime) details.push(`${t(dispLang, 'FRM_CLOCK_IN')} : ${entry.clockInTime}`);
+      if (entry.duration) details.push(`${t(dispLang, 'FRM_DURATION')} : ${entry.duration}`);
+      return {
+        title: t(dispLang, 'LBL_ENTRY_CLOCK_OUT'),
+        time: shownTime(dispLang, entry),
+        outlet,
+        details,
+      };
+    }
+    case 'report': {
+      const kind = t(dispLang, entry.type === 'O' ? 'LBL_OWE' : 'LBL_EXTRA');
+      const amount = `${entry.hrs} ${t(dispLang, 'FRM_HRS')} ${entry.mins} ${t(dispLang, 'FRM_MINS')}`;
+      const at = new Date(entry.at);
+      const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+      return {
+        title: t(dispLang, 'LBL_ENTRY_REPORT_SENT'),
+        time,
+        outlet,
+        details: [`${kind} : ${amount}`],
+      };
+    }
+  }
+}

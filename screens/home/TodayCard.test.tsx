@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { AppState, StaffRecord } from '../../app/store';
+import { initialGeneralState } from '../../app/store/generalState';
+import { initialLanguageState } from '../../app/store/languageState';
+import { clockingRecord } from '../../services/coachDay/recordStore';
+import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { fakeStaffApi } from './fakeStaffApi';
+
+const KEYS = [
+  'TTL_TODAY',
+  'TTL_MY_CLOCKINGS',
+  'LBL_AM_DESIGNATOR',
+  'LBL_PM_DESIGNATOR',
+  'FRM_DURATION',
+];
+const coach: StaffRecord = { staffId: 101, staffName: '陳大文', allowToViewSchdule: 'Y' };
+const NOW = new Date(2025, 2, 14, 11, 20);
+const outlet = { code: 'TW07', label: 'Kowloon Park Pool' };
+const course = (start: string, end: string, name: string) => ({
+  lesson_date: '20250314',
+  start_time: start,
+  end_time: end,
+  outlet: name,
+  staff_type: 'Coach',
+});
+
+async function openHome(User: StaffRecord, schedule: unknown = { data: [] }) {
+  const sent = fakeStaffApi({
+    'getStaffProfile.php': {},
+    'getCourseScheduleByStaff.php': schedule,
+  });
+  const state: Partial<AppState> = {
+    generalState: { ...initialGeneralState, User, TmpUser: User },
+    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
+  };
+  const app = renderWithProviders({
+    stack: [{ name: 'Home' }],
+    state,
+    screens: { MyClockings: () => <Text>clockings screen</Text> },
+  });
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  return { app, sent };
+}
+const region = () => screen.getByLabelText('TTL_TODAY');
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  await AsyncStorage.clear();
+  clockingRecord.forget();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test("a coach with schedule rights sees today's next course; the card follows a clocking and the clock", async () => {
+  const { sent } = await openHome(coach, {
+    data: [course('10:00', '11:00', 'Victoria'), course('14:00', '15:30', 'Kowloon Park')],
+  });
+  const schedule = sent.filter((r) => r.file === 'getCourseScheduleByStaff.php');
+  expect(schedule.map((r) => r.fields.slice(0, 2))).toEqual([
+    [
+      ['staff_no', '101'],
+      ['lessonDate', '20250314'],
+    ],
+  ]);
+  expect(region()).toBeTruthy();
+  expect(screen.getByText('You have not clocked in today.')).toBeTruthy();
+  expect(screen.getByText('Next course: 14:00 - 15:30 at Kowloon Park')).toBeTruthy();
+
+  await act(() =>
+    clockingRecord.add(101, {
+      kind: 'clockIn',
+      at: new Date(2025, 2, 14, 8, 50).toISOString(),
+      outlet,
+      time: '08:50',
+      half: 'am',
+    }),
+  );
+  expect(
+    screen.getByText('Clocked in at 08:50 LBL_AM_DESIGNATOR at Kowloon Park Pool'),
+  ).toBeTruthy();
+  expect(screen.getByText('2 h 30 min ago')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.getByText('2 h 31 min ago')).toBeTruthy();
+});
+
+test('without schedule rights no course is asked for and none is shown', async () => {
+  const { sent } = await openHome({ ...coach, allowToViewSchdule: 'N' });
+  expect(sent.map((r) => r.file)).toEqual(['getStaffProfile.php']);
+  expect(screen.queryByText(/course/i)).toBeNull();
+});
+
+test('a failed schedule load shows no course line; the card still opens My clockings', async () => {
+  const { app } = await openHome(coach, new Error('offline'));
+  expect(screen.queryByText(/course/i)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'TTL_MY_CLOCKINGS' }));
+  expect(app.routeNames()).toEqual(['Home', 'MyClockings']);
+});

@@ -1,0 +1,127 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StoreProps } from '../../app/connectScreen';
+import type { StaffRecord } from '../../app/store';
+import { AppButton } from '../../app/ui';
+import { get } from '../../services/api';
+import { planReminder } from '../../services/coachDay/coachDay';
+import { todayStatus } from '../../services/coachDay/record';
+import { clockingRecord } from '../../services/coachDay/recordStore';
+import type { DayCourse } from '../../services/coachDay/todayCourses';
+import { readDayCourses, rememberTodayCourses } from '../../services/coachDay/todayCourses';
+import { colors, fonts, scaled, styles } from '../../services/styles';
+import type { DispLang } from '../../services/translation';
+import { t } from '../../services/translation';
+import { dayLessonDate, scheduleQuery, today } from '../schedule/scheduleData';
+import { courseLine, statusLines } from './todayLines';
+
+interface Props {
+  DispLang: DispLang;
+  User: StaffRecord | null;
+  cultureCode: string;
+  dispatch: StoreProps['dispatch'];
+  onOpenClockings: () => void;
+}
+
+interface State {
+  now: Date;
+  /** Today's courses; null while not known (no schedule rights, not loaded, or the load failed). */
+  courses: DayCourse[] | null;
+}
+
+/** The "time since" counts in whole minutes. */
+const TICK_MS = 60 * 1000;
+
+/**
+ * Where the staff member stands today, from the phone's own record, with the next course below
+ * for staff with schedule rights. It follows the record: a clocking confirmed elsewhere shows here
+ * at once.
+ */
+export class TodayCard extends React.Component<Props, State> {
+  state: State = { now: new Date(), courses: null };
+
+  private unsubscribe: (() => void) | null = null;
+  private tick: ReturnType<typeof setInterval> | null = null;
+  private isGone = false;
+
+  componentDidMount() {
+    this.isGone = false;
+    this.unsubscribe = clockingRecord.subscribe(() => this.setState({ now: new Date() }));
+    this.tick = setInterval(() => this.setState({ now: new Date() }), TICK_MS);
+    void clockingRecord.load(this.props.User?.staffId);
+    void this.loadCourses();
+  }
+
+  componentWillUnmount() {
+    this.isGone = true;
+    this.unsubscribe?.();
+    if (this.tick) clearInterval(this.tick);
+  }
+
+  private async loadCourses() {
+    const { User, cultureCode, dispatch, DispLang } = this.props;
+    const date = today();
+    let courses: DayCourse[] | null = null;
+    if (User?.allowToViewSchdule === 'Y') {
+      const result = await dispatch(
+        get(
+          'getCourseScheduleByStaff.php',
+          cultureCode,
+          scheduleQuery(User.staffId, dayLessonDate(date)),
+        ),
+      );
+      // A failed load shows nothing, as the schedule screen's loads do.
+      if (result.ok) courses = readDayCourses(result.data);
+    }
+    rememberTodayCourses(date, courses);
+    // The reminder of an open clock-in follows the courses now known (and comes back after a
+    // reload in the browser, whose timers do not survive one).
+    await planReminder(User, DispLang);
+    if (!this.isGone) this.setState({ courses, now: new Date() });
+  }
+
+  render() {
+    const { DispLang, User } = this.props;
+    const { now, courses } = this.state;
+    const title = t(DispLang, 'TTL_TODAY');
+    const status = todayStatus(clockingRecord.entries(User?.staffId), now);
+    const course = courseLine(DispLang, courses, now);
+    return (
+      <View style={cardStyles.card} role="region" aria-label={title} accessibilityLabel={title}>
+        <View style={cardStyles.text}>
+          <Text style={cardStyles.title}>{title}</Text>
+          {statusLines(DispLang, status, now).map((line) => (
+            <Text key={line} style={styles.commonFont}>
+              {line}
+            </Text>
+          ))}
+          {course ? <Text style={[styles.commonFont, cardStyles.course]}>{course}</Text> : null}
+        </View>
+        <AppButton
+          title={t(DispLang, 'TTL_MY_CLOCKINGS')}
+          onPress={this.props.onOpenClockings}
+          style={cardStyles.button}
+          textStyle={cardStyles.buttonText}
+        />
+      </View>
+    );
+  }
+}
+
+const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaled(16),
+    paddingVertical: scaled(10),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  text: { flex: 1, marginRight: scaled(10) },
+  title: { fontFamily: fonts.bold, fontSize: scaled(16), color: colors.text, marginBottom: 2 },
+  course: { color: colors.greyText, marginTop: 2 },
+  button: { width: 'auto', paddingHorizontal: scaled(12), height: scaled(44), minHeight: 44 },
+  buttonText: { fontSize: scaled(13) },
+});

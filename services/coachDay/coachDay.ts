@@ -1,0 +1,117 @@
+import type { StaffRecord } from '../../app/store';
+import { renderTimeDesignator } from '../dates';
+import type { DispLang } from '../translation';
+import { fillText, t } from '../translation';
+import { notifier } from './notifier';
+import { changePreferences, readPreferences } from './preferences';
+import type { ClockInEntry, ClockOutEntry, RecordEntry } from './record';
+import { localDate, todayStatus } from './record';
+import { clockingRecord } from './recordStore';
+import { reminderTime } from './reminderTime';
+import { knownCourses } from './todayCourses';
+
+/** A clocking's time as the result dialog wrote it: "08:50 AM". */
+export function shownTime(dispLang: DispLang, entry: ClockInEntry | ClockOutEntry): string {
+  return `${entry.time} ${renderTimeDesignator(dispLang, entry.half)}`.trim();
+}
+
+/** The reminders row: on, and whether the platform refuses notifications outright. */
+export interface RemindersState {
+  on: boolean;
+  blocked: boolean;
+}
+
+/** Reminders are on by default once the platform allows notifications; the staff member may turn them off. */
+export async function remindersState(): Promise<RemindersState> {
+  const [preferences, permission] = await Promise.all([readPreferences(), notifier.permission()]);
+  return {
+    on: permission.granted && (preferences.reminders ?? true),
+    blocked: !permission.granted && !permission.canAskAgain,
+  };
+}
+
+/**
+ * Plans the reminder for the staff member's open clock-in, or drops it when there is none. The
+ * time follows today's courses when Home has loaded them.
+ */
+export async function planReminder(
+  user: StaffRecord | null,
+  dispLang: DispLang,
+  now: Date = new Date(),
+): Promise<void> {
+  try {
+    if (!(await remindersState()).on) return;
+    const status = todayStatus(await clockingRecord.load(user?.staffId), now);
+    if (status.state !== 'in') {
+      await notifier.cancelReminder();
+      return;
+    }
+    const clockedInAt = new Date(status.entry.at);
+    const at = reminderTime(clockedInAt, knownCourses(localDate(clockedInAt)));
+    if (at.getTime() <= now.getTime()) return;
+    await notifier.scheduleReminder(at, {
+      title: t(dispLang, 'TTL_REMINDER_CLOCK_OUT'),
+      body: fillText(t(dispLang, 'MSG_REMINDER_CLOCK_OUT'), {
+        TIME: shownTime(dispLang, status.entry),
+        OUTLET: status.entry.outlet?.label ?? '',
+      }),
+    });
+  } catch {
+    // A reminder that cannot be set must never spoil the clocking it follows.
+  }
+}
+
+/** The permission is asked once, after the first clock-in that succeeded, never at launch. */
+async function askNotificationsOnce(): Promise<void> {
+  const preferences = await readPreferences();
+  if (preferences.notificationsAsked) return;
+  await changePreferences({ notificationsAsked: true });
+  try {
+    const permission = await notifier.permission();
+    if (!permission.granted && permission.canAskAgain) await notifier.requestPermission();
+  } catch {
+    // No answer is an answer too: reminders stay off.
+  }
+}
+
+/** Notes a confirmed clock-in, then sets its reminder. */
+export async function clockedIn(
+  user: StaffRecord | null,
+  entry: ClockInEntry,
+  dispLang: DispLang,
+): Promise<void> {
+  await clockingRecord.add(user?.staffId, entry);
+  await askNotificationsOnce();
+  await planReminder(user, dispLang, new Date(entry.at));
+}
+
+/** Notes a confirmed clock-out; its reminder is no longer wanted. */
+export async function clockedOut(user: StaffRecord | null, entry: ClockOutEntry): Promise<void> {
+  await clockingRecord.add(user?.staffId, entry);
+  await notifier.cancelReminder().catch(() => undefined);
+}
+
+/** Notes an entry that needs nothing more, such as a time report sent. */
+export function noted(user: StaffRecord | null, entry: RecordEntry): Promise<void> {
+  return clockingRecord.add(user?.staffId, entry);
+}
+
+/** Turns reminders on or off; turning them on asks the platform when it still may. */
+export async function setReminders(
+  on: boolean,
+  user: StaffRecord | null,
+  dispLang: DispLang,
+): Promise<RemindersState> {
+  await changePreferences({ reminders: on });
+  if (!on) {
+    await notifier.cancelReminder().catch(() => undefined);
+    return remindersState();
+  }
+  const permission = await notifier.permission();
+  if (!permission.granted && permission.canAskAgain) {
+    await changePreferences({ notificationsAsked: true });
+    await notifier.requestPermission();
+  }
+  await planReminder(user, dispLang);
+  return remindersState();
+}

@@ -1,0 +1,22 @@
+/** Whether the platform lets the app show notifications. */
+export interface NotificationPermission {
+  granted: boolean;
+  /** The platform would still show its prompt (not yet asked, or asked and dismissed). */
+  canAskAgain: boolean;
+}
+
+export interface ReminderTexts {
+  title: string;
+  body: string;
+}
+
+/**
+ * The one clock-out reminder of the app: a local notification on a phone, a banner in the
+ * browser build. Scheduling replaces the reminder that was set before.
+ */
+export interface Notifier {
+  permission(): Promise<NotificationPermission>;
+  requestPermission(): Promise<NotificationPermission>;
+  scheduleReminder(at: Date, texts: ReminderTexts): Promise<void>;
+  cancelReminder(): Promise<void>;
+}

@@ -1,0 +1,159 @@
+import type { ClockInEntry, ClockOutEntry, RecordedOutlet, RecordEntry } from './record';
+import {
+  byDay,
+  MAX_ENTRIES,
+  openClockIn,
+  parseRecord,
+  pruned,
+  RECORD_VERSION,
+  serializeRecord,
+  todayStatus,
+} from './record';
+
+const KOWLOON = { code: 'TW07', label: 'Kowloon Park Pool' };
+const VICTORIA = { code: 'TW03', label: 'Victoria Park Pool' };
+
+const clockIn = (at: Date, outlet: RecordedOutlet = KOWLOON): ClockInEntry => ({
+  kind: 'clockIn',
+  at: at.toISOString(),
+  outlet,
+  time: '08:50',
+  half: 'am',
+});
+const clockOut = (at: Date, outlet: RecordedOutlet = KOWLOON): ClockOutEntry => ({
+  kind: 'clockOut',
+  at: at.toISOString(),
+  outlet,
+  time: '05:10',
+  half: 'pm',
+  clockInTime: '08:50',
+  duration: '8:20',
+});
+const day = (d: number, h: number, m = 0) => new Date(2025, 2, d, h, m);
+
+describe('reading a stored record', () => {
+  test.each([
+    ['not JSON', '{"version":1,'],
+    ['not a record', '[1,2]'],
+    ['of a later version', JSON.stringify({ version: RECORD_VERSION + 1, entries: [] })],
+    ['without a version', JSON.stringify({ entries: [] })],
+    ['without a list of entries', JSON.stringify({ version: RECORD_VERSION, entries: {} })],
+  ])('a copy %s is refused whole', (_name, text) => {
+    expect(parseRecord(text).ok).toBe(false);
+  });
+
+  test('entries of a bad shape or an unknown kind are skipped and counted, the rest kept', () => {
+    const good = clockIn(day(14, 8, 50));
+    const text = JSON.stringify({
+      version: RECORD_VERSION,
+      entries: [
+        good,
+        { ...good, at: 'yesterday' },
+        { ...good, half: 'noon' },
+        { ...good, kind: 'teleport' },
+        { kind: 'report', at: good.at, outlet: null, type: 'O', hrs: 1.5, mins: 0 },
+        { kind: 'report', at: good.at, outlet: null, type: 'E', hrs: 1, mins: 30 },
+      ],
+    });
+    const result = parseRecord(text);
+    expect(result).toEqual({
+      ok: true,
+      entries: [good, { kind: 'report', at: good.at, outlet: null, type: 'E', hrs: 1, mins: 30 }],
+      skipped: 4,
+    });
+  });
+
+  test('what is written reads back the same', () => {
+    const entries: RecordEntry[] = [clockIn(day(14, 8, 50)), clockOut(day(14, 17, 10))];
+    expect(parseRecord(serializeRecord(entries))).toEqual({ ok: true, entries, skipped: 0 });
+  });
+});
+
+describe('keeping the record bounded', () => {
+  test('entries older than 90 days go, the rest are put in time order', () => {
+    const now = day(31, 12);
+    const old = clockIn(new Date(now.getTime() - 91 * 86400000));
+    const kept = clockIn(new Date(now.getTime() - 89 * 86400000));
+    const later = clockOut(day(30, 17));
+    expect(pruned([later, old, kept], now)).toEqual([kept, later]);
+  });
+
+  test(`no more than ${MAX_ENTRIES} entries are kept, the newest`, () => {
+    const now = day(31, 12);
+    const many = Array.from({ length: MAX_ENTRIES + 20 }, (_, i) =>
+      clockIn(new Date(now.getTime() - i * 60000)),
+    );
+    const kept = pruned(many, now);
+    expect(kept).toHaveLength(MAX_ENTRIES);
+    expect(kept[kept.length - 1]).toEqual(many[0]);
+    expect(kept[0]).toEqual(many[MAX_ENTRIES - 1]);
+  });
+});
+
+describe('a clock-in that a new one would repeat', () => {
+  const now = day(14, 12);
+  test.each<[string, RecordEntry[], unknown, boolean]>([
+    ['open at the same outlet 3 h ago', [clockIn(day(14, 9))], 'TW07', true],
+    ['open exactly 12 h ago', [clockIn(day(14, 0))], 'TW07', true],
+    ['open 12 h 1 min ago', [clockIn(day(13, 23, 59))], 'TW07', false],
+    ['open at another outlet', [clockIn(day(14, 9), VICTORIA)], 'TW07', false],
+    ['closed by a clock-out', [clockIn(day(14, 9)), clockOut(day(14, 11))], 'TW07', false],
+    [
+      'closed, then a new clock-in elsewhere',
+      [clockIn(day(14, 8)), clockOut(day(14, 9)), clockIn(day(14, 10), VICTORIA)],
+      'TW03',
+      true,
+    ],
+    [
+      'a numeric outlet code matching its text',
+      [clockIn(day(14, 9), { code: 7, label: 'K' })],
+      '7',
+      true,
+    ],
+    ['later than the phone clock (clock set back)', [clockIn(day(14, 13))], 'TW07', false],
+    ['an outlet without a code', [clockIn(day(14, 9), { code: null, label: 'K' })], null, false],
+    ['nothing recorded', [], 'TW07', false],
+  ])('%s: asks %s', (_name, entries, code, asks) => {
+    expect(openClockIn(entries, code, now) !== null).toBe(asks);
+  });
+});
+
+describe("today's status", () => {
+  test.each<[string, RecordEntry[], Date, string]>([
+    ['nothing recorded', [], day(14, 9), 'none'],
+    ['clocked in this morning', [clockIn(day(14, 8))], day(14, 9), 'in'],
+    ['clocked in this morning, open 13 h later', [clockIn(day(14, 8))], day(14, 21), 'in'],
+    ['clocked in last night, open after midnight', [clockIn(day(13, 22))], day(14, 1), 'in'],
+    ['clocked in yesterday morning, never out', [clockIn(day(13, 8))], day(14, 9), 'none'],
+    ['clocked out today', [clockIn(day(14, 8)), clockOut(day(14, 17))], day(14, 18), 'out'],
+    ['clocked out yesterday', [clockIn(day(13, 8)), clockOut(day(13, 17))], day(14, 9), 'none'],
+    [
+      'a report after the clock-out leaves it out',
+      [
+        clockOut(day(14, 17)),
+        {
+          kind: 'report',
+          at: day(14, 17, 5).toISOString(),
+          outlet: null,
+          type: 'O',
+          hrs: 0,
+          mins: 5,
+        },
+      ],
+      day(14, 18),
+      'out',
+    ],
+  ])('%s: %s', (_name, entries, now, state) => {
+    expect(todayStatus(entries, now).state).toBe(state);
+  });
+});
+
+test('the days of the record come newest first, each with its newest entry first', () => {
+  const a = clockIn(day(13, 8));
+  const b = clockOut(day(13, 17));
+  const c = clockIn(day(14, 8));
+  expect(byDay([a, c, b])).toEqual([
+    { date: '2025-03-14', entries: [c] },
+    { date: '2025-03-13', entries: [b, a] },
+  ]);
+});

@@ -1,0 +1,205 @@
+/**
+ * The phone's own record of a staff member's clockings and time reports. The staff API keeps no
+ * history the app could ask for, so this is what "My clockings" and the card on Home show.
+ */
+
+/** An outlet as the clocking screens knew it at the press. */
+export interface RecordedOutlet {
+  code: string | number | null;
+  label: string;
+}
+
+interface EntryBase {
+  /** The phone's clock at the press, ISO 8601 with its offset left to `Date`. */
+  at: string;
+  outlet: RecordedOutlet | null;
+}
+
+export interface ClockInEntry extends EntryBase {
+  kind: 'clockIn';
+  /** The recorded time as the result dialog wrote it, "hh:mm". */
+  time: string;
+  /** The half of the day on the phone's clock at the press; the designator follows it. */
+  half: 'am' | 'pm';
+}
+
+export interface ClockOutEntry extends EntryBase {
+  kind: 'clockOut';
+  time: string;
+  half: 'am' | 'pm';
+  /** The clock-in time and the duration, shown as the server sent them. */
+  clockInTime: string | null;
+  duration: string | null;
+}
+
+export interface ReportEntry extends EntryBase {
+  kind: 'report';
+  type: 'O' | 'E';
+  hrs: number;
+  mins: number;
+}
+
+/**
+ * One line of the record. New kinds (a report kept to be sent again, say) join this union; a
+ * stored entry of a kind this version does not know is skipped on reading, never fatal.
+ */
+export type RecordEntry = ClockInEntry | ClockOutEntry | ReportEntry;
+
+/** The stored form's version; a copy of another version is set aside, not guessed at. */
+export const RECORD_VERSION = 1;
+export const KEEP_DAYS = 90;
+/** About five entries a day for the 90 days, so a runaway loop cannot fill the phone's storage. */
+export const MAX_ENTRIES = 500;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Oldest first, only the last 90 days, at most `MAX_ENTRIES` (the newest kept). */
+export function pruned(entries: readonly RecordEntry[], now: Date): RecordEntry[] {
+  const oldest = now.getTime() - KEEP_DAYS * DAY_MS;
+  const kept = entries
+    .filter((entry) => Date.parse(entry.at) >= oldest)
+    .sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
+  return kept.slice(Math.max(0, kept.length - MAX_ENTRIES));
+}
+
+export function serializeRecord(entries: readonly RecordEntry[]): string {
+  return JSON.stringify({ version: RECORD_VERSION, entries });
+}
+
+/** What reading a stored copy gave: the entries, or why the copy could not be used. */
+export type ReadResult =
+  { ok: true; entries: RecordEntry[]; skipped: number } | { ok: false; reason: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+const isHalf = (value: unknown) => value === 'am' || value === 'pm';
+const isWhole = (value: unknown, max: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+function isOutlet(value: unknown): boolean {
+  if (value === null) return true;
+  if (!isRecord(value) || typeof value.label !== 'string') return false;
+  return value.code === null || typeof value.code === 'string' || typeof value.code === 'number';
+}
+
+/** Whether one stored entry has the shape its kind needs. */
+export function isEntry(value: unknown): value is RecordEntry {
+  if (!isRecord(value) || typeof value.at !== 'string' || Number.isNaN(Date.parse(value.at))) {
+    return false;
+  }
+  if (!isOutlet(value.outlet)) return false;
+  switch (value.kind) {
+    case 'clockIn':
+      return typeof value.time === 'string' && isHalf(value.half);
+    case 'clockOut':
+      return (
+        typeof value.time === 'string' &&
+        isHalf(value.half) &&
+        isTextOrNull(value.clockInTime) &&
+        isTextOrNull(value.duration)
+      );
+    case 'report':
+      return (
+        (value.type === 'O' || value.type === 'E') &&
+        isWhole(value.hrs, 23) &&
+        isWhole(value.mins, 59)
+      );
+    default:
+      return false;
+  }
+}
+
+/** Reads a stored copy. Entries of a bad shape are skipped and counted; a bad copy is refused whole. */
+export function parseRecord(text: string): ReadResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'not JSON' };
+  }
+  if (!isRecord(value)) return { ok: false, reason: 'not a record' };
+  if (value.version !== RECORD_VERSION) {
+    return { ok: false, reason: `version ${JSON.stringify(value.version)}` };
+  }
+  if (!Array.isArray(value.entries)) return { ok: false, reason: 'no list of entries' };
+  const entries = value.entries.filter(isEntry);
+  return { ok: true, entries, skipped: value.entries.length - entries.length };
+}
+
+const CLOCK_IN_AGAIN_WINDOW_MS = 12 * 60 * 60 * 1000;
+
+/** The newest clocking (in or out) of the record. */
+function latestClocking(entries: readonly RecordEntry[]): ClockInEntry | ClockOutEntry | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry.kind === 'clockIn' || entry.kind === 'clockOut') return entry;
+  }
+  return null;
+}
+
+/**
+ * The clock-in a new one at this outlet would repeat: one of the last 12 hours at the same outlet
+ * with no clock-out after it.
+ */
+export function openClockIn(
+  entries: readonly RecordEntry[],
+  outletCode: unknown,
+  now: Date,
+): ClockInEntry | null {
+  const latest = latestClocking(entries);
+  if (latest?.kind !== 'clockIn' || latest.outlet?.code == null) return null;
+  if (String(latest.outlet.code) !== String(outletCode)) return null;
+  const age = now.getTime() - Date.parse(latest.at);
+  return age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS ? latest : null;
+}
+
+/** Where the staff member stands today, for the card on Home. */
+export type TodayStatus =
+  { state: 'none' } | { state: 'in'; entry: ClockInEntry } | { state: 'out'; entry: ClockOutEntry };
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * Today's state from the newest clocking. A clock-in of last night still counts while it is open
+ * and less than 12 hours old, so a late shift does not read "not clocked in" after midnight.
+ */
+export function todayStatus(entries: readonly RecordEntry[], now: Date): TodayStatus {
+  const latest = latestClocking(entries);
+  if (!latest) return { state: 'none' };
+  const at = new Date(latest.at);
+  if (latest.kind === 'clockIn') {
+    const age = now.getTime() - at.getTime();
+    return sameDay(at, now) || (age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS)
+      ? { state: 'in', entry: latest }
+      : { state: 'none' };
+  }
+  return sameDay(at, now) ? { state: 'out', entry: latest } : { state: 'none' };
+}
+
+/** One day of "My clockings": its local date "YYYY-MM-DD" and its entries, newest first. */
+export interface RecordDay {
+  date: string;
+  entries: RecordEntry[];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const localDate = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+
+/** The record by day, newest day and newest entry first. */
+export function byDay(entries: readonly RecordEntry[]): RecordDay[] {
+  const days: RecordDay[] = [];
+  for (const entry of [...entries].sort((a, b) => Date.parse(b.at) - Date.parse(a.at))) {
+    const date = localDate(new Date(entry.at));
+    const last = days[days.length - 1];
+    if (last?.date === date) last.entries.push(entry);
+    else days.push({ date, entries: [entry] });
+  }
+  return days;
+}

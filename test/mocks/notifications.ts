@@ -1,0 +1,61 @@
+/**
+ * expo-notifications as a phone behaves: a permission that starts undetermined and is granted or
+ * denied at the prompt (after a denial the prompt no longer shows), scheduled notifications kept
+ * by identifier. Tests set `notificationsFake.answer` and look at `scheduled`.
+ */
+type Status = 'granted' | 'denied' | 'undetermined';
+
+export const notificationsFake = {
+  status: 'undetermined' as Status,
+  canAskAgain: true,
+  /** What the person answers at the prompt. */
+  answer: 'granted' as 'granted' | 'denied',
+  prompts: 0,
+  scheduled: new Map<
+    string,
+    { content: { title: string; body: string }; trigger: { date: Date } }
+  >(),
+  handlerSet: false,
+  reset() {
+    this.status = 'undetermined';
+    this.canAskAgain = true;
+    this.answer = 'granted';
+    this.prompts = 0;
+    this.scheduled.clear();
+  },
+};
+
+const permission = () => ({
+  status: notificationsFake.status,
+  granted: notificationsFake.status === 'granted',
+  canAskAgain: notificationsFake.canAskAgain,
+  expires: 'never',
+});
+
+export const notificationsMock = {
+  AndroidImportance: { HIGH: 4 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(() => {
+    notificationsFake.handlerSet = true;
+  }),
+  getPermissionsAsync: jest.fn(async () => permission()),
+  requestPermissionsAsync: jest.fn(async () => {
+    if (notificationsFake.canAskAgain && notificationsFake.status === 'undetermined') {
+      notificationsFake.prompts += 1;
+      notificationsFake.status = notificationsFake.answer;
+      notificationsFake.canAskAgain = notificationsFake.answer === 'granted';
+    }
+    return permission();
+  }),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(
+    async (request: { identifier: string; content: never; trigger: { date: Date } }) => {
+      if (notificationsFake.status !== 'granted') throw new Error('Notifications not allowed');
+      notificationsFake.scheduled.set(request.identifier, request);
+      return request.identifier;
+    },
+  ),
+  cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+    notificationsFake.scheduled.delete(identifier);
+  }),
+};
