@@ -34,7 +34,7 @@ afterEach(() => {
 async function clockInAt(pool: string, clockIn_time: string) {
   const api = fakeApi({
     'getValidOutlet.php': { outlet: OUTLETS },
-    'postStaffAppClockIn.php': { clockIn_time },
+    'postStaffAppClockIn.php': { meta: { response: 'success' }, clockIn_time },
   });
   const app = await rangingClocking('SignIn');
   findPool(pool);
@@ -122,6 +122,7 @@ test('a clock-out and a report sent are recorded, and the clock-out drops the re
   fakeApi({
     'getValidOutlet.php': { outlet: OUTLETS },
     'postStaffAppClockOut.php': {
+      meta: { response: 'success' },
       data: { clockOut_time: '17:45', clockInTime: '09:30', duration: '8:15' },
     },
     'getMarkStaffHourDiff.php': {},
