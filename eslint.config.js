@@ -23,6 +23,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest's module factories and the set-up file load their mocks with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     rules: {
       'no-restricted-properties': [
         'error',

@@ -5,7 +5,7 @@ import { STORAGE_KEY } from './store/persistence';
 // evaluated before `expo` is. (Required, not imported: an import would have the type checker
 // compile Expo's own sources, which do not pass our settings.)
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-require('expo/src/async-require');
+require('expo/src/async-require/index');
 
 /**
  * Starts what the browser must load before the first screen that is not part of the first bundle,

@@ -34,13 +34,16 @@ export const fontSizes = {
 const window = Dimensions.get('window');
 const standardWidth = window.width * 0.8;
 
+/** What `StyleSheet.create` accepts: named view, text and image styles. */
+type StyleDefinitions = Parameters<typeof StyleSheet.create>[0];
+
 /**
  * `StyleSheet.create`, except that in the browser each style is compiled when it is first used.
  * React Native Web compiles every style of a sheet into CSS rules as the sheet is created, which
  * for the app's shared sheet cost the first start-up more than drawing the first screen's
  * styles; the first screen uses a few of them. A phone's `create` costs next to nothing.
  */
-export function createStyles<T extends StyleSheet.NamedStyles<T>>(definitions: T): T {
+export function createStyles<T extends StyleDefinitions>(definitions: T & StyleDefinitions): T {
   if (process.env.EXPO_OS !== 'web') return StyleSheet.create(definitions);
   const sheet = {} as T;
   for (const key of Object.keys(definitions) as (keyof T & string)[]) {

@@ -21,7 +21,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** The project files that prebuild reads. Add to it when app.config.ts starts reading another. */
 export const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'modules', 'plugins', 'assets'];
 
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 const COMPLETE_MARK = '.prebuild-complete';
 
 export interface PrebuildOutput {

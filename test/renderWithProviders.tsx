@@ -3,6 +3,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
@@ -37,18 +38,21 @@ export function renderWithProviders({
   };
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation} initialState={initialState as never}>
-        <Stack.Navigator>
-          {RouteTable.map((entry) => (
-            <Stack.Screen
-              key={entry.name}
-              name={entry.name}
-              component={screens[entry.name] ?? entry.component}
-              options={routeOptions(entry) as never}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {/* As in the app's root: the sheets' gestures need it. */}
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <NavigationContainer ref={navigation} initialState={initialState as never}>
+          <Stack.Navigator>
+            {RouteTable.map((entry) => (
+              <Stack.Screen
+                key={entry.name}
+                name={entry.name}
+                component={screens[entry.name] ?? entry.component}
+                options={routeOptions(entry) as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </GestureHandlerRootView>
     </Provider>,
   );
   const routeNames = () => navigation.current?.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -1,6 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
+import type {
+  PressableStateCallbackType,
+  ScrollViewInstance,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 
 import {
   EVENT_AREA_LEFT,
@@ -56,7 +61,7 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
   readonly calendarHeight: number;
   /** The caller's records as given at creation; a tap hands back one of these. */
   private readonly sourceEvents: readonly E[];
-  private scrollView: ScrollView | null = null;
+  private scrollView: ScrollViewInstance | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: DayTimelineProps<E>) {
@@ -92,7 +97,7 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
     }, 1);
   }
 
-  private setScrollView = (view: ScrollView | null) => {
+  private setScrollView = (view: ScrollViewInstance | null) => {
     this.scrollView = view;
   };
 

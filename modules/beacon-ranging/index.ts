@@ -2,7 +2,7 @@
  * The native side of beacon ranging (Kotlin over AltBeacon, Swift over CoreLocation). Use it
  * through services/presence/beaconService, not directly.
  */
-import { NativeModule, requireNativeModule } from 'expo-modules-core';
+import { NativeModule, requireNativeModule } from 'expo';
 
 export type NativeRangedBeacon = {
   uuid: string;

@@ -1,5 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewInstance,
+} from 'react-native';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, scaled } from '../../services/styles';
@@ -30,7 +35,7 @@ export function WelcomePager<T>({ slides, keyOf, renderSlide, intervalMs = ADVAN
     height: 0,
   }));
   const [page, setPage] = useState(0);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const pageRef = useRef(0);
   const count = slides.length;
 
