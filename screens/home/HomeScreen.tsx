@@ -4,6 +4,7 @@ import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-nativ
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
+import { showRequestFailed } from '../../app/requestFailed';
 import { open, push } from '../../app/navigation/navigationOps';
 import type { StaffRecord } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
@@ -12,8 +13,10 @@ import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
-import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import type { ExpiringCertificate } from './staffProfile';
+import { expiringCertificates, isCertificateExpiring, staffProfileRequest } from './staffProfile';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
 
@@ -26,6 +29,8 @@ interface State {
   showDialog: boolean;
   /** The profile request is in flight. */
   requesting: boolean;
+  /** The certificates the dialog names, with their dates. */
+  expiring: ExpiringCertificate[];
 }
 
 const SLIDES = [
@@ -47,7 +52,7 @@ const pictures = {
 
 /** The signed-in staff member's menu, with a reminder of certificates that expire soon. */
 class HomeScreen extends ScreenComponent<Props, State> {
-  state: State = { User: null, showDialog: false, requesting: true };
+  state: State = { User: null, showDialog: false, requesting: true, expiring: [] };
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
   private profileRequested = false;
@@ -66,7 +71,13 @@ class HomeScreen extends ScreenComponent<Props, State> {
       this.update({
         User: this.props.generalState.User,
         showDialog: isCertificateExpiring(result.data),
+        expiring: expiringCertificates(result.data),
       });
+    } else {
+      // A failed request is said so, and the screen goes on with the record the login stored,
+      // rather than greeting "NA" with the schedule locked as if that were the answer.
+      this.update({ User: this.props.generalState.User });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     this.update({ requesting: false });
     crashReporter.logAppOpen();
@@ -169,6 +180,7 @@ class HomeScreen extends ScreenComponent<Props, State> {
           <Text style={[styles.dialogText, homeStyles.dialogText]}>
             {t(DispLang, 'POP_CERFICATE_EXPIRATION')}
           </Text>
+          <ExpiryDetail DispLang={DispLang} certificates={this.state.expiring} />
           <AppButton
             title={`${t(DispLang, 'BTN_GO_TO')} [ ${t(DispLang, 'TTL_MY_PROFILE')} ]`}
             onPress={this.goTo}

@@ -7,6 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
+import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
@@ -112,7 +113,7 @@ describe('the login form', () => {
     fillIn();
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeDisabled());
-    expect(loginButton()).toHaveStyle({ opacity: 0.7 });
+    expect(loginButton()).toHaveStyle({ backgroundColor: colors.disabledFill });
     fireEvent.press(loginButton());
     await act(async () => answer());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
