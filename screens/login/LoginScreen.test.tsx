@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { showBanner } from '../../app/banners';
 import type { AppState, StaffRecord } from '../../app/store';
@@ -118,6 +118,37 @@ describe('the login form', () => {
     await act(async () => answer());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(sent).toHaveLength(1);
+  });
+
+  test('Enter in the identifier moves to the password; Enter there logs in', async () => {
+    server(success(staff()));
+    const app = showLogin();
+    const password = screen
+      .UNSAFE_getAllByType(TextInput)
+      .find((input) => input.props.accessibilityLabel === 'LBL_PASSWORD')!;
+    const focus = jest.spyOn(password.instance as TextInput, 'focus');
+    fireEvent.changeText(screen.getByLabelText('LBL_USER'), '91234567');
+    fireEvent(screen.getByLabelText('LBL_USER'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
+    fireEvent.changeText(passwordField(), 'swim1234');
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
+    expect(sent).toHaveLength(1);
+  });
+
+  // The caption is what a wet thumb hits, not the 24-point box beside it.
+  test('a tap on the caption of the save-password box ticks it, and another unticks it', () => {
+    showLogin();
+    const caption = screen.getByText('CHK_SAVE_PASSWORD');
+    fireEvent.press(caption);
+    expect(saveBox()).toBeChecked();
+    fireEvent.press(caption);
+    expect(saveBox()).not.toBeChecked();
+    fireEvent.press(saveBox());
+    expect(saveBox()).toBeChecked();
   });
 
   test('the link opens password recovery', () => {

@@ -8,7 +8,7 @@ import { logOut } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
 import { post } from '../../services/api';
-import { colors, scaled, styles } from '../../services/styles';
+import { colors, scaledTouch, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { ListRow } from './ListRow';
 import { logoutFields } from './settingsRequests';
@@ -102,5 +102,5 @@ export default connectScreen(SettingsScreen);
 
 const settingsStyles = StyleSheet.create({
   // The standard button, as tall as the grey one beside it.
-  confirmButton: { height: scaled(42), borderRadius: scaled(21) },
+  confirmButton: { height: scaledTouch(42), borderRadius: scaledTouch(42) / 2 },
 });
