@@ -3,7 +3,7 @@ import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
-import { colors, fonts, fontSizes } from '../services/styles';
+import { boldFont, colors, fonts, fontSizes } from '../services/styles';
 import type { Banner } from './banners';
 
 /** Shows a banner on the mounted host. */
@@ -67,7 +67,7 @@ const bannerStyles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.danger },
   success: { backgroundColor: colors.success },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.commonFontSize + 1 },
+  title: { color: colors.white, ...boldFont, fontSize: fontSizes.commonFontSize + 1 },
   description: {
     color: colors.white,
     fontFamily: fonts.regular,

@@ -48,6 +48,8 @@ export interface LoginOptions {
 export interface PhoneOptions {
   /** The path to open, from the app's root (default "/"). */
   path?: string;
+  /** The screen in CSS px (default 390×844). */
+  viewport?: { width: number; height: number };
 }
 
 export interface HarnessOptions {
@@ -213,9 +215,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Starte
   const harness: StartedHarness = {
     baseUrl,
 
-    async newPhone({ path = '/' }: PhoneOptions = {}) {
+    async newPhone({ path = '/', viewport = { width: 390, height: 844 } }: PhoneOptions = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport,
         deviceScaleFactor: 2,
         hasTouch: true,
       });

@@ -217,4 +217,24 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '使用密碼',
     SC: '使用密码',
   },
+  // Readable by the pool: failed loads, certificate marks, the calendar's day names.
+  MSG_ERR_MONTH_NOT_LOADED: {
+    EN: "Could not load this month's course days.",
+    TC: '未能載入本月有課堂的日子。',
+    SC: '未能载入本月有课堂的日子。',
+  },
+  MSG_ERR_DAY_NOT_LOADED: {
+    EN: "Could not load this day's courses.",
+    TC: '未能載入當日的課堂。',
+    SC: '未能载入当日的课堂。',
+  },
+  LBL_CERTIFICATE_EXPIRING: { EN: 'expires soon', TC: '即將到期', SC: '即将到期' },
+  LBL_CERTIFICATE_EXPIRED: { EN: 'expired', TC: '已過期', SC: '已过期' },
+  LBL_CALENDAR_DAY: {
+    EN: '{WEEKDAY} {DAY} {MONTH} {YEAR}',
+    TC: '{YEAR}年{MONTH_NUMBER}月{DAY}日 {WEEKDAY}',
+    SC: '{YEAR}年{MONTH_NUMBER}月{DAY}日 {WEEKDAY}',
+  },
+  LBL_DAY_HAS_COURSES: { EN: 'has courses', TC: '有課堂', SC: '有课堂' },
+  LBL_DAY_NO_COURSES: { EN: 'no courses', TC: '沒有課堂', SC: '没有课堂' },
 };

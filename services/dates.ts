@@ -109,3 +109,17 @@ export function isExpiring(date: unknown, now: Date = new Date()): boolean {
   const parsed = parseLocalDate(date);
   return parsed ? parsed.isBefore(limit) : false;
 }
+
+/** Where a certificate's expiry date stands: passed, within 60 days, or further off (or unknown). */
+export type ExpiryState = 'expired' | 'expiring' | null;
+
+/**
+ * The state of a certificate date, read as `isExpiring` reads it: a date that has passed before
+ * today began is expired; one that `isExpiring` holds for otherwise is expiring (a missing date
+ * counts as now, so as expiring).
+ */
+export function expiryState(date: unknown, now: Date = new Date()): ExpiryState {
+  if (!isExpiring(date, now)) return null;
+  const parsed = typeof date === 'string' ? parseLocalDate(date) : null;
+  return parsed && parsed.isBefore(dayjs(now).startOf('day')) ? 'expired' : 'expiring';
+}

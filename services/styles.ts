@@ -1,34 +1,57 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { scaled } from './scale';
+import { MIN_TOUCH, scaled, scaledFont, scaledTouch } from './scale';
 
-export { scaled };
+export { scaled, scaledFont, scaledTouch };
 
+/**
+ * Every text colour reaches 4.5:1 against the background it is drawn on (3:1 for large text),
+ * in every state: coaches read the app in bright light by the pool.
+ */
 export const colors = {
   headerBlue: '#0A6EBD',
   clockingBlue: '#00afff',
   text: '#2E4057',
-  greyText: '#7A8794',
+  /** Labels and secondary text: 5.8:1 on white, 4.9:1 on `grey`. */
+  greyText: '#5C6773',
   line: '#DDE3E8',
   white: '#FFFFFF',
   grey: '#E4E8EC',
-  danger: '#D64545',
-  success: '#2E9D5B',
+  danger: '#B83232',
+  success: '#23804A',
   notice: '#F5A623',
+  /** Text on the orange notice box. */
+  onNotice: '#3D2800',
+  /** A disabled button: grey, with its caption still readable. */
+  disabledFill: '#D3DAE1',
+  /** A band behind white text on the light-blue clocking page: 5.3:1. */
+  bandOnLightBlue: 'rgba(0, 0, 0, 0.35)',
+  /** A band behind white text on a picture, dark enough whatever the picture: 4.8:1 on white. */
+  bandOnPicture: 'rgba(0, 0, 0, 0.55)',
+  /** The certificate dates that have passed or pass within 60 days. */
+  expired: '#B83232',
+  expiring: '#8A4B00',
 };
 
+/**
+ * The bold family has no CJK glyphs: Chinese falls back to a system font, which draws bold only
+ * when the weight asks for it. Every bold text carries both.
+ */
 export const fonts = {
   regular: 'AvenirNextLTPro-Regular',
   bold: 'AvenirNextLTPro-Bold',
 };
 
+/** The bold family with the weight that makes the fallback fonts of Chinese bold too. */
+export const boldFont = { fontFamily: fonts.bold, fontWeight: '700' } as const;
+
 export const fontSizes = {
-  fontXLarge: scaled(40),
-  fontLarge: scaled(30),
-  fontMedium: scaled(30),
-  commonFontSize: scaled(14),
-  smallerFontSize: scaled(13),
-  microFontSize: scaled(12),
+  fontXLarge: scaledFont(40),
+  fontLarge: scaledFont(30),
+  fontMedium: scaledFont(30),
+  commonFontSize: scaledFont(14),
+  smallerFontSize: scaledFont(13),
+  microFontSize: scaledFont(12),
 };
 
 const window = Dimensions.get('window');
@@ -79,7 +102,7 @@ export const styles = createStyles({
   twoButtonCont: { flexDirection: 'row', justifyContent: 'space-around', marginTop: scaled(20) },
   twoButton: { width: window.width / 3 },
   bottomHeader: {
-    height: scaled(44),
+    height: scaledTouch(44),
     justifyContent: 'center',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -90,7 +113,7 @@ export const styles = createStyles({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: scaled(20),
-    height: scaled(44),
+    height: scaledTouch(44),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
@@ -112,13 +135,13 @@ export const styles = createStyles({
     marginBottom: scaled(6),
   },
   boxedText: {
-    fontFamily: fonts.bold,
+    ...boldFont,
     fontSize: fontSizes.commonFontSize,
     color: colors.white,
     textAlign: 'center',
     marginTop: scaled(8),
   },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: scaled(20), color: colors.white },
+  welcomeTitle: { ...boldFont, fontSize: scaledFont(20), color: colors.white },
   welcomeSubTitle: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.commonFontSize,
@@ -129,49 +152,54 @@ export const styles = createStyles({
     fontSize: fontSizes.commonFontSize,
     color: colors.text,
     textAlign: 'center',
-    lineHeight: scaled(20),
+    lineHeight: scaledFont(20),
   },
   dialogTitle: {
-    fontFamily: fonts.bold,
-    fontSize: scaled(17),
+    ...boldFont,
+    fontSize: scaledFont(17),
     color: colors.text,
     textAlign: 'center',
     marginBottom: scaled(10),
   },
-  scheduleTitle: { fontFamily: fonts.bold, fontSize: scaled(12), color: colors.text },
+  scheduleTitle: { ...boldFont, fontSize: scaledFont(12), color: colors.text },
 
   // controls
   commonButton: {
     width: standardWidth,
-    height: scaled(46),
-    borderRadius: scaled(23),
+    height: scaledTouch(46),
+    borderRadius: scaledTouch(46) / 2,
     backgroundColor: colors.headerBlue,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  commonButtonText: { fontFamily: fonts.bold, fontSize: scaled(15), color: colors.white },
-  disabledButton: { opacity: 0.7 },
+  commonButtonText: { ...boldFont, fontSize: scaledFont(15), color: colors.white },
+  /**
+   * Grey, not faded: a button at 70 % opacity leaves its white caption at 3:1, unreadable in the
+   * sun; a grey fill with the dark text says "not yet" and stays readable.
+   */
+  disabledButton: { backgroundColor: colors.disabledFill },
+  disabledButtonText: { color: colors.text },
   greyBtn: {
-    height: scaled(42),
-    borderRadius: scaled(21),
+    height: scaledTouch(42),
+    borderRadius: scaledTouch(42) / 2,
     backgroundColor: colors.grey,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  greyBtnText: { fontFamily: fonts.bold, fontSize: scaled(15), color: colors.text },
+  greyBtnText: { ...boldFont, fontSize: scaledFont(15), color: colors.text },
   dialogButton: {
-    height: scaled(42),
-    borderRadius: scaled(21),
+    height: scaledTouch(42),
+    borderRadius: scaledTouch(42) / 2,
     backgroundColor: colors.headerBlue,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: scaled(16),
     marginTop: scaled(16),
   },
-  dialogButtonText: { fontFamily: fonts.bold, fontSize: scaled(15), color: colors.white },
+  dialogButtonText: { ...boldFont, fontSize: scaledFont(15), color: colors.white },
   input: {
     width: standardWidth,
-    height: scaled(44),
+    height: scaledTouch(44),
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: scaled(8),
@@ -222,6 +250,7 @@ export const styles = createStyles({
     alignItems: 'center',
     paddingHorizontal: scaled(20),
     paddingVertical: scaled(14),
+    minHeight: MIN_TOUCH,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     width: window.width,
@@ -240,22 +269,22 @@ export const styles = createStyles({
     fontFamily: fonts.regular,
     fontSize: fontSizes.commonFontSize,
     color: colors.text,
-    lineHeight: scaled(20),
+    lineHeight: scaledFont(20),
   },
 
   // special pieces
   profileImage: { width: scaled(90), height: scaled(90), borderRadius: scaled(45) },
   welcomeBanner: { justifyContent: 'flex-end', padding: scaled(12) },
-  welcomeBannerText: { fontFamily: fonts.bold, fontSize: scaled(18), color: colors.white },
+  welcomeBannerText: { ...boldFont, fontSize: scaledFont(18), color: colors.white },
   bottomSelector: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     paddingVertical: scaled(16),
-    backgroundColor: 'rgba(0, 0, 0, 0.18)',
+    backgroundColor: colors.bandOnLightBlue,
     alignItems: 'center',
   },
-  bottomSelectorText: { fontFamily: fonts.bold, fontSize: scaled(16), color: colors.white },
+  bottomSelectorText: { ...boldFont, fontSize: scaledFont(16), color: colors.white },
   scheduleCont: { flex: 1, backgroundColor: colors.white },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { colors, fontSizes, fonts } from '../../services/styles';
+import { MIN_TOUCH } from '../../services/scale';
+import { boldFont, colors, fontSizes } from '../../services/styles';
 import { selectDispLang, t } from '../../services/translation';
 import type { RootState } from '../store';
 import { Icon } from '../ui/Icon';
@@ -32,8 +33,7 @@ function HeaderIcon(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      hitSlop={10}
-      style={props.side === 'left' ? headerStyles.left : headerStyles.right}
+      style={[headerStyles.icon, props.side === 'left' ? headerStyles.left : headerStyles.right]}
     >
       <Icon name={props.icon} size={28} color={colors.white} />
     </Pressable>
@@ -80,11 +80,13 @@ export function ProfileHeaderRight({ navigation }: { navigation: AppNavigation }
 const headerStyles = StyleSheet.create({
   title: {
     color: colors.white,
-    fontFamily: fonts.bold,
+    ...boldFont,
     fontSize: fontSizes.commonFontSize,
     textAlign: 'center',
   },
-  left: { marginLeft: 10 },
-  right: { marginRight: 10 },
-  blank: { width: 38 },
+  // The 28-point icon in a box a finger wide; the icon keeps its place 10 from the edge.
+  icon: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center', alignItems: 'center' },
+  left: { marginLeft: 2 },
+  right: { marginRight: 2 },
+  blank: { width: MIN_TOUCH + 2 },
 });

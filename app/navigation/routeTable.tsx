@@ -213,7 +213,11 @@ export function routeOptions(entry: RouteEntry) {
       headerBackVisible: false,
       headerShadowVisible: false,
       headerTransparent: header.transparent === true,
-      headerStyle: { backgroundColor: header.transparent ? 'transparent' : colors.headerBlue },
+      // A see-through header keeps a dark tint: white on the clocking page's light blue alone
+      // reads at 2.5:1.
+      headerStyle: {
+        backgroundColor: header.transparent ? colors.bandOnLightBlue : colors.headerBlue,
+      },
       headerTintColor: colors.white,
       statusBarStyle: 'light',
       statusBarTranslucent: true,

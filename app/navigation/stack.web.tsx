@@ -119,9 +119,9 @@ function StackHeader({
   const transparent = options.headerTransparent === true;
   const title = options.headerTitle;
   const tintColor = options.headerTintColor;
-  const backgroundColor = transparent
-    ? 'transparent'
-    : StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  const backgroundColor =
+    StyleSheet.flatten(options.headerStyle)?.backgroundColor ??
+    (transparent ? 'transparent' : undefined);
   return (
     <View
       pointerEvents="box-none"

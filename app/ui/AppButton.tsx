@@ -7,7 +7,7 @@ import { colors, styles } from '../../services/styles';
 interface Props {
   title: string;
   onPress: () => void;
-  /** Drawn at 70 % opacity, announced as disabled, and a tap does nothing. */
+  /** Drawn grey with a dark caption, announced as disabled, and a tap does nothing. */
   disabled?: boolean;
   /** A small spinner before the title. */
   busy?: boolean;
@@ -42,9 +42,15 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} style={{ marginRight: 8 }} />
+        <ActivityIndicator
+          size="small"
+          color={disabled ? colors.text : colors.white}
+          style={{ marginRight: 8 }}
+        />
       ) : null}
-      <Text style={[styles.commonButtonText, textStyle]}>{title}</Text>
+      <Text style={[styles.commonButtonText, textStyle, disabled && styles.disabledButtonText]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

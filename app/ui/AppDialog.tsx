@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { MIN_TOUCH } from '../../services/scale';
 import { colors, styles } from '../../services/styles';
 import { Icon } from './Icon';
 
@@ -42,7 +43,6 @@ export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', c
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel={closeLabel}
-              hitSlop={10}
               style={dialogStyles.close}
             >
               <Icon name="close" size={24} color={colors.greyText} />
@@ -62,5 +62,16 @@ const dialogStyles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  // A finger-sized box round the 24-point icon, in the dialog's corner: hitSlop does nothing in a
+  // browser.
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    zIndex: 1,
+  },
 });

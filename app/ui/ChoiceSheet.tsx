@@ -1,4 +1,5 @@
 import React from 'react';
+import type { ScrollViewInstance } from 'react-native';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -38,6 +39,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
   private readonly offset = new Animated.Value(SHEET_HEIGHT);
   private animation: Animated.CompositeAnimation | null = null;
   private mounted = false;
+  private readonly list = React.createRef<ScrollViewInstance>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -58,6 +60,19 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
     this.slide(SHEET_HEIGHT, () => {
       if (this.mounted) this.setState({ visible: false });
     });
+  };
+
+  /**
+   * The sheet opens on its current row: with 60 minutes to choose from, the chosen one is far
+   * below the first rows. The row is brought to the middle of the sheet, or as near as it goes.
+   */
+  private showCurrentRow = (): void => {
+    const { choices, selectedValue } = this.props;
+    const index = choices.findIndex((choice) => choice.value === selectedValue);
+    if (index <= 0) return;
+    const rowHeight = StyleSheet.flatten(styles.bottomBoxOption)?.height as number;
+    const y = Math.max(0, index * rowHeight - (SHEET_HEIGHT - rowHeight) / 2);
+    this.list.current?.scrollTo({ x: 0, y, animated: false });
   };
 
   private slide(toValue: number, done?: () => void): void {
@@ -98,7 +113,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
               { transform: [{ translateY: this.offset }] },
             ]}
           >
-            <ScrollView>
+            <ScrollView ref={this.list} onContentSizeChange={this.showCurrentRow}>
               {choices.map((choice) => {
                 const selected = choice.value === selectedValue;
                 return (

@@ -1,5 +1,12 @@
 import React, { useState } from 'react';
-import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { Text, TextInput, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
@@ -13,6 +20,11 @@ interface Props {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   style?: StyleProp<ViewStyle>;
+  /** Enter (the keyboard's return key): moves on to the next field, or sends the form. */
+  onSubmitEditing?: () => void;
+  /** "next" while another field follows, "go" or "done" on the last. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  inputRef?: React.Ref<TextInputInstance>;
 }
 
 /** A label over a one-line text field. */
@@ -24,6 +36,9 @@ export function LabelledField({
   secureTextEntry,
   keyboardType,
   style,
+  onSubmitEditing,
+  returnKeyType,
+  inputRef,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
   return (
@@ -32,6 +47,7 @@ export function LabelledField({
         {label}
       </Text>
       <TextInput
+        ref={inputRef}
         // The focused field shows in the header blue, in place of the browser's black outline.
         style={[styles.input, isFocused && focusStyle]}
         onFocus={() => setFocused(true)}
@@ -45,6 +61,10 @@ export function LabelledField({
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        // Moving to the next field keeps the keyboard up; the last field's Enter sends.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       />
     </View>
   );

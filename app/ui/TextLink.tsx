@@ -1,32 +1,39 @@
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MIN_TOUCH } from '../../services/scale';
 import { colors, styles } from '../../services/styles';
 
-/** An underlined link: role "link", named by its caption. */
+/**
+ * An underlined link: role "link", named by its caption. The box around the caption is a finger
+ * high, so the link is its own block rather than a run of text inside a sentence.
+ */
 export function TextLink({
   title,
   onPress,
   style,
+  boxStyle,
 }: {
   title: string;
   onPress: () => void;
   style?: StyleProp<TextStyle>;
+  boxStyle?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Text
+    <Pressable
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={title}
-      suppressHighlighting
-      style={[
-        styles.commonFont,
-        { color: colors.headerBlue, textDecorationLine: 'underline' },
-        style,
-      ]}
+      style={({ pressed }) => [linkStyles.box, boxStyle, pressed && linkStyles.pressed]}
     >
-      {title}
-    </Text>
+      <Text style={[styles.commonFont, linkStyles.text, style]}>{title}</Text>
+    </Pressable>
   );
 }
+
+const linkStyles = StyleSheet.create({
+  box: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  text: { color: colors.headerBlue, textDecorationLine: 'underline' },
+});

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { EN_MONTHS } from '../calendarNames';
+import { dayNamePattern } from '../calendarNames';
 import { E2E_REQUEST_TIMEOUT_MS } from '../config';
 import type { FaultKind, Harness, Locator, Page } from '../harness';
 import { demo, text, waitOnScreen } from '../harness';
@@ -229,13 +229,9 @@ export async function clockingEnabled(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN
   );
 }
 
-/** A day of the month calendar, named "<weekday> <day> <month> <year>" by the library. */
+/** A day of the month calendar, named by its date in English. */
 const dayButton = (page: Page, day: Date) =>
-  page.getByRole('button', {
-    name: new RegExp(
-      `(^|\\s)${day.getDate()} ${EN_MONTHS[day.getMonth()]} ${day.getFullYear()}(\\s|$)`,
-    ),
-  });
+  page.getByRole('button', { name: dayNamePattern('EN', day) });
 
 /** A course box of the day view: "09:00 - 09:45 (venue) role". */
 const COURSE_TITLE = /^\d\d:\d\d - \d\d:\d\d \(/;
@@ -539,19 +535,16 @@ export function robustnessGroups(h: () => Harness): Group[] {
           act: async (page) => {
             await page.reload();
           },
-          outcome: silent,
+          // A failed request is told, and the screen keeps the stored login.
+          outcome: reported(NONE),
           async check(page, kind) {
             await onHome(page);
             await spinnersGone(page);
             const expiry = page.getByText(text('POP_CERFICATE_EXPIRATION'), { exact: true });
             const schedule = shown(named(page, 'button', 'BTN_MY_SCHEDULE'));
             if (isTransferFailure(kind)) {
-              await shown(page.getByText('NA,', { exact: true })).waitFor();
-              assert.equal(
-                await schedule.isDisabled(),
-                true,
-                'the schedule tile waits for a login',
-              );
+              await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor();
+              assert.equal(await schedule.isDisabled(), false, 'the stored rights still count');
               assert.equal(await expiry.count(), 0);
               return;
             }
@@ -658,12 +651,16 @@ export function robustnessGroups(h: () => Harness): Group[] {
           arrive: toHome,
           act: (page) => press(page, 'BTN_MY_SCHEDULE'),
           outcome: silent,
-          async check(page) {
+          async check(page, kind) {
             await onHeader(page, 'TTL_MY_SCHEDULE');
             await spinnersGone(page);
-            await shown(
-              page.getByText(text('MSG_NO_CALENDAR_EVENT_FOUND'), { exact: true }),
-            ).waitFor();
+            // A request that failed says so; an answer without courses shows the notice.
+            const says = isTransferFailure(kind)
+              ? ['MSG_ERR_DAY_NOT_LOADED', 'MSG_ERR_MONTH_NOT_LOADED']
+              : ['MSG_NO_CALENDAR_EVENT_FOUND'];
+            for (const key of says) {
+              await shown(page.getByText(text(key), { exact: true })).waitFor();
+            }
             assert.equal(await page.getByRole('button', { name: COURSE_TITLE }).count(), 0);
           },
           async recover(page) {

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { EN_MONTHS } from '../calendarNames';
+import { dayNamePattern, EN_MONTHS } from '../calendarNames';
 import { WEB_DIR } from '../config';
 import type { Lang, Page } from '../harness';
 import { demo, journeyHarness, LANG, text } from '../harness';
@@ -28,13 +28,9 @@ const titleOf = (c: Course) => `${c.start_time} - ${c.end_time} (${c.outlet}) ${
 const monthName = (lang: Lang, month0: number) =>
   lang === 'EN' ? EN_MONTHS[month0] : CALENDAR_LANG.monthNames[month0];
 
-/** A day of the month calendar: the library names each "<weekday> <day> <month> <year>". */
+/** A day of the month calendar, named by its date in the language of the screen. */
 const dayButton = (page: Page, lang: Lang, day: Date) =>
-  page.getByRole('button', {
-    name: new RegExp(
-      `(^|\\s)${day.getDate()} ${monthName(lang, day.getMonth())} ${day.getFullYear()}(\\s|$)`,
-    ),
-  });
+  page.getByRole('button', { name: dayNamePattern(lang, day) });
 
 /** The answer of the schedule request for one `lessonDate`, once it has arrived. */
 const scheduleAnswer = (page: Page, lessonDate: string) =>
@@ -188,14 +184,36 @@ test('while the schedule loads, the overlay takes the touches', async () => {
   await h.shot(page, 'schedule-loading');
 });
 
-test('failed loads show no message: no dots, and the notice', async () => {
+test('failed loads say they could not load, never "no courses", and their retries load', async () => {
   await h.fault('getCourseScheduleByStaff.php', 'html502');
   const page = await h.newPhone();
   await openFromHome(page);
   await spinnersGone(page);
-  await page.getByText(text('MSG_NO_CALENDAR_EVENT_FOUND'), { exact: true }).waitFor();
+  const day = page.getByText(text('MSG_ERR_DAY_NOT_LOADED'), { exact: true });
+  const month = page.getByText(text('MSG_ERR_MONTH_NOT_LOADED'), { exact: true });
+  await day.waitFor();
+  await month.waitFor();
+  assert.equal(
+    await page.getByText(text('MSG_NO_CALENDAR_EVENT_FOUND'), { exact: true }).count(),
+    0,
+  );
   assert.equal(await page.getByText(text('TTL_REQUEST_FAILED'), { exact: true }).count(), 0);
   assert.equal((await coloursIn(page, 'EN', new Date())).includes(COURSE_DOT), false);
+  await h.shot(page, 'schedule-failed');
+
+  await h.clearFaults();
+  const retries = page.getByRole('button', { name: text('BTN_TRY_AGAIN'), exact: true });
+  await retries.first().click();
+  await month.waitFor({ state: 'detached' });
+  await retries.first().click();
+  await day.waitFor({ state: 'detached' });
+  await spinnersGone(page);
+  // The seed has courses today, and the month's dots are back.
+  await page
+    .getByRole('button', { name: /\(.+\)/ })
+    .first()
+    .waitFor();
+  assert.ok((await coloursIn(page, 'EN', new Date())).includes(COURSE_DOT));
 });
 
 test('the calendar is not in the first bundle: the schedule loads as a chunk of its own', () => {

@@ -75,7 +75,7 @@ describe('DayEventCalendar grid, start 7 and end 24', () => {
       top: 144,
       left: 0,
       fontWeight: '500',
-      color: 'rgb(170,170,170)',
+      color: 'rgb(92,103,115)',
     });
     expect(styleOf(IDS.label(24)).top).toBe(17 * 150 - 6);
 

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { scaled } from '../../services/scale';
+import { scaledFont } from '../../services/scale';
 import { CONTENT_EXTRA, LINE_LEFT, MIN_BOX_HEIGHT } from './geometry';
 
 export const NOW_LINE_COLOR = '#0085E3';
 const LINE_COLOR = 'rgb(216,216,216)';
-const LABEL_COLOR = 'rgb(170,170,170)';
+/** The hour labels: the lighter grey they were drawn in read at 2.3:1 on the white grid. */
+const LABEL_COLOR = 'rgb(92,103,115)';
 const DOT_SIZE = 10;
 
 /** The style set shared by the calendar and its day view, for a grid `calendarHeight` high. */
@@ -47,7 +48,7 @@ export function makeDayCalendarStyles(calendarHeight: number, width: number) {
       left: 0,
       color: LABEL_COLOR,
       fontFamily: 'AvenirNextLTPro-Regular',
-      fontSize: scaled(12),
+      fontSize: scaledFont(12),
       fontWeight: '500',
     },
     event: {

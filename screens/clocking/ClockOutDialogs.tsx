@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppDialog } from '../../app/ui';
-import { colors, scaled, styles } from '../../services/styles';
+import { colors, scaled, scaledFont, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import { ClockedTime } from './ClockedTime';
@@ -70,5 +70,5 @@ const dialogStyles = StyleSheet.create({
     borderColor: colors.line,
   },
   wide: { width: '100%', marginTop: scaled(14) },
-  reference: { marginTop: scaled(14), fontSize: scaled(12), color: colors.greyText },
+  reference: { marginTop: scaled(14), fontSize: scaledFont(12), color: colors.greyText },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, scaled } from '../../services/styles';
+import { boldFont, colors, scaledFont } from '../../services/styles';
 
 /** A clocking time in large type, a space, then its am or pm label. */
 export function ClockedTime({ time, designator }: { time: string | null; designator: string }) {
@@ -14,6 +14,6 @@ export function ClockedTime({ time, designator }: { time: string | null; designa
 }
 
 const timeStyles = StyleSheet.create({
-  line: { fontFamily: fonts.bold, fontSize: scaled(20), color: colors.text, textAlign: 'center' },
-  time: { fontSize: scaled(40), color: colors.headerBlue },
+  line: { ...boldFont, fontSize: scaledFont(20), color: colors.text, textAlign: 'center' },
+  time: { fontSize: scaledFont(40), color: colors.headerBlue },
 });

@@ -199,6 +199,7 @@ export abstract class ClockingScreen<S extends ClockingState>
         DispLang={DispLang}
         buttonLabel={t(DispLang, this.variant.buttonLabel)}
         buttonDisabled={this.state.isBleTriggered == null}
+        busy={this.state.requesting && this.state.isBleTriggered != null}
         onClock={() => this.clock()}
         statusLine={
           <BeaconStatusLine

@@ -1,11 +1,11 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppButton, AppDialog } from '../../app/ui';
-import { colors, fonts, scaled, styles } from '../../services/styles';
+import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 
@@ -15,6 +15,8 @@ interface Props {
   buttonLabel: string;
   /** True until a pool beacon has been found. */
   buttonDisabled: boolean;
+  /** The clocking request is under way: the button shows a spinner and ignores taps. */
+  busy?: boolean;
   onClock: () => void;
   /** Drawn under the clocking button: what the phone is waiting for. */
   statusLine?: React.ReactNode;
@@ -31,7 +33,7 @@ interface Props {
  * clocking button in the middle, the venue bar at the bottom and the beacon hint dialog.
  */
 export function ClockingView(props: Props) {
-  const { DispLang, buttonLabel, buttonDisabled, venue } = props;
+  const { DispLang, buttonLabel, buttonDisabled, busy = false, venue } = props;
   // The header floats over the page: the content starts below it, the colour fills behind it.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -44,19 +46,28 @@ export function ClockingView(props: Props) {
           disabled={buttonDisabled}
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          accessibilityState={{ disabled: buttonDisabled }}
+          accessibilityState={{ disabled: buttonDisabled, busy }}
+          // react-native-web 0.21 drops accessibilityState: the aria props carry it in the browser.
+          aria-disabled={buttonDisabled}
+          aria-busy={busy}
           style={({ pressed }) => [
             viewStyles.clockButton,
-            buttonDisabled ? styles.disabledButton : pressed ? viewStyles.pressed : null,
+            !buttonDisabled && !busy && pressed ? viewStyles.pressed : null,
           ]}
         >
+          {/* Disabled, only the picture fades: the caption on its band stays readable. */}
           <Image
             source={require('../../assets/images/Screen_Clocking/clock_button.png')}
-            style={viewStyles.clockImage}
+            style={[viewStyles.clockImage, (buttonDisabled || busy) && viewStyles.faded]}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={viewStyles.clockLabel}>{buttonLabel}</Text>
+          {busy ? (
+            <ActivityIndicator size="large" color={colors.white} style={viewStyles.spinner} />
+          ) : null}
+          <Text style={[viewStyles.clockLabel, buttonDisabled && viewStyles.clockLabelDisabled]}>
+            {buttonLabel}
+          </Text>
         </Pressable>
         {props.statusLine}
       </View>
@@ -96,11 +107,26 @@ const viewStyles = StyleSheet.create({
   clockButton: { alignItems: 'center', padding: scaled(12) },
   pressed: { opacity: 0.85 },
   clockImage: { width: scaled(180), height: scaled(180) },
+  faded: { opacity: 0.4 },
+  // Over the middle of the picture, which is scaled(180) high, below the button's padding.
+  spinner: { position: 'absolute', top: scaled(12) + scaled(90) - 18 },
+  // White on the light blue reads at 2.5:1: the caption sits on a dark band.
   clockLabel: {
     marginTop: scaled(14),
-    fontFamily: fonts.bold,
-    fontSize: scaled(22),
+    ...boldFont,
+    fontSize: scaledFont(22),
     color: colors.white,
+    backgroundColor: colors.bandOnLightBlue,
+    borderRadius: scaled(8),
+    paddingHorizontal: scaled(16),
+    paddingVertical: scaled(6),
+    overflow: 'hidden',
+  },
+  // Waiting for a pool: a dashed outline instead of a filled band tells it apart at a glance.
+  clockLabelDisabled: {
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.white,
   },
   hintText: { marginTop: scaled(16) },
   dialogButton: { width: '100%', marginTop: scaled(20) },

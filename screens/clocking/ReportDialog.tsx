@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppDialog } from '../../app/ui';
-import { scaled, styles } from '../../services/styles';
+import { scaled, scaledTouch, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import type { DifferenceType } from './clockingRequests';
@@ -85,5 +85,5 @@ const reportStyles = StyleSheet.create({
   },
   button: { width: '47%' },
   // The standard button, as tall as the grey one beside it.
-  sendButton: { height: scaled(42), borderRadius: scaled(21) },
+  sendButton: { height: scaledTouch(42), borderRadius: scaledTouch(42) / 2 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import * as banners from '../../app/banners';
 import { apiSettings } from '../../services/api/settings';
@@ -217,6 +218,30 @@ describe('clocking in', () => {
     answer.resolve(accepted({ clockIn_time: '09:30' }));
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
+  });
+
+  // On poor signal the answer can take up to the bounded wait: the button must say it is working.
+  test.each([
+    ['an answer', { clockIn_time: '09:30' }],
+    ['a failure', new Error('offline')],
+  ])('the button is busy while the clock-in runs, until %s', async (_name, outcome) => {
+    const answer = deferred();
+    fakeApi({
+      'getValidOutlet.php': { outlet: OUTLETS },
+      'postStaffAppClockIn.php': () => answer.promise,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    expect(clockInButton()).not.toBeBusy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    press();
+    await settle();
+    expect(clockInButton()).toBeBusy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    answer.resolve(outcome);
+    await settle();
+    expect(clockInButton()).not.toBeBusy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {

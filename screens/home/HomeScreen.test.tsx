@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import * as banners from '../../app/banners';
 import type { AppState, KeptReport, StaffRecord } from '../../app/store';
@@ -32,6 +32,12 @@ const KEYS = [
   'LBL_EXTRA',
   'FRM_HRS',
   'FRM_MINS',
+  'TTL_REQUEST_FAILED',
+  'FRM_SEXUAL_CONVICTION',
+  'FRM_POOL_LIFE_GUARD_AWARD',
+  'PLH_NO_VALUE',
+  'LBL_CERTIFICATE_EXPIRING',
+  'LBL_CERTIFICATE_EXPIRED',
 ];
 
 const staff: StaffRecord = {
@@ -74,6 +80,9 @@ const overlayShown = () =>
   screen.UNSAFE_queryAllByProps({ accessibilityRole: 'progressbar' }).length > 0;
 const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const dialogShown = () => screen.queryByText('POP_CERFICATE_EXPIRATION') !== null;
+/** Whether a tile draws its pictures faded; its caption stays as it is. */
+const isFaded = (name: string) =>
+  tile(name).findAll((node) => StyleSheet.flatten(node.props.style)?.opacity === 0.4).length > 0;
 
 let bannerSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -129,11 +138,13 @@ describe('the home screen', () => {
       const schedule = tile('BTN_MY_SCHEDULE');
       if (enabled) {
         expect(schedule).toBeEnabled();
-        expect(schedule).not.toHaveStyle({ opacity: 0.4 });
+        expect(isFaded('BTN_MY_SCHEDULE')).toBe(false);
       } else {
         expect(schedule).toBeDisabled();
-        expect(schedule).toHaveStyle({ opacity: 0.4 });
+        expect(isFaded('BTN_MY_SCHEDULE')).toBe(true);
       }
+      // The caption is never faded: it must stay readable on its band.
+      expect(screen.getByText('BTN_MY_SCHEDULE')).not.toHaveStyle({ opacity: 0.4 });
       fireEvent.press(schedule);
       expect(app.routeNames()).toEqual(enabled ? ['Home', 'Schedule'] : ['Home']);
     },
@@ -154,7 +165,7 @@ describe('the home screen', () => {
     ['a transfer failure', new Error('offline')],
     ['an answer that is not JSON', undefined],
   ])(
-    'after %s: no banner, greeting "NA", schedule disabled, the other tiles usable',
+    'after %s: the failure banner, the stored greeting and tiles, no dialog',
     async (_name, answer) => {
       if (answer === undefined) {
         jest
@@ -165,15 +176,20 @@ describe('the home screen', () => {
       }
       const app = openHome();
       await settled();
-      expect(bannerSpy).not.toHaveBeenCalled();
-      expect(screen.getByText('NA,')).toBeTruthy();
+      expect(bannerSpy).toHaveBeenCalledTimes(1);
+      expect(bannerSpy.mock.calls[0][0]).toMatchObject({
+        message: 'TTL_REQUEST_FAILED',
+        type: 'danger',
+      });
+      // Not "NA" with the schedule locked, as if the answer had said so.
+      expect(screen.getByText('Chan Tai Man,')).toBeTruthy();
       expect(dialogShown()).toBe(false);
-      expect(tile('BTN_MY_SCHEDULE')).toBeDisabled();
       expect(appOpens()).toBe(1);
       for (const [label, route] of [
         ['BTN_SIGN_IN', 'SignIn'],
         ['BTN_SIGN_OUT', 'SignOut'],
         ['BTN_MY_PROFILE', 'Profile'],
+        ['BTN_MY_SCHEDULE', 'Schedule'],
       ]) {
         fireEvent.press(tile(label));
         expect(app.routeNames()).toEqual(['Home', route]);
@@ -248,6 +264,35 @@ describe('the certificate-expiry dialog', () => {
     expect(dialogShown()).toBe(shown);
   });
 
+  const slashed = (days: number) => inDays(days).replaceAll('-', '/');
+
+  test.each([
+    [
+      'one expiring',
+      { sex_expdate: inDays(59), lifeguard_expdate: inDays(365) },
+      [`FRM_SEXUAL_CONVICTION: ${slashed(59)} (LBL_CERTIFICATE_EXPIRING)`],
+    ],
+    [
+      'one expired, one expiring',
+      { sex_expdate: inDays(10), lifeguard_expdate: inDays(-1) },
+      [
+        `FRM_SEXUAL_CONVICTION: ${slashed(10)} (LBL_CERTIFICATE_EXPIRING)`,
+        `FRM_POOL_LIFE_GUARD_AWARD: ${slashed(-1)} (LBL_CERTIFICATE_EXPIRED)`,
+      ],
+    ],
+    [
+      'a date missing from the answer',
+      { sex_expdate: inDays(365) },
+      ['FRM_POOL_LIFE_GUARD_AWARD: PLH_NO_VALUE (LBL_CERTIFICATE_EXPIRING)'],
+    ],
+  ])('below its text it names the certificate and its date: %s', async (_name, dates, lines) => {
+    fakeStaffApi({ 'getStaffProfile.php': dates });
+    openHome();
+    await settled();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryAllByText(/^FRM_/)).toHaveLength(lines.length);
+  });
+
   test('its button closes it and stacks a Profile screen; back shows home without it', async () => {
     const sent = fakeStaffApi({
       'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
@@ -319,7 +364,7 @@ describe('a time report kept after it failed', () => {
     fireEvent.press(sendAgain()!);
     await waitFor(() => expect(bannerSpy).toHaveBeenCalled());
     expect(bannerSpy).toHaveBeenCalledWith({
-      message: '',
+      message: 'TTL_REQUEST_FAILED',
       description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN,
       type: 'danger',
     });

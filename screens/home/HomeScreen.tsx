@@ -15,9 +15,11 @@ import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
-import { isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import type { ExpiringCertificate } from './staffProfile';
+import { expiringCertificates, isCertificateExpiring, staffProfileRequest } from './staffProfile';
 import { TodayCard } from './TodayCard';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
@@ -33,6 +35,8 @@ interface State {
   requesting: boolean;
   /** A kept time report is being sent again. */
   sendingReport: boolean;
+  /** The certificates the dialog names, with their dates. */
+  expiring: ExpiringCertificate[];
 }
 
 const SLIDES = [
@@ -54,7 +58,13 @@ const pictures = {
 
 /** The signed-in staff member's menu, with a reminder of certificates that expire soon. */
 class HomeScreen extends ScreenComponent<Props, State> {
-  state: State = { User: null, showDialog: false, requesting: true, sendingReport: false };
+  state: State = {
+    User: null,
+    showDialog: false,
+    requesting: true,
+    sendingReport: false,
+    expiring: [],
+  };
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
   private profileRequested = false;
@@ -73,7 +83,13 @@ class HomeScreen extends ScreenComponent<Props, State> {
       this.update({
         User: this.props.generalState.User,
         showDialog: isCertificateExpiring(result.data),
+        expiring: expiringCertificates(result.data),
       });
+    } else {
+      // A failed request is said so, and the screen goes on with the record the login stored,
+      // rather than greeting "NA" with the schedule locked as if that were the answer.
+      this.update({ User: this.props.generalState.User });
+      showRequestFailed(this.props.DispLang, result.failure.message);
     }
     this.update({ requesting: false });
     crashReporter.logAppOpen();
@@ -215,6 +231,7 @@ class HomeScreen extends ScreenComponent<Props, State> {
           <Text style={[styles.dialogText, homeStyles.dialogText]}>
             {t(DispLang, 'POP_CERFICATE_EXPIRATION')}
           </Text>
+          <ExpiryDetail DispLang={DispLang} certificates={this.state.expiring} />
           <AppButton
             title={`${t(DispLang, 'BTN_GO_TO')} [ ${t(DispLang, 'TTL_MY_PROFILE')} ]`}
             onPress={this.goTo}

@@ -1,8 +1,8 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, scaled, styles } from '../../services/styles';
+import { colors, fonts, scaled, styles } from '../../services/styles';
 
 interface Props {
   /** The caption, also the tile's accessible name. */
@@ -11,7 +11,10 @@ interface Props {
   note?: string;
   background: ImageSourcePropType;
   icon: ImageSourcePropType;
-  /** A disabled tile is drawn at 40 % opacity, announced as disabled, and ignores taps. */
+  /**
+   * A disabled tile draws its pictures at 40 % opacity, is announced as disabled, and ignores
+   * taps; its caption stays readable.
+   */
   enabled: boolean;
   onPress: () => void;
 }
@@ -25,27 +28,32 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
-      style={({ pressed }) => [
-        styles.boxedMenu,
-        !enabled ? tileStyles.disabled : pressed ? tileStyles.pressed : null,
-      ]}
+      aria-disabled={!enabled}
+      style={({ pressed }) => [styles.boxedMenu, enabled && pressed ? tileStyles.pressed : null]}
     >
       {/* Sized explicitly: on the web a picture otherwise keeps its own size inside the fill. */}
       <ImageBackground
         source={background}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, !enabled && tileStyles.disabled]}
         imageStyle={tileStyles.fill}
         resizeMode="cover"
       />
-      <Image source={icon} style={tileStyles.icon} resizeMode="contain" />
-      <Text style={styles.boxedText} numberOfLines={1}>
-        {label}
-      </Text>
-      {note !== undefined ? (
-        <Text style={[styles.boxedText, styles.microFontSize, tileStyles.note]} numberOfLines={1}>
-          {note}
+      <Image
+        source={icon}
+        style={[tileStyles.icon, !enabled && tileStyles.disabled]}
+        resizeMode="contain"
+      />
+      {/* White on a picture is only as readable as the picture is dark: the texts have a band. */}
+      <View style={tileStyles.band}>
+        <Text style={[styles.boxedText, tileStyles.caption]} numberOfLines={1}>
+          {label}
         </Text>
-      ) : null}
+        {note !== undefined ? (
+          <Text style={[styles.boxedText, styles.microFontSize, tileStyles.note]} numberOfLines={1}>
+            {note}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -55,5 +63,15 @@ const tileStyles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
   icon: { width: scaled(52), height: scaled(52) },
-  note: { fontFamily: fonts.regular, marginTop: scaled(2), paddingHorizontal: scaled(8) },
+  band: {
+    marginTop: scaled(8),
+    maxWidth: '92%',
+    alignItems: 'center',
+    paddingHorizontal: scaled(10),
+    paddingVertical: scaled(3),
+    borderRadius: scaled(6),
+    backgroundColor: colors.bandOnPicture,
+  },
+  caption: { marginTop: 0 },
+  note: { fontFamily: fonts.regular, fontWeight: 'normal', marginTop: scaled(1) },
 });

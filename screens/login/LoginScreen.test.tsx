@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import type { TextInputInstance } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { showBanner } from '../../app/banners';
 import type { AppState, StaffRecord } from '../../app/store';
@@ -8,6 +9,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
+import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
@@ -113,11 +115,42 @@ describe('the login form', () => {
     fillIn();
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeDisabled());
-    expect(loginButton()).toHaveStyle({ opacity: 0.7 });
+    expect(loginButton()).toHaveStyle({ backgroundColor: colors.disabledFill });
     fireEvent.press(loginButton());
     await act(async () => answer());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(sent).toHaveLength(1);
+  });
+
+  test('Enter in the identifier moves to the password; Enter there logs in', async () => {
+    server(success(staff()));
+    const app = showLogin();
+    const password = screen
+      .UNSAFE_getAllByType(TextInput)
+      .find((input) => input.props.accessibilityLabel === 'LBL_PASSWORD')!;
+    const focus = jest.spyOn(password.instance as TextInputInstance, 'focus');
+    fireEvent.changeText(screen.getByLabelText('LBL_USER'), '91234567');
+    fireEvent(screen.getByLabelText('LBL_USER'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(0);
+    fireEvent.changeText(passwordField(), 'swim1234');
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
+    expect(sent).toHaveLength(1);
+  });
+
+  // The caption is what a wet thumb hits, not the 24-point box beside it.
+  test('a tap on the caption of the save-password box ticks it, and another unticks it', () => {
+    showLogin();
+    const caption = screen.getByText('CHK_SAVE_PASSWORD');
+    fireEvent.press(caption);
+    expect(saveBox()).toBeChecked();
+    fireEvent.press(caption);
+    expect(saveBox()).not.toBeChecked();
+    fireEvent.press(saveBox());
+    expect(saveBox()).toBeChecked();
   });
 
   test('the link opens password recovery', () => {

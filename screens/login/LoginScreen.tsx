@@ -1,4 +1,5 @@
 import React from 'react';
+import type { TextInputInstance } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showRequestFailed } from '../../app/requestFailed';
@@ -10,7 +11,8 @@ import { saveTmpUser, saveUser, setLanguage } from '../../app/store';
 import { AppButton, CheckBoxRow, LabelledField, TextLink } from '../../app/ui';
 import { post } from '../../services/api';
 import { crashReporter } from '../../services/crashReporter';
-import { colors, fonts, fontSizes, scaled, styles } from '../../services/styles';
+import { MIN_TOUCH } from '../../services/scale';
+import { boldFont, colors, fonts, fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { loginFields, readLoginAnswer } from './loginRequest';
 
@@ -29,6 +31,8 @@ const HIDDEN_LANGUAGE = 'SC';
 /** Identifier and password, the save-password box, password recovery and the language choice. */
 class LoginScreen extends ScreenComponent<Props, State> {
   state: State = { savePassword: false, requesting: false, userId: null, password: null };
+
+  private readonly passwordField = React.createRef<TextInputInstance>();
 
   changeLang = (entry: LanguageEntry) => {
     this.props.dispatch(setLanguage(entry.code));
@@ -92,6 +96,8 @@ class LoginScreen extends ScreenComponent<Props, State> {
             onChangeText={(text) => this.setState({ userId: text })}
             placeholder={t(DispLang, 'PLH_USER_LOGIN')}
             keyboardType="numeric"
+            returnKeyType="next"
+            onSubmitEditing={() => this.passwordField.current?.focus()}
           />
           <View style={styles.inputSpacer} />
           <LabelledField
@@ -99,6 +105,9 @@ class LoginScreen extends ScreenComponent<Props, State> {
             value={password}
             onChangeText={(text) => this.setState({ password: text })}
             secureTextEntry
+            inputRef={this.passwordField}
+            returnKeyType="go"
+            onSubmitEditing={this.signIn}
           />
           <View style={[styles.spaceBetween, loginStyles.optionsRow]}>
             <CheckBoxRow
@@ -149,7 +158,6 @@ function LanguageButton(props: {
       accessibilityState={{ selected: isCurrent }}
       // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
       aria-selected={isCurrent}
-      hitSlop={8}
       style={loginStyles.language}
     >
       <Text style={[loginStyles.languageText, isCurrent && loginStyles.currentLanguage]}>
@@ -172,11 +180,17 @@ const loginStyles = StyleSheet.create({
     alignItems: 'flex-end',
     marginTop: scaled(32),
   },
-  language: { paddingHorizontal: scaled(14), paddingVertical: scaled(6) },
+  language: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: scaled(14),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   languageText: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.commonFontSize,
     color: colors.greyText,
   },
-  currentLanguage: { color: colors.text, textDecorationLine: 'underline' },
+  currentLanguage: { ...boldFont, color: colors.text, textDecorationLine: 'underline' },
 });

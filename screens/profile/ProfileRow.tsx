@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaled, styles } from '../../services/styles';
+import { boldFont, colors, scaled, styles } from '../../services/styles';
 
 interface Props {
   label: string;
@@ -9,16 +9,26 @@ interface Props {
   value?: string;
   /** A thin line below the row. */
   line?: boolean;
+  /** A word after the value, in the colour of its state: a date that has passed or soon will. */
+  mark?: { word: string; state: 'expired' | 'expiring' };
 }
 
 /** A label at the left and its value at the right, on one line that is cut at its end. */
-export function ProfileRow({ label, value, line = false }: Props) {
+export function ProfileRow({ label, value, line = false, mark }: Props) {
   return (
     <View style={[styles.formDispRow, rowStyles.row, line && rowStyles.line]}>
       <Text style={[styles.commonFont, styles.greyShadeFont, rowStyles.label]}>{label}</Text>
       {value !== undefined ? (
-        <Text style={[styles.commonFont, rowStyles.value]} numberOfLines={1} ellipsizeMode="tail">
-          {value}
+        <Text
+          style={[
+            styles.commonFont,
+            rowStyles.value,
+            mark && (mark.state === 'expired' ? rowStyles.expired : rowStyles.expiring),
+          ]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {mark ? `${value} · ${mark.word}` : value}
         </Text>
       ) : null}
     </View>
@@ -30,4 +40,6 @@ const rowStyles = StyleSheet.create({
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { flexShrink: 0, maxWidth: '60%', marginRight: scaled(12) },
   value: { flex: 1, textAlign: 'right' },
+  expired: { ...boldFont, color: colors.expired },
+  expiring: { ...boldFont, color: colors.expiring },
 });

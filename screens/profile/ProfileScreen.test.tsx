@@ -19,6 +19,8 @@ const KEYS = [
   'FRM_SEXUAL_CONVICTION',
   'FRM_POOL_LIFE_GUARD_AWARD',
   'PLH_NO_VALUE',
+  'LBL_CERTIFICATE_EXPIRING',
+  'LBL_CERTIFICATE_EXPIRED',
   'BTN_EDIT',
   'BTN_BACK',
 ];
@@ -29,8 +31,8 @@ const stored: StaffRecord = {
   staffNameENG: 'Wong Chi Keung',
   tel: '93456789',
   email: 'old@tidewell.example',
-  sex_expdate: '2027-01-02',
-  lifeguard_expdate: '2027-05-06',
+  sex_expdate: '2099-01-02',
+  lifeguard_expdate: '2099-05-06',
   profilePic: '',
   loginSession: 'secret',
 };
@@ -38,8 +40,8 @@ const stored: StaffRecord = {
 const profile = {
   staffId: 103,
   email: 'chikeung.wong@tidewell.example',
-  sex_expdate: '2026-03-07',
-  lifeguard_expdate: '2026-11-30',
+  sex_expdate: '2098-03-07',
+  lifeguard_expdate: '2098-11-30',
   image_path: '/uploads/staff/103-abcdef012345.jpg',
 };
 
@@ -92,8 +94,8 @@ describe('the profile screen', () => {
     expect(valueOf('FRM_EMAIL')).toBe(profile.email);
     expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
     expect(valueOf('FRM_EXPIRY_DATE:')).toBeUndefined();
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2026/03/07');
-    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('2026/11/30');
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2098/03/07');
+    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('2098/11/30');
     expect(photo().props.source).toEqual({
       uri: 'http://localhost:8080/uploads/staff/103-abcdef012345.jpg',
     });
@@ -159,8 +161,35 @@ describe('the profile screen', () => {
     expect(app.store.getState().generalState.User).toEqual(stored);
     expect(bannerSpy).not.toHaveBeenCalled();
     expect(valueOf('FRM_EMAIL')).toBe('old@tidewell.example');
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2027/01/02');
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2099/01/02');
     expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+  });
+
+  const inDays = (days: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  };
+  const slashed = (iso: string) => iso.replaceAll('-', '/');
+
+  // Colour alone says nothing to a colour-blind coach: a marked date carries its word too.
+  test.each([
+    ['yesterday', -1, 'LBL_CERTIFICATE_EXPIRED', '#B83232'],
+    ['today', 0, 'LBL_CERTIFICATE_EXPIRING', '#8A4B00'],
+    ['in 59 days', 59, 'LBL_CERTIFICATE_EXPIRING', '#8A4B00'],
+    ['in 61 days', 61, null, null],
+  ])('a certificate date %s is marked %s', async (_when, days, word, color) => {
+    const date = inDays(days);
+    fakeStaffApi({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
+    openProfile();
+    await settled();
+    const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
+    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe(shown);
+    const value = screen.getByText(shown);
+    if (color) expect(value).toHaveStyle({ color, fontWeight: '700' });
+    else expect(value).not.toHaveStyle({ color: '#8A4B00' });
+    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2098/03/07');
   });
 
   test('its header opens the profile editing', async () => {

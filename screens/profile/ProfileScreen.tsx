@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { saveUser } from '../../app/store';
-import { customMoment } from '../../services/dates';
+import { customMoment, expiryState } from '../../services/dates';
 import { renderName } from '../../services/names';
 import { scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
@@ -28,6 +28,17 @@ function orNoValue(dispLang: DispLang, value: string | undefined): string {
 
 function dateOrNoValue(dispLang: DispLang, value: string | undefined): string {
   return value ? customMoment(value, 'YYYY/MM/DD') : t(dispLang, 'PLH_NO_VALUE');
+}
+
+/** The mark of a certificate date that has passed or passes within 60 days; none without a date. */
+function expiryMark(dispLang: DispLang, value: string | undefined) {
+  const state = value ? expiryState(value) : null;
+  if (!state) return undefined;
+  const word = t(
+    dispLang,
+    state === 'expired' ? 'LBL_CERTIFICATE_EXPIRED' : 'LBL_CERTIFICATE_EXPIRING',
+  );
+  return { word, state };
 }
 
 /** The signed-in staff member's own record, refreshed from the server each time it opens. */
@@ -79,10 +90,12 @@ class ProfileScreen extends ScreenComponent<Props, State> {
           <ProfileRow
             label={t(DispLang, 'FRM_SEXUAL_CONVICTION')}
             value={dateOrNoValue(DispLang, user.sex_expdate)}
+            mark={expiryMark(DispLang, user.sex_expdate)}
           />
           <ProfileRow
             label={t(DispLang, 'FRM_POOL_LIFE_GUARD_AWARD')}
             value={dateOrNoValue(DispLang, user.lifeguard_expdate)}
+            mark={expiryMark(DispLang, user.lifeguard_expdate)}
             line
           />
         </View>

@@ -8,7 +8,7 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { replace } from '../../app/navigation/navigationOps';
 import { AppButton, LabelledField } from '../../app/ui';
 import { post } from '../../services/api';
-import { scaled, styles } from '../../services/styles';
+import { scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { CodeEntry } from './CodeEntry';
 import { ID_NUMBER_LENGTH, identityFields, recoveredStaffId } from './recoveryRequests';
@@ -59,6 +59,7 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
   render() {
     const { DispLang } = this.props;
     const { requesting, phonenumber, code, codeEntry } = this.state;
+    const canSend = !requesting && phonenumber !== '' && code !== '';
     return (
       <View style={styles.container}>
         <ScrollView
@@ -88,13 +89,13 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
               onChangeText={(text) => this.setState({ phonenumber: text })}
               placeholder={t(DispLang, 'PLH_ENTER_PHONE_NUMBER')}
               keyboardType="phone-pad"
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (canSend) void this.sendSMS();
+              }}
             />
             <View style={forgotStyles.beforeButton} />
-            <AppButton
-              title={t(DispLang, 'BTN_NEXT')}
-              onPress={this.sendSMS}
-              disabled={requesting || phonenumber === '' || code === ''}
-            />
+            <AppButton title={t(DispLang, 'BTN_NEXT')} onPress={this.sendSMS} disabled={!canSend} />
           </View>
         </ScrollView>
         <LoadingOverlay loading={requesting} />
@@ -108,6 +109,6 @@ export default connectScreen(ForgotPasswordScreen);
 const forgotStyles = StyleSheet.create({
   intro: { lineHeight: scaled(20), marginBottom: scaled(20) },
   cell: { width: scaled(40), height: scaled(40) },
-  cellText: { fontSize: scaled(15) },
+  cellText: { fontSize: scaledFont(15) },
   beforeButton: { height: scaled(32) },
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import type { TextInputInstance } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showBanner } from '../../app/banners';
@@ -24,6 +25,8 @@ interface State {
 /** The new password, twice, for the staff member the forgot-password screen found. */
 class ResetPasswordScreen extends ScreenComponent<Props, State> {
   state: State = { requesting: false, newPassword: '', confirmPassword: '' };
+
+  private readonly confirmField = React.createRef<TextInputInstance>();
 
   loginNow = async () => {
     const { requesting, newPassword, confirmPassword } = this.state;
@@ -58,6 +61,7 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
   render() {
     const { DispLang } = this.props;
     const { requesting, newPassword, confirmPassword } = this.state;
+    const canSave = !requesting && newPassword !== '' && confirmPassword !== '';
     return (
       <View style={styles.container}>
         <ScrollView
@@ -70,6 +74,8 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
               value={newPassword}
               onChangeText={(text) => this.setState({ newPassword: text })}
               secureTextEntry
+              returnKeyType="next"
+              onSubmitEditing={() => this.confirmField.current?.focus()}
             />
             <View style={styles.inputSpacer} />
             <LabelledField
@@ -77,12 +83,17 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
               value={confirmPassword}
               onChangeText={(text) => this.setState({ confirmPassword: text })}
               secureTextEntry
+              inputRef={this.confirmField}
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (canSave) void this.loginNow();
+              }}
             />
             <View style={resetStyles.beforeButton} />
             <AppButton
               title={t(DispLang, 'BTN_SAVE')}
               onPress={this.loginNow}
-              disabled={requesting || newPassword === '' || confirmPassword === ''}
+              disabled={!canSave}
             />
           </View>
         </ScrollView>

@@ -214,6 +214,22 @@ describe('the month dots', () => {
     expect(isBusy()).toBe(false);
   });
 
+  test('a month that fails says so above the day, and its retry asks for it again', async () => {
+    const answers: Answers = { '202603': new Error('offline') };
+    await openSchedule(answers);
+    await layOut();
+    const failure = "Could not load this month's course days.";
+    expect(screen.getByText(failure)).toBeTruthy();
+    // The day loaded on its own.
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    answers['202603'] = march;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(asked.filter((date) => date === '202603')).toHaveLength(2);
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(markings()['2026-03-17']).toEqual({ dots: [DOT] });
+  });
+
   test('a report of March and April loads March', async () => {
     await openSchedule();
     await layOut();
@@ -265,8 +281,6 @@ describe('the courses of a day', () => {
   test.each([
     ['an empty list', { data: [] }],
     ['no data', {}],
-    ['a failure', { meta: { response: 'fail', message: 'No.' } }],
-    ['a failed transfer', new Error('offline')],
   ])('a day with %s shows the notice', async (_name, answer) => {
     await openSchedule({ '20260305': answer });
     expect(screen.getByText(NOTICE)).toBeTruthy();
@@ -290,6 +304,22 @@ describe('the courses of a day', () => {
       ]);
     },
   );
+  // A failed load must not pass for a day off.
+  test.each([
+    ['a failure', { meta: { response: 'fail', message: 'No.' } }],
+    ['a failed transfer', new Error('offline')],
+  ])('a day with %s says it could not load, and tries again on request', async (_name, answer) => {
+    const answers: Answers = { '20260305': answer };
+    await openSchedule(answers);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByText("Could not load this day's courses.")).toBeTruthy();
+    answers['20260305'] = { data: [course] };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(asked.filter((date) => date === '20260305')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+    expect(screen.queryByText("Could not load this day's courses.")).toBeNull();
+  });
 
   test("pressing a day shows the spinner, then that day's courses", async () => {
     const tenth = deferred<unknown>();
@@ -336,8 +366,8 @@ describe('the courses of a day', () => {
 describe('the calendar language', () => {
   test.each([
     ['EN', 'March 2026', ['February 2026', 'April 2026'], 'Mon', /Thursday 5 March 2026/],
-    ['TC', '三月 2026', ['二月 2026', '四月 2026'], '一', /星期四 5 三月 2026/],
-    ['SC', '三月 2026', ['二月 2026', '四月 2026'], '一', /星期四 5 三月 2026/],
+    ['TC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
+    ['SC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
   ])(
     '%s: month title, arrows, weekdays and day names',
     async (code, title, arrows, monday, day) => {
@@ -347,6 +377,23 @@ describe('the calendar language', () => {
       // Weeks begin on Monday.
       expect(screen.getAllByText(monday)[0]).toBeTruthy();
       expect(screen.getByRole('button', { name: day })).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['EN', 'Thursday 5 March 2026, Today, has courses', 'Tuesday 10 March 2026, no courses'],
+    ['TC', '2026年3月5日 星期四, 今天, 有課堂', '2026年3月10日 星期二, 沒有課堂'],
+  ])(
+    '%s: a day says whether it has courses once its month is loaded, and nothing before',
+    async (code, withCourses, without) => {
+      await openSchedule({ '202603': { data: [{ schedule_by_month: '20260305' }] } }, code);
+      // Before the month's answer nothing is known about its days.
+      const unknown = withCourses.split(', ').slice(0, 2).join(', ');
+      expect(screen.getByRole('button', { name: unknown })).toBeTruthy();
+      await layOut();
+      expect(screen.getByRole('button', { name: withCourses })).toBeTruthy();
+      expect(screen.getByRole('button', { name: without })).not.toBeSelected();
+      expect(screen.getByRole('button', { name: withCourses })).toBeSelected();
     },
   );
 

@@ -11,10 +11,13 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { get } from '../../services/api';
+import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
-import { colors, fonts, scaled, styles } from '../../services/styles';
+import { boldFont, colors, fonts, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { applyCalendarLanguage } from './calendarLocale';
+import type { DayNaming } from './CalendarDay';
+import { CalendarDay, DayNamingContext } from './CalendarDay';
+import { applyCalendarLanguage, dayAccessibleName } from './calendarLocale';
 import { CALENDAR_HEIGHT, calendarTheme, MonthHeader } from './calendarLook';
 import type {
   CalendarLanguage,
@@ -57,6 +60,10 @@ interface State {
   currentDate: string;
   /** The resting height the sheet is at or moving to: 0 for 40 %, 1 for 80 %. */
   sheetIndex: number;
+  /** The month, "YYYYMM", whose request failed last; null once one has succeeded. */
+  monthFailed: string | null;
+  /** The request for the selected day failed: its courses are not known. */
+  dayFailed: boolean;
 }
 
 const FILE = 'getCourseScheduleByStaff.php';
@@ -74,6 +81,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     calendarLoaded: false,
     currentDate: today(),
     sheetIndex: 0,
+    monthFailed: null,
+    dayFailed: false,
   };
 
   /** The day whose month the calendar shows first. */
@@ -85,6 +94,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   private itemsMonth: string | null = null;
   private readonly calendar = React.createRef<CalendarListImperativeMethods>();
   private readonly snapPoints = [0.4, 0.8].map((share) => Dimensions.get('window').height * share);
+  private naming: DayNaming | null = null;
+  private namingTexts: Props['DispLang'] | null = null;
   private markings: {
     items: DayMarkings;
     currentDate: string;
@@ -106,15 +117,20 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     const result = await dispatch(
       get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, month)),
     );
-    // A failed month keeps the dots shown before.
+    // A failed month keeps the dots shown before, and says that this month's are missing.
     if (result.ok) {
       this.itemsMonth = month;
-      this.update({ init: false, requesting: false, items: monthMarkings(result.data) });
-    } else this.update({ init: false, requesting: false });
+      this.update({
+        init: false,
+        requesting: false,
+        items: monthMarkings(result.data),
+        monthFailed: null,
+      });
+    } else this.update({ init: false, requesting: false, monthFailed: month });
   };
 
   getData = async (date: string) => {
-    this.update({ eventItems: [], untimedItems: [], itemRequest: true });
+    this.update({ eventItems: [], untimedItems: [], itemRequest: true, dayFailed: false });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
       get(
@@ -124,7 +140,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       ),
     );
     if (!result.ok) {
-      this.update({ itemRequest: false });
+      this.update({ itemRequest: false, dayFailed: true });
       return;
     }
     const { events, untimed } = dayCourses(result.data);
@@ -220,8 +236,53 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     ));
   }
 
+  retryMonth = () => {
+    if (this.state.monthFailed) void this.getByMonth(this.state.monthFailed);
+  };
+
+  retryDay = () => void this.getData(this.state.currentDate);
+
+  /** How the days name themselves: new only when a month's answer or the language changes. */
+  private dayNaming(): DayNaming {
+    const loadedMonth = this.itemsMonth
+      ? `${this.itemsMonth.slice(0, 4)}-${this.itemsMonth.slice(4, 6)}`
+      : null;
+    const { DispLang } = this.props;
+    if (this.naming?.loadedMonth !== loadedMonth || this.namingTexts !== DispLang) {
+      const texts = {
+        template: t(DispLang, 'LBL_CALENDAR_DAY'),
+        hasCourses: t(DispLang, 'LBL_DAY_HAS_COURSES'),
+        noCourses: t(DispLang, 'LBL_DAY_NO_COURSES'),
+        today: t(DispLang, 'TTL_TODAY'),
+      };
+      this.namingTexts = DispLang;
+      this.naming = {
+        loadedMonth,
+        name: (date, hasCourses, isToday) => dayAccessibleName(texts, date, hasCourses, isToday),
+      };
+    }
+    return this.naming;
+  }
+
   renderContent() {
-    const { eventItems, untimedItems, itemRequest, currentDate } = this.state;
+    const { monthFailed } = this.state;
+    const { DispLang } = this.props;
+    return (
+      <>
+        {monthFailed ? (
+          <LoadFailure
+            message={t(DispLang, 'MSG_ERR_MONTH_NOT_LOADED')}
+            retryLabel={t(DispLang, 'BTN_TRY_AGAIN')}
+            onRetry={this.retryMonth}
+          />
+        ) : null}
+        {this.renderDay()}
+      </>
+    );
+  }
+
+  private renderDay() {
+    const { eventItems, untimedItems, itemRequest, currentDate, dayFailed } = this.state;
     if (eventItems.length === 0 && untimedItems.length > 0) return this.renderUntimed();
     if (eventItems.length > 0) {
       return (
@@ -244,6 +305,14 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       return (
         <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />
       );
+    if (dayFailed)
+      return (
+        <LoadFailure
+          message={t(this.props.DispLang, 'MSG_ERR_DAY_NOT_LOADED')}
+          retryLabel={t(this.props.DispLang, 'BTN_TRY_AGAIN')}
+          onRetry={this.retryDay}
+        />
+      );
     return (
       <View style={screenStyles.notice}>
         <Text style={screenStyles.noticeText}>
@@ -258,29 +327,32 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     if (!calendarLoaded) return <LoadingSpinner />;
     return (
       <View style={styles.scheduleCont}>
-        <CalendarList
-          // A change of the calendar's language shows only in a calendar created afterwards.
-          key={`calendar-${this.language.name || 'en'}`}
-          ref={this.calendar}
-          horizontal
-          pagingEnabled
-          calendarWidth={Dimensions.get('window').width}
-          calendarHeight={CALENDAR_HEIGHT}
-          style={screenStyles.calendar}
-          current={this.firstDate}
-          firstDay={1}
-          hideExtraDays
-          hideArrows={false}
-          customHeader={MonthHeader}
-          markingType="multi-dot"
-          markedDates={this.markedDates()}
-          theme={calendarTheme}
-          onPressArrowLeft={this.previousMonth}
-          onPressArrowRight={this.nextMonth}
-          onDayPress={this.set}
-          onVisibleMonthsChange={this.monthChanged}
-          onLayout={this.calendarLaidOut}
-        />
+        <DayNamingContext.Provider value={this.dayNaming()}>
+          <CalendarList
+            // A change of the calendar's language shows only in a calendar created afterwards.
+            key={`calendar-${this.language.name || 'en'}`}
+            ref={this.calendar}
+            horizontal
+            pagingEnabled
+            calendarWidth={Dimensions.get('window').width}
+            calendarHeight={CALENDAR_HEIGHT}
+            style={screenStyles.calendar}
+            current={this.firstDate}
+            firstDay={1}
+            hideExtraDays
+            hideArrows={false}
+            customHeader={MonthHeader}
+            markingType="multi-dot"
+            markedDates={this.markedDates()}
+            theme={calendarTheme}
+            onPressArrowLeft={this.previousMonth}
+            onPressArrowRight={this.nextMonth}
+            onDayPress={this.set}
+            onVisibleMonthsChange={this.monthChanged}
+            onLayout={this.calendarLaidOut}
+            dayComponent={CalendarDay}
+          />
+        </DayNamingContext.Provider>
         <BottomSheet
           index={0}
           snapPoints={this.snapPoints}
@@ -342,10 +414,11 @@ const screenStyles = StyleSheet.create({
     borderRadius: scaled(8),
     backgroundColor: colors.notice,
   },
+  // Dark on the orange: white on it reads at 2:1.
   noticeText: {
-    fontFamily: fonts.bold,
-    fontSize: scaled(14),
-    color: colors.white,
+    ...boldFont,
+    fontSize: scaledFont(14),
+    color: colors.onNotice,
     textAlign: 'center',
   },
 });

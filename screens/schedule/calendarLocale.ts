@@ -1,5 +1,6 @@
 import { LocaleConfig as untypedLocaleConfig } from 'react-native-calendars';
 
+import { fillText } from '../../services/translation';
 import type { CalendarLanguage, CalendarLocale } from './scheduleData';
 
 /** The month calendar's locale registry (XDate's, which ships without types). */
@@ -31,4 +32,39 @@ export function monthTitle(year: number, month: number): string {
 export function weekdayNames(firstDay: number): string[] {
   const names = currentLocale()?.dayNamesShort ?? [];
   return [...names.slice(firstDay), ...names.slice(0, firstDay)];
+}
+
+/** The parts of a day's accessible name, as the template of the current language takes them. */
+export interface DayNameTexts {
+  /** "{WEEKDAY} {DAY} {MONTH} {YEAR}", with {MONTH_NUMBER} for languages that write numbers. */
+  template: string;
+  hasCourses: string;
+  noCourses: string;
+  today: string;
+}
+
+/**
+ * A day's accessible name in the calendar's language: "Thursday 24 December 2026, today, has
+ * courses". Whether the day has courses is left out when it is not known (a month not loaded).
+ */
+export function dayAccessibleName(
+  texts: DayNameTexts,
+  date: { year: number; month: number; day: number },
+  hasCourses: boolean | null,
+  isToday: boolean,
+): string {
+  const locale = currentLocale();
+  const weekday = new Date(date.year, date.month - 1, date.day).getDay();
+  const parts = [
+    fillText(texts.template, {
+      WEEKDAY: locale?.dayNames[weekday] ?? '',
+      DAY: String(date.day),
+      MONTH: locale?.monthNames[date.month - 1] ?? String(date.month),
+      MONTH_NUMBER: String(date.month),
+      YEAR: String(date.year),
+    }).trim(),
+  ];
+  if (isToday && texts.today) parts.push(texts.today);
+  if (hasCourses !== null) parts.push(hasCourses ? texts.hasCourses : texts.noCourses);
+  return parts.filter(Boolean).join(', ');
 }

@@ -2,16 +2,19 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from 'react-native-calendars/src/types';
 
-import { colors, fonts, scaled } from '../../services/styles';
+import { MIN_TOUCH } from '../../services/scale';
+import { boldFont, colors, fonts, scaled, scaledFont } from '../../services/styles';
+import { SELECTED_BLUE } from './CalendarDay';
 import { monthTitle, weekdayNames } from './calendarLocale';
 
-export const CALENDAR_HEIGHT = scaled(330);
-const HEADER_HEIGHT = scaled(48);
-const DAY_SIZE = scaled(30);
-const DOT_SIZE = scaled(4);
-
-const TODAY_BLUE = '#81C9F1';
-const SELECTED_BLUE = '#0091E2';
+const HEADER_HEIGHT = Math.max(scaled(48), MIN_TOUCH);
+const WEEKDAY_ROW = scaledFont(12) + 10;
+const WEEK_MARGIN = 1;
+/** Six weeks of finger-sized days below the header: on a small phone more than 330 scaled. */
+export const CALENDAR_HEIGHT = Math.max(
+  scaled(330),
+  HEADER_HEIGHT + WEEKDAY_ROW + 6 * (MIN_TOUCH + 2 * WEEK_MARGIN) + 4,
+);
 
 /**
  * The month calendar's look. The library merges `stylesheet.*` entries over its own style
@@ -25,22 +28,8 @@ export const calendarTheme = {
   todayTextColor: colors.text,
   selectedDayBackgroundColor: SELECTED_BLUE,
   selectedDayTextColor: colors.white,
-  weekVerticalMargin: scaled(5),
-  dotStyle: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginTop: scaled(8) },
-  'stylesheet.day.basic': {
-    base: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center' },
-    today: { backgroundColor: TODAY_BLUE, borderRadius: DAY_SIZE / 2 },
-    selected: { backgroundColor: SELECTED_BLUE, borderRadius: DAY_SIZE / 2 },
-    // The number is centred in its 30 × 30 circle; the dots hang 8 below it, under the circle.
-    text: {
-      marginTop: scaled(5),
-      fontSize: scaled(14),
-      lineHeight: scaled(20),
-      fontFamily: fonts.regular,
-      color: colors.text,
-      backgroundColor: 'transparent',
-    },
-  },
+  // The days draw themselves (`CalendarDay`), each a finger wide and high.
+  weekVerticalMargin: WEEK_MARGIN,
 } as Theme;
 
 /** What the calendar hands a custom header (the parts read here); `month` is an XDate. */
@@ -110,8 +99,6 @@ export function MonthHeader({
   );
 }
 
-const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
-
 function Arrow({
   direction,
   label,
@@ -126,7 +113,6 @@ function Arrow({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={HIT_SLOP}
       style={({ pressed }) => [headerStyles.arrow, pressed && headerStyles.pressed]}
     >
       <Image
@@ -149,16 +135,21 @@ const headerStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaled(4),
   },
-  title: { fontFamily: fonts.bold, fontWeight: 'bold', fontSize: scaled(16), color: colors.text },
-  arrow: { width: scaled(36), height: scaled(36), justifyContent: 'center', alignItems: 'center' },
+  title: { ...boldFont, fontSize: scaledFont(16), color: colors.text },
+  arrow: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.5 },
   arrowImage: { width: scaled(20), height: scaled(20), tintColor: SELECTED_BLUE },
-  week: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: scaled(6) },
+  week: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    height: WEEKDAY_ROW,
+    alignItems: 'center',
+  },
   dayName: {
-    width: scaled(32),
+    width: MIN_TOUCH,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: scaled(12),
+    fontSize: scaledFont(12),
     color: colors.greyText,
   },
 });

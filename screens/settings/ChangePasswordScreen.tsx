@@ -1,4 +1,5 @@
 import React from 'react';
+import type { TextInputInstance } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showRequestFailed } from '../../app/requestFailed';
@@ -26,6 +27,9 @@ const EMPTY_FIELDS = { oldPassword: '', newPassword: '', confirmPassword: '' };
 /** The current password and the new one twice. */
 class ChangePasswordScreen extends ScreenComponent<Props, State> {
   state: State = { requesting: false, ...EMPTY_FIELDS };
+
+  private readonly newField = React.createRef<TextInputInstance>();
+  private readonly confirmField = React.createRef<TextInputInstance>();
 
   private isComplete(): boolean {
     const { oldPassword, newPassword, confirmPassword } = this.state;
@@ -72,6 +76,8 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
               value={oldPassword}
               onChangeText={(text) => this.setState({ oldPassword: text })}
               secureTextEntry
+              returnKeyType="next"
+              onSubmitEditing={() => this.newField.current?.focus()}
             />
             <View style={styles.inputSpacer} />
             <LabelledField
@@ -79,6 +85,9 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
               value={newPassword}
               onChangeText={(text) => this.setState({ newPassword: text })}
               secureTextEntry
+              inputRef={this.newField}
+              returnKeyType="next"
+              onSubmitEditing={() => this.confirmField.current?.focus()}
             />
             <View style={styles.inputSpacer} />
             <LabelledField
@@ -86,6 +95,11 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
               value={confirmPassword}
               onChangeText={(text) => this.setState({ confirmPassword: text })}
               secureTextEntry
+              inputRef={this.confirmField}
+              returnKeyType="done"
+              onSubmitEditing={() => {
+                if (this.isComplete()) void this.savePassword();
+              }}
             />
             <View style={passwordStyles.beforeButton} />
             {/* Drawn enabled while a request is in flight; savePassword ignores the taps. */}

@@ -8,7 +8,7 @@ import { logOut } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
 import { post } from '../../services/api';
-import { colors, scaled, styles } from '../../services/styles';
+import { colors, scaledTouch, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
@@ -104,5 +104,5 @@ export default connectScreen(SettingsScreen);
 
 const settingsStyles = StyleSheet.create({
   // The standard button, as tall as the grey one beside it.
-  confirmButton: { height: scaled(42), borderRadius: scaled(21) },
+  confirmButton: { height: scaledTouch(42), borderRadius: scaledTouch(42) / 2 },
 });

@@ -7,6 +7,7 @@ import type { AppState, DocumentRecord, StaffRecord } from '../../app/store';
 import { setLanguage } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
+import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
@@ -130,7 +131,7 @@ describe('the agree button', () => {
     showTerms();
     steps.forEach((step) => step());
     expect(agreeButton()).toBeDisabled();
-    expect(agreeButton()).toHaveStyle({ opacity: 0.7 });
+    expect(agreeButton()).toHaveStyle({ backgroundColor: colors.disabledFill });
     await pressAgree();
     expect(sent).toHaveLength(0);
   });

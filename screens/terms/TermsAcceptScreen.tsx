@@ -103,10 +103,8 @@ function DocumentRow({ checked, onToggle, agree, title, onOpen }: RowProps) {
       label={`${agree} ${title}`}
       style={acceptStyles.row}
     >
-      <Text style={acceptStyles.rowText}>
-        {`${agree} `}
-        <TextLink title={title} onPress={onOpen} style={acceptStyles.rowLink} />
-      </Text>
+      <Text style={acceptStyles.rowText}>{`${agree} `}</Text>
+      <TextLink title={title} onPress={onOpen} style={acceptStyles.rowLink} />
     </CheckBoxRow>
   );
 }
@@ -121,7 +119,7 @@ const acceptStyles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   // The rows line up with the text block and the button above and below them.
-  row: { ...StyleSheet.flatten(styles.commonWidth), marginVertical: scaled(6) },
+  row: { ...StyleSheet.flatten(styles.commonWidth), marginVertical: scaled(2) },
   rowText: { ...StyleSheet.flatten(styles.commonFont), fontSize: fontSizes.microFontSize },
   rowLink: { fontSize: fontSizes.microFontSize },
   line: {
