@@ -6,7 +6,7 @@ import React, { createRef } from 'react';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { routeOptions, RouteTable } from '../app/navigation/routeTable';
+import { routeOptions, RouteTable, screenOf } from '../app/navigation/routeTable';
 import type { AppState } from '../app/store';
 import { makeStore } from '../app/store';
 
@@ -43,7 +43,9 @@ export function renderWithProviders({
             <Stack.Screen
               key={entry.name}
               name={entry.name}
-              component={screens[entry.name] ?? entry.component}
+              {...screenOf(
+                screens[entry.name] ? { ...entry, component: screens[entry.name]! } : entry,
+              )}
               options={routeOptions(entry) as never}
             />
           ))}
