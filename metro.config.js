@@ -2,6 +2,7 @@
 // benchmarks' builds, and the phone builds.
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Tree shaking: exports that nothing uses, in our modules and in the libraries, are left out of the
@@ -19,6 +20,18 @@ const config = getSentryExpoConfig(__dirname, {
   includeWebReplay: false,
   injectReleaseForWeb: false,
   enableSourceContextInDevelopment: false,
+  // Sentry's debug-ID snippet goes into the phone bundles only: it would open each of the browser
+  // build's scripts (ahead of its compile hint) with work done for nothing.
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (
+        options.unstable_beforeAssetSerializationPlugins ?? []
+      ).map(
+        (plugin) => (args) =>
+          args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+      ),
+    }),
 });
 
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the

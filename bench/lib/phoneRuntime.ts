@@ -31,7 +31,7 @@ export interface PhoneStartRun {
 
 /** Native modules a release build lacks: asked for, they are answered as absent. */
 const ABSENT =
-  /^(ExpoUpdates|ExpoGo|EXDevLauncher|ExpoDevLauncher|ExpoDevMenu|DevMenu|DevSettings|RNSentry)/;
+  /^(ExpoUpdates|ExpoGo|EXDevLauncher|ExpoDevLauncher|ExpoDevMenu|DevMenu|DevSettings)/;
 
 function constantsOf(name: string, appConfig: object): Record<string, unknown> | undefined {
   const window = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
