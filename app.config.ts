@@ -85,6 +85,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Its own usage text: Face ID guards the app's launch, nothing else.
     ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     ['./plugins/network-rules.js', { variant }],
+    // Uploads the source maps and debug symbols of the release builds. The organisation, the
+    // project and the token (SENTRY_AUTH_TOKEN) are EAS secrets, never in the repository; named
+    // here even when unset, so that builds without them (local ones) do not warn.
+    [
+      '@sentry/react-native/expo',
+      { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+    ],
   ],
   extra: {
     displayName: 'TidewellAttendance',

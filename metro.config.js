@@ -3,6 +3,7 @@
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Tree shaking: exports that nothing uses, in our modules and in the libraries, are left out of the
 // production bundles (Expo's default Metro set-up already keeps the import statements for it, with
@@ -11,7 +12,27 @@ const { getDefaultConfig } = require('expo/metro-config');
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const config = getDefaultConfig(__dirname);
+// Expo's default set-up with Sentry's additions: each bundle gets a debug ID, which the release
+// builds' source maps carry too, so that Sentry reads a crash's stack in our sources (the upload
+// happens in EAS builds, see app.config.ts). Session replay is left out of the bundles: the app
+// does not use it. The browser build never reports, so it gets no release name.
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  injectReleaseForWeb: false,
+  enableSourceContextInDevelopment: false,
+  // Sentry's debug-ID snippet goes into the phone bundles only: it would open each of the browser
+  // build's scripts (ahead of its compile hint) with work done for nothing.
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: (
+        options.unstable_beforeAssetSerializationPlugins ?? []
+      ).map(
+        (plugin) => (args) =>
+          args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args),
+      ),
+    }),
+});
 
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the
 // version) are baked into the bundle when expo-constants is transformed, and Metro's transform

@@ -40,7 +40,7 @@ const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNod
   process.env.EXPO_OS === 'web'
     ? View
     : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
-      require('react-native-gesture-handler').GestureHandlerRootView;
+      require('./gestureRoot').GestureRoot;
 
 /**
  * Without first metrics the safe-area provider draws nothing until it has measured the insets, one

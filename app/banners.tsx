@@ -12,16 +12,11 @@ export interface Banner {
 type ToastModule = typeof BannerToast;
 
 /**
- * The banner library with its animations is not needed for the first screen, so in the browser it
- * is a chunk of its own, loaded when the first banner is shown (or ahead of time, by
- * `preloadBanners`). A phone has all code at hand and imports it directly. As in the route table,
- * `process.env.EXPO_OS` is fixed when the bundle is built, so the branch not taken is left out.
+ * The banner library with its animations is not needed for the first screen: it is loaded when the
+ * first banner is shown, or once the first screen is up (`preloadBannersWhenIdle`). In the browser
+ * it is a chunk of its own; on a phone its code is in the app, and loading it only runs it.
  */
-let toastModule: ToastModule | null =
-  process.env.EXPO_OS === 'web'
-    ? null
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
-      require('./bannerToast');
+let toastModule: ToastModule | null = null;
 let loading: Promise<void> | null = null;
 let hostMounted = false;
 /** A banner asked for before the host could show it; only the latest is kept, as on screen. */

@@ -1,6 +1,8 @@
 // First of all, so that the chunks the first screen needs load while the rest of the app's code,
 // `expo` and React Native's included, is being evaluated.
 import { earlyChunksStarted } from './earlyChunks';
+// Next, so that a crash in the evaluation of anything below is reported.
+import './crashReportingStart';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';

@@ -14,6 +14,9 @@ import type { Stage } from './lib/stage';
 import { BENCH_PORT, BENCH_SERVER_ROOT, startStage } from './lib/stage';
 import { BARE_TEXT, ensureAppBuild, ensureBareBuild } from './lib/webExport';
 import { runMemoryBench } from './memory';
+import type { PhoneBuild } from './lib/phoneExport';
+import { ensureAppPhoneBuild, ensureBarePhoneBuild } from './lib/phoneExport';
+import { runPhoneBundleBench, runPhoneStartupBench } from './phoneStartup';
 import { runRepeatStartupBench } from './repeatStartup';
 import { runStartupBench } from './startup';
 import { runStoreBench } from './storeFigures';
@@ -23,6 +26,9 @@ interface Context {
   opts: BenchOptions;
   app: () => Promise<Stage>;
   bare: () => Promise<Stage>;
+  /** The Android exports, shared by the phone figures. */
+  appPhone: () => PhoneBuild;
+  barePhone: () => PhoneBuild;
 }
 
 const BENCHES: Bench[] = [
@@ -37,6 +43,11 @@ const BENCHES: Bench[] = [
   { name: 'calendar', run: async (c) => runCalendarBench(await c.app(), c.opts) },
   { name: 'memory', run: async (c) => runMemoryBench(await c.app(), c.opts) },
   { name: 'backend', run: (c) => runBackendLoadBench(c.opts) },
+  {
+    name: 'phone',
+    run: (c) => runPhoneStartupBench(c.appPhone(), c.barePhone(), c.opts),
+  },
+  { name: 'phonebundle', run: (c) => runPhoneBundleBench(c.appPhone(), c.barePhone()) },
 ];
 
 const log = (line: string) => console.log(`  ${line}`);
@@ -57,10 +68,16 @@ async function main(): Promise<void> {
       return stage;
     };
   };
+  const onceSync = <T>(make: () => T) => {
+    let made: { value: T } | null = null;
+    return () => (made ??= { value: make() }).value;
+  };
   const ctx: Context = {
     opts,
     app: once(() => startStage(ensureAppBuild(BENCH_SERVER_ROOT, log), BENCH_PORT)),
     bare: once(() => startStage(ensureBareBuild(log), BENCH_PORT + 1)),
+    appPhone: onceSync(() => ensureAppPhoneBuild(log)),
+    barePhone: onceSync(() => ensureBarePhoneBuild(log)),
   };
 
   const figures: BenchFigure[] = [];

@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { routeOptions, RouteTable } from '../app/navigation/routeTable';
+import { routeOptions, RouteTable, screenOf } from '../app/navigation/routeTable';
 import type { AppState } from '../app/store';
 import { makeStore } from '../app/store';
 
@@ -46,7 +46,9 @@ export function renderWithProviders({
               <Stack.Screen
                 key={entry.name}
                 name={entry.name}
-                component={screens[entry.name] ?? entry.component}
+                {...screenOf(
+                  screens[entry.name] ? { ...entry, component: screens[entry.name]! } : entry,
+                )}
                 options={routeOptions(entry) as never}
               />
             ))}

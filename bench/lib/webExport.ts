@@ -76,28 +76,39 @@ function App() {
 registerRootComponent(App);
 `;
 
+/** The bare Expo app's folder, shared by its browser and phone exports. */
+export const BARE_DIR = join(tmpdir(), 'tidewell-bench-bare-expo');
+
+/** The Babel and Metro configuration files of ours the bare app is built with. */
+function bareConfigs(): string[] {
+  return BUILD_CONFIG_FILES.filter((file) => file.endsWith('.js') && existsSync(join(ROOT, file)));
+}
+
 /**
- * A bare Expo app in a temporary folder: one component showing one Text, our node_modules linked
- * in, our Babel and Metro configuration copied, exported with the same flags as the app.
+ * What the bare app is made of: a change of any of it remakes the app and its exports. The
+ * installed expo's version stands for the SDK, so the yardstick follows an SDK upgrade.
  */
-export function ensureBareBuild(log: (line: string) => void): string {
-  const dir = join(tmpdir(), 'tidewell-bench-bare-expo');
-  const dist = join(dir, 'dist');
-  const configs = BUILD_CONFIG_FILES.filter(
-    (file) => file.endsWith('.js') && existsSync(join(ROOT, file)),
-  );
-  const key = JSON.stringify({
-    configs: configs.map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
+export function bareAppKey(): string {
+  return JSON.stringify({
+    configs: bareConfigs().map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
     expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'))
       .version,
     index: BARE_INDEX,
   });
-  if (readStamp(dist)?.key === key) return dist;
+}
 
-  log('building the bare Expo app ...');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+/**
+ * A bare Expo app in a temporary folder: one component showing one Text, our node_modules linked
+ * in, our Babel and Metro configuration copied. Made afresh when `bareAppKey` changed; kept (with
+ * its exports) otherwise.
+ */
+export function ensureBareProject(log: (line: string) => void): string {
+  const key = bareAppKey();
+  if (readStamp(BARE_DIR)?.key === key) return BARE_DIR;
+  log('making the bare Expo app ...');
+  rmSync(BARE_DIR, { recursive: true, force: true });
+  mkdirSync(BARE_DIR, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(BARE_DIR, 'node_modules'), 'dir');
   const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -110,7 +121,7 @@ export function ensureBareBuild(log: (line: string) => void): string {
     '@expo/metro-runtime',
   ];
   writeFileSync(
-    join(dir, 'package.json'),
+    join(BARE_DIR, 'package.json'),
     JSON.stringify(
       {
         name: 'bare-expo',
@@ -124,16 +135,25 @@ export function ensureBareBuild(log: (line: string) => void): string {
     ),
   );
   writeFileSync(
-    join(dir, 'app.json'),
+    join(BARE_DIR, 'app.json'),
     JSON.stringify(
       { expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } },
       null,
       2,
     ),
   );
-  writeFileSync(join(dir, 'index.js'), BARE_INDEX);
-  for (const file of configs) copyFileSync(join(ROOT, file), join(dir, file));
+  writeFileSync(join(BARE_DIR, 'index.js'), BARE_INDEX);
+  for (const file of bareConfigs()) copyFileSync(join(ROOT, file), join(BARE_DIR, file));
+  writeFileSync(join(BARE_DIR, 'bench-build.json'), JSON.stringify({ key }));
+  return BARE_DIR;
+}
+
+/** The bare app's browser build, exported with the same flags as the app. */
+export function ensureBareBuild(log: (line: string) => void): string {
+  const dir = ensureBareProject(log);
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  log('building the bare Expo app ...');
   expoExport(dir, 'dist', {});
-  writeFileSync(join(dist, 'bench-build.json'), JSON.stringify({ key }));
   return dist;
 }

@@ -1,3 +1,4 @@
+import type * as ReporterModule from './index';
 import { makeLocalReporter } from './localReporter';
 import { scrubEvent, scrubText } from './scrub';
 
@@ -139,6 +140,66 @@ describe('the release reporter', () => {
       expect(event).toEqual({ extra: { password: '[scrubbed]' }, message: 'x?tel=[scrubbed]' });
       const crumb = options.beforeBreadcrumb({ data: { url: 'https://h/p.php?staffid=3' } });
       expect(crumb.data.url).toBe('https://h/p.php?[scrubbed]');
+    });
+  });
+});
+
+describe('starting the crash reporter', () => {
+  /** Loads the reporter afresh with `sentryDsn` in the app's settings and Sentry mocked. */
+  function loadWith(sentryDsn: string) {
+    const sentry = {
+      init: jest.fn(),
+      addBreadcrumb: jest.fn(),
+      captureException: jest.fn(),
+      captureMessage: jest.fn(),
+    };
+    let reporter!: typeof ReporterModule;
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { sentryDsn, variant: 'production' } } },
+      }));
+      jest.doMock('@sentry/react-native', () => sentry);
+      reporter = require('./index');
+    });
+    return { reporter, sentry };
+  }
+
+  test('with a DSN, Sentry is initialised at start-up, before anything is reported', () => {
+    const { reporter, sentry } = loadWith('https://key@example.ingest/1');
+    expect(sentry.init).not.toHaveBeenCalled();
+    reporter.startCrashReporter();
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.init.mock.calls[0][0]).toMatchObject({
+      dsn: 'https://key@example.ingest/1',
+      environment: 'production',
+    });
+    reporter.crashReporter.recordError(new Error('refused for password=abc'));
+    reporter.startCrashReporter();
+    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(reporter.crashReporter.entries.at(-1)!.text).toBe(
+      'Error: refused for password=[scrubbed]',
+    );
+  });
+
+  test('without a DSN, Sentry is never loaded and reports stay on the phone', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra: { sentryDsn: '' } } },
+      }));
+      // Counted rather than thrown: the reporter survives a Sentry that fails to load.
+      const loads = { count: 0 };
+      jest.doMock('@sentry/react-native', () => {
+        loads.count += 1;
+        return {};
+      });
+      const reporter = require('./index') as typeof ReporterModule;
+      reporter.startCrashReporter();
+      reporter.crashReporter.log('postStaffLogin api err');
+      expect(loads.count).toBe(0);
+      expect(reporter.crashReporter.entries.map((e) => e.text)).toEqual(['postStaffLogin api err']);
     });
   });
 });

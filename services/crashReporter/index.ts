@@ -17,6 +17,7 @@ function releaseReporter(): CrashReporter | null {
 }
 
 let reporter: CrashReporter | null = null;
+/** The reporter, made on first use (or at start-up, by `startCrashReporter`). */
 function active(): CrashReporter {
   if (!reporter) {
     const release = (() => {
@@ -29,6 +30,15 @@ function active(): CrashReporter {
     reporter = release ? combineReporters(localReporter, release) : localReporter;
   }
   return reporter;
+}
+
+/**
+ * Called first thing at start-up: with a DSN set, Sentry is initialised here, before the rest of
+ * the app's code is evaluated, so that its handlers catch a crash of the start-up and the login.
+ * Without one, only the local reporter is made, and Sentry's code is never evaluated.
+ */
+export function startCrashReporter(): void {
+  active();
 }
 
 /** The app's one crash reporter and analytics sink; with EXPO_PUBLIC_SENTRY_DSN set, Sentry too. */

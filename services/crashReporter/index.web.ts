@@ -6,4 +6,6 @@ import { makeLocalReporter } from './localReporter';
  */
 export const localReporter = makeLocalReporter();
 export const crashReporter = localReporter;
+/** Nothing to start in the browser: the local reporter is made with the module. */
+export function startCrashReporter(): void {}
 export type { CrashReporter, ReportEntry } from './types';

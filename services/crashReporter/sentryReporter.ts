@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { addBreadcrumb, captureException, captureMessage, init } from '@sentry/react-native';
 
 import { describeError, scrubEvent, scrubText } from './scrub';
 import type { CrashReporter } from './types';
@@ -8,7 +8,7 @@ import type { CrashReporter } from './types';
  * leaves the phone; no personal data is attached.
  */
 export function makeSentryReporter(dsn: string, environment: string): CrashReporter {
-  Sentry.init({
+  init({
     dsn,
     environment,
     sendDefaultPii: false,
@@ -18,11 +18,9 @@ export function makeSentryReporter(dsn: string, environment: string): CrashRepor
     beforeBreadcrumb: (breadcrumb) => scrubEvent(breadcrumb),
   });
   return {
-    log: (line) =>
-      Sentry.addBreadcrumb({ category: 'log', message: scrubText(line), level: 'info' }),
+    log: (line) => addBreadcrumb({ category: 'log', message: scrubText(line), level: 'info' }),
     recordError: (error) =>
-      Sentry.captureException(error instanceof Error ? error : new Error(describeError(error))),
-    logAppOpen: () =>
-      Sentry.captureMessage('app_open', { level: 'info', tags: { kind: 'analytics' } }),
+      captureException(error instanceof Error ? error : new Error(describeError(error))),
+    logAppOpen: () => captureMessage('app_open', { level: 'info', tags: { kind: 'analytics' } }),
   };
 }
