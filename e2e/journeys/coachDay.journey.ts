@@ -160,6 +160,7 @@ test('the record is kept across logout, for its own staff member only, and the c
     );
     const biometric = page.getByRole('switch', { name: text('TTL_BIOMETRIC_UNLOCK', lang) });
     assert.equal(await biometric.count(), 0, 'no biometric unlock in a browser');
+    await h.shot(page, 'coach-day-EN-settings');
     await button(page, 'TTL_APPLICATION_LOGOUT', lang).click();
     await button(page, 'BTN_CONFIRM', lang).click();
     await button(page, 'BTN_LOGIN', lang).waitFor();

@@ -260,8 +260,17 @@ export function robustnessGroups(h: () => Harness): Group[] {
     return page;
   };
 
-  /** A reload back to home, with no screen, dialog or banner of the last case left. */
+  /**
+   * A reload back to home, with no screen, dialog or banner of the last case left, and without
+   * the phone's own record of the clockings made so far: with it, the next clock-in at the same
+   * pool would first ask whether to clock in again.
+   */
   const toHome = async (page: Page) => {
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith('TidewellAttendanceApp.clockings.')) localStorage.removeItem(key);
+      }
+    });
     await page.reload();
     await onHome(page);
     await spinnersGone(page);

@@ -164,8 +164,12 @@ test('while the schedule loads, the overlay takes the touches', async () => {
   await h.fault('getCourseScheduleByStaff.php', 'hang');
   const page = await h.newPhone();
   let sent = 0;
+  let homeAsked = false;
   page.on('request', (r) => {
-    if (r.url().includes('getCourseScheduleByStaff.php')) sent++;
+    if (!r.url().includes('getCourseScheduleByStaff.php')) return;
+    // The first is the status card's on Home, for the day's next course; the rest are the screen's.
+    if (homeAsked) sent++;
+    else homeAsked = true;
   });
   await openFromHome(page);
   // The screen's code loads first (behind a spinner of its own), then asks for the day and the month.

@@ -2,11 +2,10 @@
  * Test helpers of the clocking screens: a stand-in staff API behind `fetch`, the screen opened
  * over a stand-in home screen, and pool beacons.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
