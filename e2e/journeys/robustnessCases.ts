@@ -282,6 +282,9 @@ export function robustnessGroups(h: () => Harness): Group[] {
     return staff.find((row) => row.staff_id === 101)?.email ?? '';
   };
 
+  /** The time reports recorded before the report case's press. */
+  let reportsBefore = 0;
+
   /** A clock-in recorded for the logged-in staff member, as from another of their phones. */
   const clockInDirectly = async (page: Page) => {
     const { staffId, loginSession } = await page.evaluate(() => {
@@ -783,6 +786,8 @@ export function robustnessGroups(h: () => Harness): Group[] {
             await shown(page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true })).waitFor();
             await press(page, 'BTN_REPORT_SUPERVISOR');
             await shown(named(page, 'button', 'BTN_SEND')).waitFor();
+            // A report sent again in an earlier case stays recorded.
+            reportsBefore = (await h().records('hour_reports')).length;
             return page;
           },
           act: (page) => press(page, 'BTN_SEND'),
@@ -792,7 +797,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
           async check(page, kind) {
             await onHome(page);
             assert.equal(await named(page, 'button', 'BTN_SEND').count(), 0);
-            assert.equal((await h().records('hour_reports')).length, 0);
+            assert.equal((await h().records('hour_reports')).length, reportsBefore);
             assert.equal(
               await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').count(),
               isTransferFailure(kind) ? 1 : 0,
@@ -803,7 +808,11 @@ export function robustnessGroups(h: () => Harness): Group[] {
             if (isTransferFailure(kind)) {
               await press(page, 'BTN_SEND_REPORT_AGAIN');
               await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').waitFor({ state: 'detached' });
-              assert.equal((await h().records('hour_reports')).length, 1, 'sent once');
+              assert.equal(
+                (await h().records('hour_reports')).length,
+                reportsBefore + 1,
+                'sent once',
+              );
             }
             await press(page, 'BTN_SIGN_OUT');
             await onHeader(page, 'TTL_SIGN_OUT');

@@ -11,12 +11,14 @@ import {
   deferred,
   fakeApi,
   findPool,
+  MAY_BE_RECORDED_BANNER,
   openClocking,
   OUTLETS,
   rangingClocking,
   refused,
   settle,
   forgetRecord,
+  unanswered,
 } from './clockingKit';
 import SignInScreen from './SignInScreen';
 
@@ -301,11 +303,7 @@ describe('clocking in', () => {
   test('a clock-in without an answer in time says it may have been recorded', async () => {
     fakeApi({
       'getValidOutlet.php': { outlet: OUTLETS },
-      // Like the platform's fetch, it gives up only when the client aborts it.
-      'postStaffAppClockIn.php': (init?: RequestInit) =>
-        new Promise((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-        ),
+      'postStaffAppClockIn.php': unanswered,
     });
     await rangingClocking('SignIn');
     findPool('03');
@@ -313,11 +311,7 @@ describe('clocking in', () => {
     await settle();
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith({
-      message: 'TTL_REQUEST_FAILED',
-      description: `${BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`,
-      type: 'danger',
-    });
+    expect(bannerSpy).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
   });
 

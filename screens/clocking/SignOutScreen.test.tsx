@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as banners from '../../app/banners';
 import type { StaffRecord } from '../../app/store';
+import { apiSettings } from '../../services/api/settings';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
@@ -12,12 +13,14 @@ import {
   deferred,
   fakeApi,
   findPool,
+  MAY_BE_RECORDED_BANNER,
   OUTLETS,
   rangingClocking,
   refused,
   settle,
   staff,
   forgetRecord,
+  unanswered,
 } from './clockingKit';
 
 const CLOCK_OUT = accepted({
@@ -156,6 +159,14 @@ describe('clocking out', () => {
       expect(api.of('postStaffAppClockOut.php')).toHaveLength(2);
     },
   );
+
+  test('a clock-out without an answer in time says it may have been recorded', async () => {
+    await clockOut(unanswered);
+    act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
+    await settle();
+    expect(bannerSpy).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(screen.queryByText('TTL_CLOCK_OUT_AT')).toBeNull();
+  });
 
   test('an unreadable clock-out time is marked', async () => {
     await clockOut(

@@ -11,6 +11,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { clockingRecord } from '../../services/coachDay/recordStore';
+import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { BEACON_REGION } from '../../services/presence/presence';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import type { RangedBeacon } from '../../services/presence/types';
@@ -116,6 +117,19 @@ export function fakeApi(
   const of = (file: string) => sent.filter((r) => r.file === file);
   return { sent, of };
 }
+
+/** An answer that never comes: like the platform's fetch, it gives up only when aborted. */
+export const unanswered = (init?: RequestInit) =>
+  new Promise<never>((_resolve, reject) =>
+    init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+  );
+
+/** The banner of a clocking that got no answer in time. */
+export const MAY_BE_RECORDED_BANNER = {
+  message: 'TTL_REQUEST_FAILED',
+  description: `${BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`,
+  type: 'danger',
+};
 
 /** A promise with its settle handle outside. */
 export function deferred<T = Answer>() {
