@@ -123,8 +123,8 @@ interface ShownBanner {
 }
 
 const BANNER_COLOURS: Record<string, string> = {
-  'rgb(214, 69, 69)': 'danger',
-  'rgb(46, 157, 91)': 'success',
+  'rgb(184, 50, 50)': 'danger',
+  'rgb(35, 128, 74)': 'success',
 };
 
 async function bannerOnScreen(page: Page): Promise<ShownBanner | null> {
