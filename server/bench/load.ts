@@ -2,7 +2,9 @@
  * The development backend under load: 200 clients at once, each logged in on a device of its
  * own, clocking in and out as fast as the answers come, over real HTTP against a server in a
  * child process (so the clients' work is not counted as the server's). Prints clock-ins a second,
- * the latency of the clockings (median, p99), the errors and the server's peak memory.
+ * the latency of the clockings (median, p99), the errors and the server's peak memory; before
+ * the load, how much its memory grows while 20 requests of the largest size it reads (a photo)
+ * arrive at once.
  *
  *     npx tsx server/bench/load.ts            # 10 s of load
  *     npx tsx server/bench/load.ts --quick    # 2 s, to see that it still works
@@ -15,6 +17,7 @@ import { join } from 'node:path';
 
 import { atMost, exactly, info, type BenchFigure } from '../../bench/lib/figures';
 import { DEMO_LOGINS } from '../db/seed';
+import { PHOTO_MAX_TEXT } from '../endpoints/photo';
 
 const CLIENTS = 200;
 const PORT = Number(process.env.BENCH_PORT || 8095) + 2;
@@ -30,7 +33,12 @@ export interface LoadFigures {
   errors: number;
   firstError: string | null;
   peakServerMemoryMb: number;
+  /** How much the server's memory grew while the largest requests it takes came in at once. */
+  largestRequestsRiseMb: number;
 }
+
+/** Requests of the largest size the server reads (the photo's), sent at once. */
+const LARGEST_AT_ONCE = 20;
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -63,20 +71,39 @@ async function startServer(): Promise<ChildProcess> {
   throw new Error(`the benchmark's server did not start on port ${PORT}`);
 }
 
-/** The server's peak resident memory so far, from Linux's process status (0 elsewhere). */
-function peakMemoryMb(pid: number | undefined): number {
+/** A memory figure of the server from Linux's process status: VmHWM the peak, VmRSS now. */
+function memoryMb(pid: number | undefined, field: 'VmHWM' | 'VmRSS'): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
+    const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1]);
     return Math.round(kb / 1024);
   } catch {
     return 0;
   }
 }
 
+/** Sends the largest requests the server reads, all at once: a photo field at its limit. */
+async function sendLargest(): Promise<void> {
+  const photo = 'A'.repeat(PHOTO_MAX_TEXT - 1024);
+  await Promise.all(
+    Array.from({ length: LARGEST_AT_ONCE }, () =>
+      post('postCoachProfileImageBy64.php', {
+        staffId: '101',
+        source: 'STAFF',
+        imagePath: photo,
+        deviceId: 'no-login',
+      }),
+    ),
+  );
+}
+
 export async function runLoad(seconds: number): Promise<LoadFigures> {
   const server = await startServer();
   try {
+    const resting = memoryMb(server.pid, 'VmRSS');
+    await sendLargest();
+    const largestRequestsRiseMb = memoryMb(server.pid, 'VmHWM') - resting;
+
     // Logged in a few at a time: many logins of one staff member at once count as guessing.
     const sessions: { staffId: string; loginSession: string; deviceId: string }[] = [];
     for (let i = 0; i < CLIENTS; i += DEMO_LOGINS.length) {
@@ -152,7 +179,8 @@ export async function runLoad(seconds: number): Promise<LoadFigures> {
       p99Ms: Math.round(percentile(sorted, 99)),
       errors,
       firstError,
-      peakServerMemoryMb: peakMemoryMb(server.pid),
+      peakServerMemoryMb: memoryMb(server.pid, 'VmHWM'),
+      largestRequestsRiseMb,
     };
   } finally {
     server.kill();
@@ -173,6 +201,11 @@ export async function runBackendLoadBench(opts: { quick: boolean }): Promise<Ben
       0,
     ),
     info('backend peak memory MB', f.peakServerMemoryMb, load),
+    info(
+      'backend memory rise MB',
+      f.largestRequestsRiseMb,
+      `${LARGEST_AT_ONCE} photo-sized requests at once`,
+    ),
   ];
 }
 
@@ -194,7 +227,8 @@ if (require.main === module) {
           `${f.clients} clients for ${f.seconds} s: ${f.clockInsPerSecond} clock-ins/s ` +
             `(${f.clockingsPerSecond} clockings/s), median ${f.medianMs} ms, p99 ${f.p99Ms} ms, ` +
             `${f.errors} errors${f.firstError ? ` (first: ${f.firstError})` : ''}, ` +
-            `server peak memory ${f.peakServerMemoryMb} MB`,
+            `server peak memory ${f.peakServerMemoryMb} MB; ${LARGEST_AT_ONCE} photo-sized ` +
+            `requests at once raised it by ${f.largestRequestsRiseMb} MB`,
         );
         process.exit(f.errors === 0 ? 0 : 1);
       },
