@@ -88,8 +88,10 @@ for (const lang of ['EN', 'TC'] as const) {
     assert.equal((await h.records('clockings')).length, 1);
     await clockingButton(page, 'BTN_SIGN_IN', lang).click();
     await button(page, 'BTN_CONFIRM', lang).click();
+    // Confirmed, it is sent: the result dialog answers it. The backend answers a repeat at the
+    // same pool within minutes with the record it already has.
     await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
-    assert.equal((await h.records('clockings')).length, 2, 'confirmed, the clock-in is sent');
+    assert.equal((await h.records('clockings')).length, 1, 'a repeat makes no second record');
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
 
@@ -113,7 +115,7 @@ for (const lang of ['EN', 'TC'] as const) {
     await page.getByText(durationLabel, { exact: true }).waitFor();
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
-    const [, , clockOut] = await h.records<{ action: string }>('clockings');
+    const [, clockOut] = await h.records<{ action: string }>('clockings');
     assert.equal(clockOut.action, 'SIGNOUT');
     await card(page, lang)
       .getByText(fill(text('MSG_TODAY_CLOCKED_OUT', lang), { TIME: clockedOutAt, OUTLET: venue }), {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../app/ui';
 import type { StatusAction, StatusLine } from '../../services/presence/statusLine';
-import { colors, fonts, scaled } from '../../services/styles';
+import { colors, fonts, scaled, scaledFont, scaledTouch } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 
@@ -60,7 +60,8 @@ function useLongSearchText(textKey: string | null): string | null {
   return isSearching && isLong ? 'MSG_BEACON_STAND_NEAR' : textKey;
 }
 
-const TEXT_LINE_HEIGHT = scaled(21);
+const TEXT_SIZE = scaledFont(15);
+const TEXT_LINE_HEIGHT = Math.round(TEXT_SIZE * 1.4);
 
 const lineStyles = StyleSheet.create({
   box: {
@@ -69,16 +70,22 @@ const lineStyles = StyleSheet.create({
     paddingHorizontal: scaled(32),
     minHeight: TEXT_LINE_HEIGHT * 2,
   },
+  // White on the light clocking blue is too faint in sunlight: the text sits on a darker band.
   text: {
     fontFamily: fonts.regular,
-    fontSize: scaled(15),
+    fontSize: TEXT_SIZE,
     lineHeight: TEXT_LINE_HEIGHT,
     color: colors.white,
     textAlign: 'center',
+    backgroundColor: colors.bandOnLightBlue,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
   },
   button: {
     width: 'auto',
-    height: scaled(40),
+    height: scaledTouch(44),
     marginTop: scaled(12),
     paddingHorizontal: scaled(24),
     backgroundColor: colors.white,

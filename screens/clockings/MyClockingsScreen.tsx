@@ -7,7 +7,7 @@ import { AppButton } from '../../app/ui';
 import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
 import { byDay } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
-import { colors, fonts, scaled, styles } from '../../services/styles';
+import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { entryLines } from './entryLines';
 
@@ -117,15 +117,15 @@ const listStyles = StyleSheet.create({
   help: { color: colors.greyText, marginBottom: scaled(12) },
   empty: { marginTop: scaled(24), textAlign: 'center' },
   day: { marginBottom: scaled(16) },
-  date: { fontFamily: fonts.bold, fontSize: scaled(15), color: colors.headerBlue, marginBottom: 6 },
+  date: { ...boldFont, fontSize: scaledFont(15), color: colors.headerBlue, marginBottom: 6 },
   entry: {
     paddingVertical: scaled(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
   entryHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  entryTitle: { fontFamily: fonts.bold, fontSize: scaled(14), color: colors.text },
-  entryTime: { fontFamily: fonts.bold, fontSize: scaled(14), color: colors.text },
+  entryTitle: { ...boldFont, fontSize: scaledFont(14), color: colors.text },
+  entryTime: { ...boldFont, fontSize: scaledFont(14), color: colors.text },
   detail: { color: colors.greyText },
   clear: { alignSelf: 'center', marginTop: scaled(8), width: '70%' },
 });

@@ -10,7 +10,7 @@ import { todayStatus } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import type { DayCourse } from '../../services/coachDay/todayCourses';
 import { readDayCourses, rememberTodayCourses } from '../../services/coachDay/todayCourses';
-import { colors, fonts, scaled, styles } from '../../services/styles';
+import { boldFont, colors, scaled, scaledFont, scaledTouch, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import { dayLessonDate, scheduleQuery, today } from '../schedule/scheduleData';
@@ -120,8 +120,8 @@ const cardStyles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   text: { flex: 1, marginRight: scaled(10) },
-  title: { fontFamily: fonts.bold, fontSize: scaled(16), color: colors.text, marginBottom: 2 },
+  title: { ...boldFont, fontSize: scaledFont(16), color: colors.text, marginBottom: 2 },
   course: { color: colors.greyText, marginTop: 2 },
-  button: { width: 'auto', paddingHorizontal: scaled(12), height: scaled(44), minHeight: 44 },
-  buttonText: { fontSize: scaled(13) },
+  button: { width: 'auto', paddingHorizontal: scaled(12), height: scaledTouch(44) },
+  buttonText: { fontSize: scaledFont(14) },
 });
