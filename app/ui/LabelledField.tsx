@@ -3,10 +3,10 @@ import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
   StyleProp,
+  TextInputInstance,
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import type { TextInputInstance } from 'react-native';
 import { Text, TextInput, View } from 'react-native';
 
 import { colors, styles } from '../../services/styles';

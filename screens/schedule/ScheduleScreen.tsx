@@ -13,7 +13,7 @@ import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { get } from '../../services/api';
 import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
-import { boldFont, colors, fonts, scaled, scaledFont, styles } from '../../services/styles';
+import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import type { DayNaming } from './CalendarDay';
 import { CalendarDay, DayNamingContext } from './CalendarDay';

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import type { NotificationPermission, Notifier } from './types';
 
@@ -31,7 +32,7 @@ export const notifier: Notifier = {
     await Notifications.cancelScheduledNotificationAsync(REMINDER_ID);
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: texts.title,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
     await Notifications.scheduleNotificationAsync({
       identifier: REMINDER_ID,
