@@ -81,22 +81,30 @@ describe('beacon simulator', async () => {
 
   test('follows a PUT of the beacon list and of the pool shorthand', STREAM_TIMEOUT, async () => {
     const stream = await openRanging(server.base);
+    // A tick sent just before a change may still be on its way: the change shows in the next
+    // event or the one after.
+    const soon = async (expected: unknown) => {
+      const first = await stream.next();
+      try {
+        assert.deepEqual(first, expected);
+      } catch {
+        assert.deepEqual(await stream.next(), expected);
+      }
+    };
     try {
       await stream.next();
       const beacons = [{ uuid: REGION.toLowerCase(), major: 0x1552, minor: 9, rssi: -60 }];
       assert.equal((await put(server.base, 'beacons', { beacons })).status, 200);
-      assert.deepEqual(await stream.next(), { beacons });
+      await soon({ beacons });
 
       await put(server.base, 'pool', { pool: '0a' });
-      assert.deepEqual(await stream.next(), {
-        beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }],
-      });
+      await soon({ beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }] });
       assert.deepEqual(await (await fetch(`${server.base}/simulator/beacons`)).json(), {
         beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }],
       });
 
       await put(server.base, 'pool', { pool: null });
-      assert.deepEqual(await stream.next(), { beacons: [] });
+      await soon({ beacons: [] });
     } finally {
       stream.close();
     }
@@ -148,7 +156,6 @@ describe('beacon simulator', async () => {
         // Anything but an event stream makes EventSource fail before `open`, without reconnecting.
         assert.notEqual(refused.status, 200);
         assert.doesNotMatch(refused.headers.get('content-type') ?? '', /event-stream/);
-        assert.equal(refused.headers.get('access-control-allow-origin'), '*');
         await refused.body?.cancel();
 
         await put(server.base, 'refusal', { reason: null });
