@@ -22,7 +22,7 @@ function addressSettings() {
   const serverRootUrl = withSlash(
     process.env.EXPO_PUBLIC_SERVER_ROOT_URL || (ADDRESSES_FROM_PAGE ? '/' : DEV_SERVER_ROOT),
   );
-  return {
+  const settings = {
     serverRootUrl,
     apiBaseUrl: withSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${serverRootUrl}twapp/`),
     contentBaseUrl: withSlash(
@@ -33,6 +33,8 @@ function addressSettings() {
     ),
     requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
   };
+  checkReleaseAddresses(settings);
+  return settings;
 }
 
 /** Why the app asks for Face ID, shown by iOS the first time the unlock is turned on. */
@@ -42,7 +44,36 @@ export const FACE_ID_TEXT =
 /** development, preview or production: set by the build profiles of eas.json. */
 const variant = process.env.APP_VARIANT || 'development';
 
+const ADDRESSES = ['serverRootUrl', 'apiBaseUrl', 'contentBaseUrl'] as const;
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A release build refuses plain http (plugins/network-rules.js), so one made without its https
+ * addresses could reach no server and would hang on the launch image: refuse to configure it.
+ */
+function checkReleaseAddresses(settings: Record<(typeof ADDRESSES)[number], string>): void {
+  if (variant === 'development') return;
+  const wrong = ADDRESSES.filter((name) => !isHttps(settings[name]));
+  if (wrong.length === 0) return;
+  throw new Error(
+    `A ${variant} build needs https addresses, but ${wrong
+      .map((name) => `${name} is ${settings[name]}`)
+      .join(', ')}. Set EXPO_PUBLIC_SERVER_ROOT_URL (and EXPO_PUBLIC_API_BASE_URL or ` +
+      `EXPO_PUBLIC_CONTENT_BASE_URL where they differ from it) to https addresses in the ` +
+      `"${variant}" environment of EAS.`,
+  );
+}
+
 const { version, build } = require('./package.json') as { version: string; build: number };
+
+const PHOTOS_TEXT = 'TidewellAttendance opens your photos only when you choose a profile picture.';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -57,6 +88,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The persisted state holds the login: a cloud backup must not carry it.
     allowBackup: false,
     versionCode: build,
+    // Merged in by libraries for features the app does not use (recording, drawing over other
+    // apps); each would show in the store listing, and some as a prompt.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0A6EBD',
@@ -73,7 +110,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'TidewellAttendance',
   },
   plugins: [
-    'expo-secure-store',
+    // The session secret is read without biometrics; the one Face ID text is the unlock's, which
+    // this plugin would otherwise remove or replace with its own.
+    ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
+    // Only a photo from the library, through the system's picker: no camera, no microphone.
+    [
+      'expo-image-picker',
+      { cameraPermission: false, microphonePermission: false, photosPermission: PHOTOS_TEXT },
+    ],
     'expo-font',
     [
       'expo-splash-screen',

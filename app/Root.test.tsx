@@ -1,8 +1,17 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
+
+let mockSettingsError: string | null = null;
+// Read when the root renders, as the app reads the real one.
+jest.mock('../services/api/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../services/api/settings') }, 'settingsError', {
+    get: () => mockSettingsError,
+  }),
+);
 
 beforeEach(() => {
   // The start-up screen downloads its texts; here the content host answers nothing useful.
@@ -27,4 +36,19 @@ test('a restore that is over before the first render is not waited for again', a
   render(<Root />);
   // Drawn in the first pass: nothing has been awaited since the render.
   expect(screen.toJSON()).not.toBeNull();
+});
+
+describe('an address setting that may not be used', () => {
+  afterEach(() => {
+    mockSettingsError = null;
+  });
+
+  test('is shown at once, and takes the launch image down', async () => {
+    mockSettingsError = 'The setting apiBaseUrl (http://example.test/) uses plain http.';
+    const never = new Promise<void>(() => undefined);
+    render(<AppFrame store={makeStore()} restored={never} />);
+    expect(screen.getByText('TidewellAttendance cannot start')).toBeTruthy();
+    expect(screen.getByText(mockSettingsError)).toBeTruthy();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
+  });
 });

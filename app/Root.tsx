@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -105,6 +106,10 @@ export default function Root() {
 }
 
 function SettingsProblem({ text }: { text: string }) {
+  // The start-up screen, which takes the launch image down, is never shown here.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
   return (
     <View style={problemStyles.screen} accessibilityRole="alert">
       <Text style={problemStyles.title}>TidewellAttendance cannot start</Text>

@@ -1,7 +1,8 @@
 /**
  * Network rules of the native builds.
- * Android: release builds refuse clear-text traffic; only debug builds may speak plain http, and
- * only to this computer (localhost, 127.0.0.1, and 10.0.2.2 from the emulator).
+ * Android: release builds refuse clear-text traffic; only debug builds (`debug`, and React Native's
+ * `debugOptimized`, a debug build compiled with optimisations) may speak plain http, and only to
+ * this computer (localhost, 127.0.0.1, and 10.0.2.2 from the emulator).
  * iOS: no arbitrary loads; local networking only in development builds.
  */
 const fs = require('fs');
@@ -25,6 +26,9 @@ const DEBUG_RULES = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
+/** The build types whose source set gets the debug rules; every other build type has the main ones. */
+const DEBUG_BUILD_TYPES = ['debug', 'debugOptimized'];
+
 function writeRules(projectRoot, sourceSet, text) {
   const dir = path.join(projectRoot, 'android/app/src', sourceSet, 'res/xml');
   fs.mkdirSync(dir, { recursive: true });
@@ -35,9 +39,10 @@ function withAndroidNetworkRules(config) {
   config = withDangerousMod(config, [
     'android',
     (mod) => {
-      // The debug source set's file overrides the main one in debug builds only.
-      writeRules(mod.modRequest.platformProjectRoot.replace(/android$/, ''), 'main', RELEASE_RULES);
-      writeRules(mod.modRequest.platformProjectRoot.replace(/android$/, ''), 'debug', DEBUG_RULES);
+      // A build type's source set overrides the main one's file in builds of that type only.
+      const projectRoot = mod.modRequest.platformProjectRoot.replace(/android$/, '');
+      writeRules(projectRoot, 'main', RELEASE_RULES);
+      for (const buildType of DEBUG_BUILD_TYPES) writeRules(projectRoot, buildType, DEBUG_RULES);
       return mod;
     },
   ]);

@@ -58,20 +58,32 @@ export function splitPageScripts(outputDir: string, parts = BUNDLE_PARTS): strin
   return added;
 }
 
-/** Line numbers, each the first line of a part, that cut `lines` into about equal parts. */
+/**
+ * Line numbers, each the first line of a part, that cut `lines` into about equal parts: each cut
+ * is the module boundary nearest to its share of the bytes. A module larger than a share (React
+ * DOM is about a third of the first bundle) thus gets a part of its own where the first boundary
+ * after the share would have added it to the modules before it, making that part the one whose
+ * compile the page waits for.
+ */
 function cutLines(lines: string[], parts: number): number[] {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
-  const cuts: number[] = [];
-  let size = 0;
+  const boundaries: { index: number; offset: number }[] = [];
+  let total = 0;
   for (const [index, line] of lines.entries()) {
-    if (
-      cuts.length < parts - 1 &&
-      size >= (total * (cuts.length + 1)) / parts &&
-      line.startsWith('__d(')
-    ) {
-      cuts.push(index);
-    }
-    size += line.length + 1;
+    if (index > 0 && line.startsWith('__d(')) boundaries.push({ index, offset: total });
+    total += line.length + 1;
+  }
+  const cuts: number[] = [];
+  for (let part = 1; part < parts; part++) {
+    const share = (total * part) / parts;
+    const after = boundaries.filter(({ index }) => index > (cuts.at(-1) ?? 0));
+    const nearest = after.reduce<(typeof after)[number] | undefined>(
+      (best, boundary) =>
+        !best || Math.abs(boundary.offset - share) < Math.abs(best.offset - share)
+          ? boundary
+          : best,
+      undefined,
+    );
+    if (nearest) cuts.push(nearest.index);
   }
   return cuts;
 }

@@ -22,17 +22,24 @@ describe('Android', () => {
     expect(application['android:usesCleartextTraffic']).toBe('false');
   });
 
-  test('release builds refuse clear text; debug builds allow it to this computer only', async () => {
+  test('release builds refuse clear text', async () => {
     const { dir } = await prebuildOutput('production');
     const release = await fs.readFile(rulesFile(dir, 'main'), 'utf8');
     expect(release).toMatch(/<base-config cleartextTrafficPermitted="false"/);
     expect(release).not.toMatch(/cleartextTrafficPermitted="true"/);
-
-    const debug = await fs.readFile(rulesFile(dir, 'debug'), 'utf8');
-    const allowed = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
-    expect(allowed.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
-    expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false"/);
   });
+
+  // debugOptimized is React Native's debug build compiled with optimisations.
+  test.each(['debug', 'debugOptimized'])(
+    'the %s build type allows clear text to this computer only',
+    async (sourceSet) => {
+      const { dir } = await prebuildOutput('production');
+      const debug = await fs.readFile(rulesFile(dir, sourceSet), 'utf8');
+      const allowed = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+      expect(allowed.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+      expect(debug).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+    },
+  );
 });
 
 describe('iOS', () => {

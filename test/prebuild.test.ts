@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { FACE_ID_TEXT } from '../app.config';
 import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
 
@@ -20,12 +22,35 @@ beforeAll(async () => {
   output = await prebuildOutput();
 });
 
+type Attributes = Record<string, string | undefined>;
+type Element = { $?: Attributes };
+type Tag = 'uses-permission' | 'receiver' | 'service';
+
+/** The elements of a parsed manifest with a tag, at the top or in <application>. */
+function elements(manifest: AndroidConfig.Manifest.AndroidManifest, tag: Tag): Attributes[] {
+  const root = manifest.manifest as unknown as Record<string, Element[] | undefined>;
+  const application = (manifest.manifest.application?.[0] ?? {}) as Record<string, unknown>;
+  const list = (tag === 'uses-permission' ? root[tag] : application[tag]) as Element[] | undefined;
+  return (list ?? []).map((entry) => entry.$ ?? {});
+}
+
+/** Removal markers (tools:node="remove") declare nothing: they take an entry out of the merge. */
+const isRemoval = (attributes: Attributes) => attributes['tools:node'] === 'remove';
+
 describe('Android manifest', () => {
   async function presencePermissions() {
-    const { manifest } = await output.readAndroidManifest();
-    return (manifest['uses-permission'] ?? [])
-      .map((entry) => entry.$ as Record<string, string | undefined>)
+    const manifest = await output.readAndroidManifest();
+    return elements(manifest, 'uses-permission')
+      .filter((attributes) => !isRemoval(attributes))
       .filter((attributes) => /LOCATION|BLUETOOTH/.test(attributes['android:name'] ?? ''));
+  }
+
+  async function entryNamed(tag: Tag, name: string) {
+    const found = elements(await output.readAndroidManifest(), tag).filter(
+      (attributes) => attributes['android:name'] === name,
+    );
+    expect(found).toHaveLength(1);
+    return found[0];
   }
 
   it('declares exactly the location and Bluetooth permissions of foreground ranging', async () => {
@@ -46,11 +71,65 @@ describe('Android manifest', () => {
     expect(byName.get('android.permission.BLUETOOTH_SCAN')).not.toHaveProperty(
       'android:usesPermissionFlags',
     );
-    expect(byName.get('android.permission.BLUETOOTH')?.['android:maxSdkVersion']).toBe('30');
-    expect(byName.get('android.permission.BLUETOOTH_ADMIN')?.['android:maxSdkVersion']).toBe('30');
+    // The library's uncapped declarations would make Expo's max-SDK override drop the cap:
+    // ours replace them.
+    for (const name of ['android.permission.BLUETOOTH', 'android.permission.BLUETOOTH_ADMIN']) {
+      expect(byName.get(name)).toMatchObject({
+        'android:maxSdkVersion': '30',
+        'tools:node': 'replace',
+      });
+    }
     expect(byName.get('android.permission.ACCESS_FINE_LOCATION')).not.toHaveProperty(
       'android:maxSdkVersion',
     );
+  });
+
+  test.each([
+    // AltBeacon's background scanning: a location foreground service, restarts after a reboot.
+    ['uses-permission', 'android.permission.FOREGROUND_SERVICE_LOCATION'],
+    ['uses-permission', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+    ['receiver', 'org.altbeacon.beacon.startup.StartupBroadcastReceiver'],
+    // Recording, drawing over other apps and the camera, which nothing in the app uses.
+    ['uses-permission', 'android.permission.RECORD_AUDIO'],
+    ['uses-permission', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    ['uses-permission', 'android.permission.CAMERA'],
+  ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
+    expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
+  });
+
+  it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {
+    // BeaconManager refuses to be created when the service is not declared.
+    expect(await entryNamed('service', 'org.altbeacon.beacon.service.BeaconService')).toEqual({
+      'android:name': 'org.altbeacon.beacon.service.BeaconService',
+      'tools:remove': 'android:foregroundServiceType',
+    });
+  });
+
+  it("names each entry of AltBeacon's manifest that it changes exactly as the library does", async () => {
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
+    );
+    const fullName = (name: string) =>
+      name.startsWith('.') ? `org.altbeacon.beacon${name}` : name;
+    const kept = [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'org.altbeacon.beacon.BeaconIntentProcessor',
+      'org.altbeacon.beacon.service.ScanJob',
+      'org.altbeacon.bluetooth.BluetoothTestJob',
+    ];
+    const generated = await output.readAndroidManifest();
+    const changed = (tag: Tag) =>
+      elements(generated, tag)
+        .filter((attributes) => attributes['tools:node'] || attributes['tools:remove'])
+        .map((attributes) => attributes['android:name']);
+    for (const tag of ['uses-permission', 'receiver', 'service'] as const) {
+      const names = elements(library, tag).map((attributes) =>
+        fullName(attributes['android:name']!),
+      );
+      expect(names.filter((name) => !changed(tag).includes(name)).sort()).toEqual(
+        kept.filter((name) => names.includes(name)).sort(),
+      );
+    }
   });
 
   it('turns off the cloud backup', async () => {
@@ -85,5 +164,23 @@ describe('iOS Info.plist', () => {
   it('explains Face ID by the unlock it guards', async () => {
     const info = await output.readInfoPlist();
     expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
+  });
+
+  it('names only the photos and Face ID among the other protected data, with our texts', async () => {
+    const info = await output.readInfoPlist();
+    // Camera and microphone texts are what the image picker adds by default; Face ID's text is our
+    // own, for the unlock, in place of secure storage's default.
+    expect(
+      Object.keys(info)
+        .filter((key) => /^NS\w+UsageDescription$/.test(key))
+        .sort(),
+    ).toEqual([
+      'NSFaceIDUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    expect(info.NSPhotoLibraryUsageDescription).toBe(
+      'TidewellAttendance opens your photos only when you choose a profile picture.',
+    );
   });
 });

@@ -38,6 +38,16 @@ export interface PrebuildOutput {
 /** The build profile the native projects are generated for (APP_VARIANT, see eas.json). */
 export type BuildVariant = 'development' | 'preview' | 'production';
 
+/** A release build is configured only with https addresses (see app.config.ts). */
+const RELEASE_SERVER_ROOT = 'https://attendance.example.test/';
+
+/** The variables a build of the variant is made with, over the test run's own. */
+function buildEnv(variant: BuildVariant): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_VARIANT: variant };
+  if (variant !== 'development') env.EXPO_PUBLIC_SERVER_ROOT_URL = RELEASE_SERVER_ROOT;
+  return env;
+}
+
 const cached = new Map<BuildVariant, Promise<PrebuildOutput>>();
 
 /** The prebuild output for the current project files, made at the first call per variant. */
@@ -47,7 +57,7 @@ export function prebuildOutput(variant: BuildVariant = 'production'): Promise<Pr
 }
 
 async function makeOutput(variant: BuildVariant): Promise<PrebuildOutput> {
-  const dir = path.join(os.tmpdir(), `tidewell-prebuild-${variant}-${await inputsHash()}`);
+  const dir = path.join(os.tmpdir(), `tidewell-prebuild-${variant}-${await inputsHash(variant)}`);
   if (!(await exists(path.join(dir, COMPLETE_MARK)))) await runPrebuild(dir, variant);
   const infoPlistPath = await findInfoPlist(dir);
   const androidManifestPath = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
@@ -74,8 +84,7 @@ async function runPrebuild(dir: string, variant: BuildVariant): Promise<void> {
     {
       cwd: staging,
       env: {
-        ...process.env,
-        APP_VARIANT: variant,
+        ...buildEnv(variant),
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_GIT_STATUS: '1',
@@ -102,14 +111,15 @@ async function findInfoPlist(dir: string): Promise<string> {
   throw new Error(`prebuild wrote no ios/<Name>/Info.plist under ${ios}`);
 }
 
-async function inputsHash(): Promise<string> {
+async function inputsHash(variant: BuildVariant): Promise<string> {
   const hash = createHash('sha256').update(TEMPLATE);
   const files = [...PREBUILD_INPUTS, 'package-lock.json'];
   for (const file of files) await hashPath(hash, path.join(ROOT, file));
-  Object.keys(process.env)
+  const env = buildEnv(variant);
+  Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
-    .forEach((name) => hash.update(`${name}=${process.env[name]}\n`));
+    .forEach((name) => hash.update(`${name}=${env[name]}\n`));
   return hash.digest('hex').slice(0, 16);
 }
 

@@ -2,7 +2,7 @@
  * Declares what foreground beacon ranging needs, and nothing more: no background location, no
  * "always" authorisation, no background modes.
  */
-const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const LOCATION_WHEN_IN_USE_TEXT =
   'TidewellAttendance uses your location to detect the pool beacon when you clock in or out.';
@@ -19,29 +19,67 @@ const FULL_ACCURACY_PURPOSE_TEXT =
  * Android 12 and later find no beacon with BLUETOOTH, BLUETOOTH_ADMIN and location alone: they need
  * BLUETOOTH_SCAN, declared without usesPermissionFlags="neverForLocation" (that flag filters out
  * beacon frames). BLUETOOTH and BLUETOOTH_ADMIN are what Android 11 and older scan with.
+ *
+ * AltBeacon's own manifest declares BLUETOOTH and BLUETOOTH_ADMIN without a cap, and Expo's
+ * max-SDK override drops the cap of any permission that some merged manifest declares without
+ * one. `tools:node="replace"` puts ours in place of the library's, so only the capped one is left.
  */
 const ANDROID_PERMISSIONS = [
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION' },
   { name: 'android.permission.BLUETOOTH_SCAN' },
-  { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30' },
-  { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: '30' },
+  { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30', replacesLibraryEntry: true },
+  { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: '30', replacesLibraryEntry: true },
 ];
 
+/**
+ * What AltBeacon's manifest merges in for background scanning, which the app does not do: a
+ * location foreground service would also need a Play Console declaration with a video.
+ */
+const LIBRARY_PERMISSIONS_REMOVED = [
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+/** Restarts scanning after a reboot or a charger change. */
+const LIBRARY_BOOT_RECEIVER = 'org.altbeacon.beacon.startup.StartupBroadcastReceiver';
+/**
+ * The library's scanning service. It stays declared, as BeaconManager refuses to start without
+ * it (and Android 7 scans in it), but no longer as a location foreground service.
+ */
+const LIBRARY_SCAN_SERVICE = 'org.altbeacon.beacon.service.BeaconService';
+
+function permissionEntry({ name, maxSdkVersion, replacesLibraryEntry }) {
+  const attributes = { 'android:name': name };
+  if (maxSdkVersion) attributes['android:maxSdkVersion'] = maxSdkVersion;
+  if (replacesLibraryEntry) attributes['tools:node'] = 'replace';
+  return { $: attributes };
+}
+
+/** `list` without the entries named `name`, then `entry`: exactly one entry per name. */
+function withOnly(list, name, entry) {
+  return [...(list ?? []).filter((item) => item.$?.['android:name'] !== name), entry];
+}
+
 function withRangingPermissions(config) {
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, LIBRARY_PERMISSIONS_REMOVED);
   return withAndroidManifest(config, (mod) => {
+    mod.modResults = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const manifest = mod.modResults.manifest;
-    const wanted = new Set(ANDROID_PERMISSIONS.map((p) => p.name));
     // Replace any earlier declaration of these, so that their attributes are exactly ours.
-    const others = (manifest['uses-permission'] ?? []).filter(
-      (entry) => !wanted.has(entry.$?.['android:name']),
-    );
-    const ours = ANDROID_PERMISSIONS.map(({ name, maxSdkVersion }) => ({
-      $: maxSdkVersion
-        ? { 'android:name': name, 'android:maxSdkVersion': maxSdkVersion }
-        : { 'android:name': name },
-    }));
-    manifest['uses-permission'] = [...others, ...ours];
+    for (const permission of ANDROID_PERMISSIONS) {
+      manifest['uses-permission'] = withOnly(
+        manifest['uses-permission'],
+        permission.name,
+        permissionEntry(permission),
+      );
+    }
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.receiver = withOnly(application.receiver, LIBRARY_BOOT_RECEIVER, {
+      $: { 'android:name': LIBRARY_BOOT_RECEIVER, 'tools:node': 'remove' },
+    });
+    application.service = withOnly(application.service, LIBRARY_SCAN_SERVICE, {
+      $: { 'android:name': LIBRARY_SCAN_SERVICE, 'tools:remove': 'android:foregroundServiceType' },
+    });
     return mod;
   });
 }
@@ -64,3 +102,6 @@ module.exports.LOCATION_WHEN_IN_USE_TEXT = LOCATION_WHEN_IN_USE_TEXT;
 module.exports.FULL_ACCURACY_PURPOSE_KEY = FULL_ACCURACY_PURPOSE_KEY;
 module.exports.FULL_ACCURACY_PURPOSE_TEXT = FULL_ACCURACY_PURPOSE_TEXT;
 module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;
+module.exports.LIBRARY_PERMISSIONS_REMOVED = LIBRARY_PERMISSIONS_REMOVED;
+module.exports.LIBRARY_BOOT_RECEIVER = LIBRARY_BOOT_RECEIVER;
+module.exports.LIBRARY_SCAN_SERVICE = LIBRARY_SCAN_SERVICE;

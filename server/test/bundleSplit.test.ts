@@ -63,6 +63,27 @@ describe('cutting the first bundle into scripts', () => {
     assert.equal(read('runtime-1.js'), 'var small = 1;');
   });
 
+  test('a module larger than a share gets a part of its own', () => {
+    // Three small modules, one of five times their size (as React DOM is in the real bundle), then
+    // five small ones: cutting at the first boundary after each share would put the large one
+    // with the three before it, in a part twice any other.
+    const sized = (id: number, bytes: number) =>
+      `__d(function(r,m){var pad=${JSON.stringify('x'.repeat(bytes))};m.exports=${id}},${id});`;
+    const sizes = [20_000, 20_000, 20_000, 100_000, 20_000, 20_000, 20_000, 20_000, 20_000];
+    const modules = sizes.map((bytes, id) => sized(id, bytes));
+    writeFileSync(join(web, 'index-4.js'), [...prelude, ...modules, 'result=__r(3);'].join('\n'));
+    writeFileSync(join(dir, 'index.html'), `<head>${entry('index-4')}</head>`);
+
+    splitPageScripts(dir, 4);
+
+    const parts = ['index-4', 'index-4-2', 'index-4-3', 'index-4-4'].map((name) =>
+      read(`${name}.js`),
+    );
+    assert.equal(parts[1], modules[3]);
+    const largest = Math.max(...parts.map((code) => code.length));
+    assert.equal(largest, modules[3].length);
+  });
+
   test('a source map is cut with it, each part mapping its lines as before', () => {
     const lines = [...bundleLines, '//# sourceMappingURL=index-3.js.map'];
     // One segment per line, pointing at line i of source i % 2, plus a name on every third.
