@@ -115,8 +115,8 @@ interface ShownBanner {
 }
 
 const BANNER_COLOURS: Record<string, string> = {
-  'rgb(214, 69, 69)': 'danger',
-  'rgb(46, 157, 91)': 'success',
+  'rgb(184, 50, 50)': 'danger',
+  'rgb(35, 128, 74)': 'success',
 };
 
 async function bannerOnScreen(page: Page): Promise<ShownBanner | null> {
@@ -139,6 +139,15 @@ async function bannerOnScreen(page: Page): Promise<ShownBanner | null> {
     description: found.texts[1] ?? '',
     settled: found.settled,
   };
+}
+
+/** Until no banner lies over the screen's header (a banner takes its taps while shown). */
+async function bannerGone(page: Page): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (await bannerOnScreen(page)) {
+    assert.ok(Date.now() < until, 'a banner is still shown after 10 s');
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Long enough for a banner shown when the request ended to have slid in. */
@@ -553,6 +562,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             }
           },
           async recover(page) {
+            await bannerGone(page);
             await press(page, 'BTN_SIGN_IN');
             await onHeader(page, 'TTL_SIGN_IN');
             await press(page, 'BTN_BACK');
