@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { EN_MONTHS as MONTHS } from '../e2e/calendarNames';
+import { dayNamePattern } from '../e2e/calendarNames';
 import type { BenchFigure, BenchOptions } from './lib/figures';
 import { atMost, median } from './lib/figures';
 import type { Stage } from './lib/stage';
@@ -47,13 +47,7 @@ const PRESS_PROBE = `(() => {
 })();`;
 
 const dayButton = (page: Page, day: Date) =>
-  page
-    .getByRole('button', {
-      name: new RegExp(
-        `(^|\\s)${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}(\\s|$)`,
-      ),
-    })
-    .first();
+  page.getByRole('button', { name: dayNamePattern('EN', day) }).first();
 
 async function spinnersGone(page: Page) {
   for (let waited = 0; (await page.getByRole('progressbar').count()) > 0; waited += 50) {

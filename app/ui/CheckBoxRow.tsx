@@ -71,5 +71,7 @@ const rowStyles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    // Wrapped lines sit in the middle of the finger-high box, beside the check box.
+    alignContent: 'center',
   },
 });

@@ -78,9 +78,10 @@ for (const lang of ['EN', 'TC'] as const) {
       await h.records<{ staff_id: number; email: string; sex_expdate: string }>('staff')
     ).filter((row) => row.staff_id === 103);
     await page.getByText(staff.email, { exact: true }).waitFor();
+    // The date that brought the reminder is marked on the profile, by a word as well as a colour.
     assert.equal(
       await profileValue(page, 'FRM_SEXUAL_CONVICTION', lang),
-      slashDate(staff.sex_expdate),
+      `${slashDate(staff.sex_expdate)} · ${text('LBL_CERTIFICATE_EXPIRING', lang)}`,
     );
     assert.equal(
       await profileValue(page, 'FRM_NAME', lang),

@@ -148,3 +148,27 @@ for (const [file, kind] of faults) {
     await h.shot(page, `login-${file}-${kind}`);
   });
 }
+
+test('the caption ticks its box, Enter moves from the identifier to the password and logs in', async () => {
+  const page = await h.newPhone();
+  await loginForm(page);
+  const box = page.getByRole('checkbox', { name: text('CHK_SAVE_PASSWORD') });
+  await page.getByText(text('CHK_SAVE_PASSWORD'), { exact: true }).click();
+  assert.equal(await box.isChecked(), true, 'a tap on the caption ticks the box');
+  await page.getByText(text('CHK_SAVE_PASSWORD'), { exact: true }).click();
+  assert.equal(await box.isChecked(), false, 'and another unticks it');
+
+  await page.getByRole('textbox', { name: text('LBL_USER') }).fill(demo.coach.tel);
+  await page.keyboard.press('Enter');
+  const password = page.getByRole('textbox', { name: text('LBL_PASSWORD') });
+  assert.equal(
+    await password.evaluate((el) => el === document.activeElement),
+    true,
+    'Enter moved to the password',
+  );
+  await page.keyboard.type(demo.coach.password);
+  const answer = page.waitForResponse((r) => r.url().includes('/twapp/postStaffLogin.php'));
+  await page.keyboard.press('Enter');
+  await answer;
+  await header(page, 'TTL_APP_TITLE');
+});

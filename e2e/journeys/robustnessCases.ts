@@ -149,6 +149,15 @@ async function bannerOnScreen(page: Page): Promise<ShownBanner | null> {
   };
 }
 
+/** Until no banner lies over the screen's header (a banner takes its taps while shown). */
+async function bannerGone(page: Page): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (await bannerOnScreen(page)) {
+    assert.ok(Date.now() < until, 'a banner is still shown after 10 s');
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Long enough for a banner shown when the request ended to have slid in. */
 const BANNER_GRACE_MS = 600;
 
@@ -574,6 +583,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             }
           },
           async recover(page) {
+            await bannerGone(page);
             await press(page, 'BTN_SIGN_IN');
             await onHeader(page, 'TTL_SIGN_IN');
             await press(page, 'BTN_BACK');

@@ -179,18 +179,21 @@ describe('the profile screen', () => {
     ['today', 0, 'LBL_CERTIFICATE_EXPIRING', '#8A4B00'],
     ['in 59 days', 59, 'LBL_CERTIFICATE_EXPIRING', '#8A4B00'],
     ['in 61 days', 61, null, null],
-  ])('a certificate date %s is marked %s', async (_when, days, word, color) => {
-    const date = inDays(days);
-    fakeStaffApi({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
-    openProfile();
-    await settled();
-    const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
-    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe(shown);
-    const value = screen.getByText(shown);
-    if (color) expect(value).toHaveStyle({ color, fontWeight: '700' });
-    else expect(value).not.toHaveStyle({ color: '#8A4B00' });
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2098/03/07');
-  });
+  ])(
+    'a certificate date %s (%d days away) is marked by colour and word',
+    async (_when, days, word, color) => {
+      const date = inDays(days);
+      fakeStaffApi({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
+      openProfile();
+      await settled();
+      const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
+      expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe(shown);
+      const value = screen.getByText(shown);
+      if (color) expect(value).toHaveStyle({ color, fontWeight: '700' });
+      else expect(value).not.toHaveStyle({ color: '#8A4B00' });
+      expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2098/03/07');
+    },
+  );
 
   test('its header opens the profile editing', async () => {
     fakeStaffApi({ 'getStaffProfile.php': profile });
