@@ -237,4 +237,10 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   },
   LBL_DAY_HAS_COURSES: { EN: 'has courses', TC: '有課堂', SC: '有课堂' },
   LBL_DAY_NO_COURSES: { EN: 'no courses', TC: '沒有課堂', SC: '没有课堂' },
+  // A kept report, listed in "My clockings".
+  HLP_REPORT_SEND_AGAIN_FROM_HOME: {
+    EN: 'Send it again, or discard it, from Home.',
+    TC: '請在主頁重新發送或捨棄。',
+    SC: '请在主页重新发送或舍弃。',
+  },
 };

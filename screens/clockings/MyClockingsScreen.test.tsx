@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppState, StaffRecord } from '../../app/store';
+import type { AppState, KeptReport, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import type { RecordEntry } from '../../services/coachDay/record';
@@ -25,6 +25,8 @@ const KEYS = [
   'BTN_CLEAR_MY_CLOCKINGS',
   'BTN_CONFIRM',
   'BTN_CANCEL',
+  'MSG_REPORT_NOT_SENT',
+  'LBL_OWE',
 ];
 const outlet = { code: 'TW07', label: 'Kowloon Park Pool' };
 // The record keeps 90 days back from the real clock: the entries are of yesterday and today.
@@ -52,7 +54,11 @@ const ENTRIES: RecordEntry[] = [
   { kind: 'clockIn', at: at(0, 9, 0), outlet, time: '09:00', half: 'am' },
 ];
 
-async function open(staffId: string | number, stored: Record<string, RecordEntry[]>) {
+async function open(
+  staffId: string | number,
+  stored: Record<string, RecordEntry[]>,
+  KeptReport: KeptReport | null = null,
+) {
   await AsyncStorage.clear();
   clockingRecord.forget();
   for (const [id, entries] of Object.entries(stored)) {
@@ -60,7 +66,7 @@ async function open(staffId: string | number, stored: Record<string, RecordEntry
   }
   const User: StaffRecord = { staffId, savePassword: true };
   const state: Partial<AppState> = {
-    generalState: { ...initialGeneralState, User, TmpUser: User },
+    generalState: { ...initialGeneralState, User, TmpUser: User, KeptReport },
     languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
   };
   const app = renderWithProviders({ stack: [{ name: 'Home' }, { name: 'MyClockings' }], state });
@@ -118,4 +124,14 @@ test('a new clocking shows at once on an open list', async () => {
   await open('S1', {});
   await act(() => clockingRecord.add('S1', ENTRIES[3]));
   expect(screen.getByText('09:00 LBL_AM_DESIGNATOR')).toBeTruthy();
+});
+
+test('a report kept after it failed is listed first, as not sent yet', async () => {
+  const report: KeptReport = { staff_no: 7, type: 'O', hour: 1, min: 30, outlet: 'TW07' };
+  await open(7, {}, report);
+  // Home, beneath, shows its own card of it: the list's is the last one.
+  const all = texts();
+  const kept = all.lastIndexOf('MSG_REPORT_NOT_SENT');
+  expect(all[kept + 1]).toBe('LBL_OWE : 1 FRM_HRS 30 FRM_MINS');
+  expect(kept).toBeLessThan(all.indexOf('MSG_NO_CLOCKINGS'));
 });

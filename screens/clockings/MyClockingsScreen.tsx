@@ -9,7 +9,7 @@ import { byDay } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { entryLines } from './entryLines';
+import { entryLines, reportLine } from './entryLines';
 
 type Props = ScreenProps<'MyClockings'>;
 
@@ -51,6 +51,24 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
     await clockingRecord.clear(this.staffId());
   };
 
+  /** A report that failed, kept until it is sent again from Home or discarded there. */
+  private renderKeptReport() {
+    const report = this.props.generalState.KeptReport;
+    if (!report) return null;
+    const { DispLang } = this.props;
+    return (
+      <View style={[listStyles.entry, listStyles.kept]}>
+        <Text style={listStyles.entryTitle}>{t(DispLang, 'MSG_REPORT_NOT_SENT')}</Text>
+        <Text style={[styles.commonFont, listStyles.detail]}>
+          {reportLine(DispLang, { type: report.type, hrs: report.hour, mins: report.min })}
+        </Text>
+        <Text style={[styles.commonFont, listStyles.detail]}>
+          {t(DispLang, 'HLP_REPORT_SEND_AGAIN_FROM_HOME')}
+        </Text>
+      </View>
+    );
+  }
+
   render() {
     const { DispLang } = this.props;
     const days = byDay(clockingRecord.entries(this.staffId()));
@@ -60,6 +78,7 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
           <Text style={[styles.commonFont, listStyles.help]}>
             {t(DispLang, 'HLP_MY_CLOCKINGS_KEPT')}
           </Text>
+          {this.renderKeptReport()}
           {this.state.loaded && days.length === 0 ? (
             <Text style={[styles.commonFont, listStyles.empty]}>
               {t(DispLang, 'MSG_NO_CLOCKINGS')}
@@ -127,5 +146,6 @@ const listStyles = StyleSheet.create({
   entryTitle: { ...boldFont, fontSize: scaledFont(14), color: colors.text },
   entryTime: { ...boldFont, fontSize: scaledFont(14), color: colors.text },
   detail: { color: colors.greyText },
+  kept: { marginBottom: scaled(16) },
   clear: { alignSelf: 'center', marginTop: scaled(8), width: '70%' },
 });

@@ -34,16 +34,24 @@ export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
       };
     }
     case 'report': {
-      const kind = t(dispLang, entry.type === 'O' ? 'LBL_OWE' : 'LBL_EXTRA');
-      const amount = `${entry.hrs} ${t(dispLang, 'FRM_HRS')} ${entry.mins} ${t(dispLang, 'FRM_MINS')}`;
       const at = new Date(entry.at);
       const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
       return {
         title: t(dispLang, 'LBL_ENTRY_REPORT_SENT'),
         time,
         outlet,
-        details: [`${kind} : ${amount}`],
+        details: [reportLine(dispLang, entry)],
       };
     }
   }
+}
+
+/** A time report's kind and amount, as "Extra : 0 Hrs 15 Mins". */
+export function reportLine(
+  dispLang: DispLang,
+  report: { type: 'O' | 'E'; hrs: number; mins: number },
+): string {
+  const kind = t(dispLang, report.type === 'O' ? 'LBL_OWE' : 'LBL_EXTRA');
+  const amount = `${report.hrs} ${t(dispLang, 'FRM_HRS')} ${report.mins} ${t(dispLang, 'FRM_MINS')}`;
+  return `${kind} : ${amount}`;
 }
