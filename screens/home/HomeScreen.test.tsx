@@ -161,16 +161,16 @@ describe('the home screen', () => {
   });
 
   test.each([
-    ['a failure envelope', refused('staffNotFound')],
-    ['a transfer failure', new Error('offline')],
-    ['an answer that is not JSON', undefined],
+    ['a failure envelope', refused('staffNotFound'), 'staffNotFound'],
+    ['a transfer failure', new Error('offline'), BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN],
+    ['an answer that is not JSON', undefined, BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN],
   ])(
     'after %s: the failure banner, the stored greeting and tiles, no dialog',
-    async (_name, answer) => {
+    async (_name, answer, description) => {
       if (answer === undefined) {
         jest
           .spyOn(globalThis, 'fetch')
-          .mockResolvedValue(new Response('<html>502</html>', { status: 502 }));
+          .mockImplementation(async () => new Response('<html>502</html>', { status: 502 }));
       } else {
         fakeStaffApi({ 'getStaffProfile.php': answer });
       }
@@ -179,6 +179,7 @@ describe('the home screen', () => {
       expect(bannerSpy).toHaveBeenCalledTimes(1);
       expect(bannerSpy.mock.calls[0][0]).toMatchObject({
         message: 'TTL_REQUEST_FAILED',
+        description,
         type: 'danger',
       });
       // Not "NA" with the schedule locked, as if the answer had said so.

@@ -89,7 +89,7 @@ class HomeScreen extends ScreenComponent<Props, State> {
       // A failed request is said so, and the screen goes on with the record the login stored,
       // rather than greeting "NA" with the schedule locked as if that were the answer.
       this.update({ User: this.props.generalState.User });
-      showRequestFailed(this.props.DispLang, result.failure.message);
+      showRequestFailed(this.props.DispLang, result.failure);
     }
     this.update({ requesting: false });
     crashReporter.logAppOpen();
