@@ -176,11 +176,19 @@ for (const lang of ['EN', 'TC'] as const) {
         await h.fault('getCourseScheduleByStaff.php', 'html502');
         const tomorrow = page.getByRole('button', { name: /./ }).filter({ hasText: /^\d+$/ });
         assert.ok((await tomorrow.count()) > 0, 'the calendar shows its days');
-        await page
+        // The calendar's list also keeps the neighbouring months, beside the screen: press a day
+        // of the month in view, or the press would page the calendar instead.
+        const days = page
           .locator('[role="button"][aria-selected="false"]')
-          .filter({ hasText: /^\d+$/ })
-          .first()
-          .click();
+          .filter({ hasText: /^\d+$/ });
+        const width = page.viewportSize()?.width ?? 0;
+        for (let i = 0, count = await days.count(); i < count; i++) {
+          const box = await days.nth(i).boundingBox();
+          if (box && box.x >= 0 && box.x + box.width <= width) {
+            await days.nth(i).click();
+            break;
+          }
+        }
         await page.getByText(text('MSG_ERR_DAY_NOT_LOADED', lang), { exact: true }).waitFor();
         await read('schedule-failed-day');
         await h.clearFaults();
