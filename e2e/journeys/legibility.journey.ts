@@ -168,6 +168,13 @@ for (const lang of ['EN', 'TC'] as const) {
         // Cancelling the report closes the screen.
         await visible(page, 'BTN_CANCEL', lang).click();
         await header(page, 'TTL_APP_TITLE', lang);
+
+        // The phone's own record of the day, with the clock-in and clock-out just made.
+        await visible(page, 'TTL_MY_CLOCKINGS', lang).click();
+        await header(page, 'TTL_MY_CLOCKINGS', lang);
+        await read('my-clockings');
+        await back();
+        await header(page, 'TTL_APP_TITLE', lang);
         await h.setPool(null);
 
         await visible(page, 'BTN_MY_SCHEDULE', lang).click();
