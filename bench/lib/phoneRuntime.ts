@@ -305,6 +305,8 @@ export function runPhoneBundle(bundlePath: string, appConfig: object): Promise<P
       // Hermes has these built in.
       TextEncoder,
       TextDecoder,
+      atob,
+      btoa,
       performance: { now: () => performance.now(), mark() {}, measure() {} },
       RN$Bridgeless: true,
       RN$registerCallableModule: (name: string, factory: never) => callables.set(name, factory),
