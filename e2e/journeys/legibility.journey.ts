@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { DemoLogin, Lang, Page } from '../harness';
 import { demo, journeyHarness, text, waitOnScreen } from '../harness';
+import { dayNamePattern } from '../calendarNames';
 import { figures, readScreen, shortfalls } from '../legibility';
 
 const h = journeyHarness();
@@ -174,11 +175,11 @@ for (const lang of ['EN', 'TC'] as const) {
         await header(page, 'TTL_MY_SCHEDULE', lang);
         await read('schedule');
         await h.fault('getCourseScheduleByStaff.php', 'html502');
-        const tomorrow = page.getByRole('button', { name: /./ }).filter({ hasText: /^\d+$/ });
-        assert.ok((await tomorrow.count()) > 0, 'the calendar shows its days');
+        // Another day of the month shown: its request fails.
+        const now = new Date();
+        const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 15 ? 16 : 15);
         await page
-          .locator('[role="button"][aria-selected="false"]')
-          .filter({ hasText: /^\d+$/ })
+          .getByRole('button', { name: dayNamePattern(lang, other) })
           .first()
           .click();
         await page.getByText(text('MSG_ERR_DAY_NOT_LOADED', lang), { exact: true }).waitFor();
