@@ -8,11 +8,8 @@ const loadedFamilies = new Set<string>();
  * measuring elements, work on the page's thread while the first screens are being drawn; and it is
  * not part of the browser build.
  */
-export async function loadAppFont(family: string, file: number, weight = 'normal'): Promise<void> {
-  const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, {
-    display: 'swap',
-    weight,
-  });
+export async function loadAppFont(family: string, file: number): Promise<void> {
+  const face = new FontFace(family, `url(${Asset.fromModule(file).uri})`, { display: 'swap' });
   document.fonts.add(face);
   await face.load();
   loadedFamilies.add(family);
@@ -30,10 +27,7 @@ export function isAppFontLoaded(family: string): boolean {
  */
 export function startTextFonts(files: Record<string, number>): void {
   for (const [family, file] of Object.entries(files)) {
-    // Bold texts ask for weight 700 (Chinese has only the fallback fonts, which need the weight to
-    // draw bold). A bold face registered as normal would be drawn bolder still by the browser.
-    const weight = family.endsWith('-Bold') ? '700' : 'normal';
-    loadAppFont(family, file, weight).catch(() => undefined); // the fallback font stays
+    loadAppFont(family, file).catch(() => undefined); // the fallback font stays
   }
 }
 

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { DemoLogin, Lang, Page } from '../harness';
 import { demo, journeyHarness, text, waitOnScreen } from '../harness';
+import { dayNamePattern } from '../calendarNames';
 import { figures, readScreen, shortfalls } from '../legibility';
 
 const h = journeyHarness();
@@ -181,21 +182,13 @@ for (const lang of ['EN', 'TC'] as const) {
         await header(page, 'TTL_MY_SCHEDULE', lang);
         await read('schedule');
         await h.fault('getCourseScheduleByStaff.php', 'html502');
-        const tomorrow = page.getByRole('button', { name: /./ }).filter({ hasText: /^\d+$/ });
-        assert.ok((await tomorrow.count()) > 0, 'the calendar shows its days');
-        // The calendar's list also keeps the neighbouring months, beside the screen: press a day
-        // of the month in view, or the press would page the calendar instead.
-        const days = page
-          .locator('[role="button"][aria-selected="false"]')
-          .filter({ hasText: /^\d+$/ });
-        const width = page.viewportSize()?.width ?? 0;
-        for (let i = 0, count = await days.count(); i < count; i++) {
-          const box = await days.nth(i).boundingBox();
-          if (box && box.x >= 0 && box.x + box.width <= width) {
-            await days.nth(i).click();
-            break;
-          }
-        }
+        // Another day of the month shown: its request fails.
+        const now = new Date();
+        const other = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 15 ? 16 : 15);
+        await page
+          .getByRole('button', { name: dayNamePattern(lang, other) })
+          .first()
+          .click();
         await page.getByText(text('MSG_ERR_DAY_NOT_LOADED', lang), { exact: true }).waitFor();
         await read('schedule-failed-day');
         await h.clearFaults();
