@@ -1,4 +1,4 @@
-/** The part of pngjs (which expo-asset brings) that the legibility readings use. */
+/** The part of pngjs that the legibility readings use (the package ships no types). */
 declare module 'pngjs' {
   export const PNG: {
     sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } };
