@@ -25,7 +25,7 @@ import type {
   ScheduleEvent,
   UntimedCourse,
   VisibleMonth,
-} from './scheduleData';
+} from '../shared/scheduleData';
 import {
   calendarLanguage,
   COURSE_COLOR,
@@ -37,7 +37,7 @@ import {
   monthOfDate,
   scheduleQuery,
   today,
-} from './scheduleData';
+} from '../shared/scheduleData';
 
 type Props = ScreenProps<'Schedule'>;
 
