@@ -30,6 +30,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Services are the lower layer: the app and the screens use them, never the other way.
+    files: ['services/**/*.ts', 'services/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(app|screens)(/|$)',
+              message: 'Services never import the app or the screens: move the shared piece here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A screen folder reaches no other; what two of them share lives in screens/shared/.
+    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!shared/)[A-Za-z]|^(\\.\\./)+screens/',
+              message: 'Screen folders do not import each other: share it through screens/shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'no-restricted-properties': [
         'error',

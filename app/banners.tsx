@@ -1,13 +1,10 @@
 import React, { useEffect, useState } from 'react';
 
+import type { Banner } from '../services/banner';
+import { setBannerPresenter } from '../services/banner';
 import type * as BannerToast from './bannerToast';
 
-export interface Banner {
-  /** The title. */
-  message: string;
-  description: string;
-  type: 'danger' | 'success';
-}
+export type { Banner } from '../services/banner';
 
 type ToastModule = typeof BannerToast;
 
@@ -69,6 +66,8 @@ export function showBanner(banner: Banner): void {
   waiting = banner;
   void preloadBanners();
 }
+
+setBannerPresenter(showBanner);
 
 /** The app-wide banner host: the library's host, once the library is there. */
 export function BannerHost() {

@@ -9,7 +9,8 @@
  * first imported (earlyChunks.web.ts installs it earlier still): call it after that and before the
  * app asks for a chunk.
  */
-const SHARED_CHUNK_META = 'tidewell-shared-chunk';
+/** The `<meta>` by which the page tells the app where the shared chunk is; the build writes it. */
+export const SHARED_CHUNK_META = 'tidewell-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 

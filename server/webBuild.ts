@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { SHARED_CHUNK_META } from '../app/sharedChunkLoader';
 import { splitPageScripts } from './bundleSplit';
 import { pageScripts } from './pageScripts';
 
@@ -90,8 +91,7 @@ export function isBuiltWith(outputDir: string, settings: Record<string, string>)
   }
 }
 
-/** The `<meta>` by which the page tells the app where the shared chunk is (app/sharedChunkLoader.ts). */
-export const SHARED_CHUNK_META = 'tidewell-shared-chunk';
+export { SHARED_CHUNK_META };
 
 /**
  * Expo's exporter puts the code that two or more lazy chunks share into one `__common` chunk, and

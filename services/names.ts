@@ -1,4 +1,4 @@
-import type { StaffRecord } from '../app/store/types';
+import type { StaffRecord } from './records';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

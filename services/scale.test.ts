@@ -12,10 +12,8 @@ function stylesOn(height: number, width = 360): Styles {
   let loaded!: Styles;
   jest.isolateModules(() => {
     // The fresh registry has a React Native of its own.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the registry
     const native = require('react-native') as typeof ReactNative;
     jest.spyOn(native.Dimensions, 'get').mockReturnValue(window);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the registry
     loaded = require('./styles') as Styles;
   });
   return loaded;

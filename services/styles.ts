@@ -83,7 +83,13 @@ export function createStyles<T extends StyleDefinitions>(definitions: T & StyleD
   return sheet;
 }
 
-/** The one style sheet that gives every screen the same look. */
+/**
+ * The one style sheet that gives every screen the same look. It holds the school's whole set of
+ * named styles, also the few that no screen draws at present (`fullWidth`, `fullWidthPerc`,
+ * `listContent`, `bottomHeader`, `smallerFontSize`, `fontMedium`, `fontXLarge`,
+ * `blockTableViewRightText`, `welcomeBannerText`): the set is the app's design, not a list of
+ * what is in use. In the browser an unused entry costs nothing (see `createStyles`).
+ */
 export const styles = createStyles({
   // layout
   container: { flex: 1, backgroundColor: colors.white },

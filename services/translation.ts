@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 
-import type { AppState, TranslationTable } from '../app/store/types';
 import { BUILT_IN_TEXTS } from './builtInTexts';
+import type { TranslationTable } from './records';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -34,11 +34,16 @@ export function transformTranslation(table: TranslationTable, cultureCode: strin
   return result;
 }
 
+/** The part of the app's state that the texts are built from. */
+interface TextsState {
+  languageState: { LangData: TranslationTable; CultureCode: string };
+}
+
 /** Built once per change of the table or the language, however many components read it. */
 export const selectDispLang = createSelector(
   [
-    (state: AppState) => state.languageState.LangData,
-    (state: AppState) => state.languageState.CultureCode,
+    (state: TextsState) => state.languageState.LangData,
+    (state: TextsState) => state.languageState.CultureCode,
   ],
   transformTranslation,
 );

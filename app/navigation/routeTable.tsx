@@ -220,6 +220,7 @@ export const RouteTable: RouteEntry[] = [
     header: { title: 'TTL_MY_CLOCKINGS', left: 'back', right: 'blank' },
   },
   {
+    // Registered though no control opens it: see OtpScreen for why it stays.
     name: 'OTP',
     ...OtpScreen,
     header: { title: 'TTL_FORGOT_PASSWORD', left: 'back', right: 'blank' },

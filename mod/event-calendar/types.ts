@@ -36,8 +36,12 @@ export interface DayEventCalendarProps<E extends CalendarEvent = CalendarEvent> 
   eventTapped: (event: E) => void;
   /** Scroll so that the first event sits an hour below the top; true when not given. */
   scrollToFirst?: boolean;
-  /** Accepted for the schedule screen's sake; not used. */
+  /**
+   * The number of days shown, as the schedule screen passes it (1). The grid always draws the one
+   * day whose events it is given, so it reads neither this nor `initDate`; both stay part of the
+   * grid's props so that the screen's call keeps its documented form.
+   */
   size?: number;
-  /** Accepted for the schedule screen's sake; not used. */
+  /** The day shown, as the schedule screen passes it; not read (see `size`). */
   initDate?: string;
 }

@@ -17,16 +17,13 @@ import {
   startBeacon,
   stopBeacon,
 } from '../../services/presence/presence';
+import type { Banner } from '../../services/banner';
 import { beaconService } from '../../services/presence/beaconService';
 import type { StatusAction } from '../../services/presence/statusLine';
 import { beaconStatusLine } from '../../services/presence/statusLine';
 import { systemSettings } from '../../services/presence/systemSettings';
 import type { RangingSubscription } from '../../services/presence/beaconService/types';
-import type {
-  Banner,
-  ClockingScreen as PresenceHost,
-  PresenceState,
-} from '../../services/presence/types';
+import type { ClockingScreen as PresenceHost, PresenceState } from '../../services/presence/types';
 import { t } from '../../services/translation';
 import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';

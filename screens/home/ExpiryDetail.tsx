@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { boldFont, colors, scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import type { ExpiringCertificate } from './staffProfile';
+import type { ExpiringCertificate } from '../shared/staffProfile';
 
 /** Which certificate needs renewing, and by when: one line each, below the reminder's text. */
 export function ExpiryDetail({

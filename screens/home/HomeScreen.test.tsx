@@ -11,8 +11,8 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { Answer, SentRequest } from './fakeStaffApi';
-import { deferred, fakeStaffApi, refused } from './fakeStaffApi';
+import type { Answer, SentRequest } from '../../test/fakeStaffApi';
+import { deferred, fakeStaffApi, refused } from '../../test/fakeStaffApi';
 
 const KEYS = [
   'TTL_APP_TITLE',

@@ -18,8 +18,12 @@ import { t } from '../../services/translation';
 import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
-import type { ExpiringCertificate } from './staffProfile';
-import { expiringCertificates, isCertificateExpiring, staffProfileRequest } from './staffProfile';
+import type { ExpiringCertificate } from '../shared/staffProfile';
+import {
+  expiringCertificates,
+  isCertificateExpiring,
+  staffProfileRequest,
+} from '../shared/staffProfile';
 import { TodayCard } from './TodayCard';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';

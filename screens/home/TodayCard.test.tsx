@@ -8,7 +8,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeStaffApi } from './fakeStaffApi';
+import { fakeStaffApi } from '../../test/fakeStaffApi';
 
 const KEYS = [
   'TTL_TODAY',

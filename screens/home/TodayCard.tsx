@@ -13,7 +13,7 @@ import { readDayCourses, rememberTodayCourses } from '../../services/coachDay/to
 import { boldFont, colors, scaled, scaledFont, scaledTouch, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { dayLessonDate, scheduleQuery, today } from '../schedule/scheduleData';
+import { dayLessonDate, scheduleQuery, today } from '../shared/scheduleData';
 import { courseLine, statusLines } from './todayLines';
 
 interface Props {

@@ -14,6 +14,7 @@ import { crashReporter } from '../../services/crashReporter';
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, fonts, fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { selectableLanguages } from '../shared/languages';
 import { loginFields, readLoginAnswer } from './loginRequest';
 
 type Props = ScreenProps<'Login'>;
@@ -24,9 +25,6 @@ interface State {
   userId: string | null;
   password: string | null;
 }
-
-/** The pickers never offer Simplified Chinese. */
-const HIDDEN_LANGUAGE = 'SC';
 
 /** Identifier and password, the save-password box, password recovery and the language choice. */
 class LoginScreen extends ScreenComponent<Props, State> {
@@ -78,9 +76,7 @@ class LoginScreen extends ScreenComponent<Props, State> {
   render() {
     const { DispLang, languageState } = this.props;
     const { savePassword, requesting, userId, password } = this.state;
-    const languages = languageState.CultureCodeList.filter(
-      (entry) => entry.code !== HIDDEN_LANGUAGE,
-    );
+    const languages = selectableLanguages(languageState.CultureCodeList);
     return (
       <View style={styles.container}>
         <ScrollView contentContainerStyle={loginStyles.content} keyboardShouldPersistTaps="handled">

@@ -8,8 +8,8 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { Answer } from '../home/fakeStaffApi';
-import { fakeStaffApi, refused } from '../home/fakeStaffApi';
+import type { Answer } from '../../test/fakeStaffApi';
+import { fakeStaffApi, refused } from '../../test/fakeStaffApi';
 import { pickSquarePhoto } from './pickPhoto';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 

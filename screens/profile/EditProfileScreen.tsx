@@ -14,7 +14,7 @@ import { crashReporter } from '../../services/crashReporter';
 import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { staffProfileRequest } from '../home/staffProfile';
+import { staffProfileRequest } from '../shared/staffProfile';
 import { pickSquarePhoto } from './pickPhoto';
 import { photoAddress } from './profileAnswer';
 import { ProfilePhoto } from './ProfilePhoto';

@@ -7,7 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeStaffApi, refused } from '../home/fakeStaffApi';
+import { fakeStaffApi, refused } from '../../test/fakeStaffApi';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
 const KEYS = [

@@ -10,7 +10,7 @@ import { renderName } from '../../services/names';
 import { scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { staffProfileRequest } from '../home/staffProfile';
+import { staffProfileRequest } from '../shared/staffProfile';
 import { withProfile } from './profileAnswer';
 import { ProfilePhoto } from './ProfilePhoto';
 import { ProfileRow } from './ProfileRow';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import * as banners from '../../app/banners';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from '../settings/fakeApi';
+import { deferred, fakeApi, refused } from '../../test/fakeApi';
 import { CODE_NOT_VERIFIABLE_TEXT } from './OtpScreen';
 import { codeSentNotice, recoveredStaffId } from './recoveryRequests';
 

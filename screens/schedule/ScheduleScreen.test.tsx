@@ -9,7 +9,7 @@ import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
 import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred } from '../settings/fakeApi';
+import { deferred } from '../../test/fakeApi';
 import ScheduleScreen from './ScheduleScreen';
 
 const CALENDAR_LANG = {

@@ -25,7 +25,7 @@ import type {
   ScheduleEvent,
   UntimedCourse,
   VisibleMonth,
-} from './scheduleData';
+} from '../shared/scheduleData';
 import {
   calendarLanguage,
   COURSE_COLOR,
@@ -37,7 +37,7 @@ import {
   monthOfDate,
   scheduleQuery,
   today,
-} from './scheduleData';
+} from '../shared/scheduleData';
 
 type Props = ScreenProps<'Schedule'>;
 
@@ -190,7 +190,10 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     if (to >= 0 && to !== this.state.sheetIndex) this.update({ sheetIndex: to });
   };
 
-  /** A tap on a course shows nothing more. */
+  /**
+   * The grid's tap handler. A tap on a course opens nothing: the course's whole text is on the
+   * grid already. Kept as the screen's named operation, so the grid is always handed one.
+   */
   viewEvent = (_event: ScheduleEvent) => {};
 
   private turnMonth(month: unknown, count: number) {

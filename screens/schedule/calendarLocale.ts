@@ -1,7 +1,7 @@
 import { LocaleConfig as untypedLocaleConfig } from 'react-native-calendars';
 
 import { fillText } from '../../services/translation';
-import type { CalendarLanguage, CalendarLocale } from './scheduleData';
+import type { CalendarLanguage, CalendarLocale } from '../shared/scheduleData';
 
 /** The month calendar's locale registry (XDate's, which ships without types). */
 interface LocaleRegistry {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { initialLanguageState } from '../../app/store/languageState';
 import { Icon } from '../../app/ui/Icon';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeApi } from './fakeApi';
+import { fakeApi } from '../../test/fakeApi';
 
 afterEach(() => jest.restoreAllMocks());
 

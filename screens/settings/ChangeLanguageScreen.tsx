@@ -9,7 +9,7 @@ import { setLanguage } from '../../app/store';
 import { Icon } from '../../app/ui/Icon';
 import { colors, styles } from '../../services/styles';
 import { ListRow } from './ListRow';
-import { selectableLanguages } from './settingsRequests';
+import { selectableLanguages } from '../shared/languages';
 
 type Props = ScreenProps<'ChangeLanguage'>;
 

@@ -7,7 +7,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from './fakeApi';
+import { deferred, fakeApi, refused } from '../../test/fakeApi';
 
 const KEYS = [
   'LBL_CURRENT_PASSWORD',

@@ -12,7 +12,7 @@ import { defaultPersistenceDeps } from '../../app/store/createAppStore';
 import { startWriting } from '../../app/store/persistence';
 import { secureStoreItems } from '../../test/mocks/secureStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from './fakeApi';
+import { deferred, fakeApi, refused } from '../../test/fakeApi';
 
 const KEYS = [
   'TTL_SETTINGS',

@@ -1,4 +1,4 @@
-import type { StaffRecord } from '../../app/store';
+import type { StaffRecord } from '../records';
 import { renderTimeDesignator } from '../dates';
 import type { DispLang } from '../translation';
 import { fillText, t } from '../translation';

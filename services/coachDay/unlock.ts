@@ -1,4 +1,4 @@
-import type { StaffRecord } from '../../app/store';
+import type { StaffRecord } from '../records';
 import type { DispLang } from '../translation';
 import { t } from '../translation';
 import { biometricService } from './biometric';

@@ -12,6 +12,7 @@ function releaseReporter(): CrashReporter | null {
   const extra = (Constants.expoConfig?.extra ?? {}) as { sentryDsn?: string; variant?: string };
   if (!extra.sentryDsn) return null;
   // Loaded only when a DSN is set, so that builds without one never load Sentry at all.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs only when reached
   const { makeSentryReporter } = require('./sentryReporter') as typeof SentryReporterModule;
   return makeSentryReporter(extra.sentryDsn, extra.variant ?? 'production');
 }

@@ -1,3 +1,4 @@
+import type { Banner } from '../banner';
 import type { BeaconReason, RangedBeacon, RangingSubscription } from './beaconService/types';
 
 export type { BeaconReason, RangedBeacon } from './beaconService/types';
@@ -24,12 +25,6 @@ export interface PresenceState {
   isBleTriggered: RangedBeacon | null;
   items: OutletItem[];
   beaconStatus: BeaconStatus;
-}
-
-export interface Banner {
-  message: string;
-  description: string;
-  type: 'danger' | 'success';
 }
 
 /** What a clocking screen (sign-in, sign-out) offers to the presence operations. */

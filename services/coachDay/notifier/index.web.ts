@@ -1,4 +1,4 @@
-import { showBanner } from '../../../app/banners';
+import { presentBanner } from '../../banner';
 import type { Notifier } from './types';
 
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -16,7 +16,7 @@ export const notifier: Notifier = {
     timer = setTimeout(
       () => {
         timer = null;
-        showBanner({ message: texts.title, description: texts.body, type: 'danger' });
+        presentBanner({ message: texts.title, description: texts.body, type: 'danger' });
       },
       Math.max(0, at.getTime() - Date.now()),
     );
