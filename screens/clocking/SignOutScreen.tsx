@@ -142,12 +142,13 @@ class SignOutScreen extends ClockingScreen<State> {
     // A failed report is kept, and Home offers to send it again.
     this.update({ adjustDialog: false, dialogVisible: false });
     if (!this.isGone) pop(this.props.navigation);
-    if (!result.ok) {
+    if (result.ok) {
+      const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
+      void noted(this.props.generalState.User, sent);
+    } else {
       this.props.dispatch(keepReport(query));
       this.reportFailure(result.failure, 'getMarkStaffHourDiff');
     }
-    const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
-    if (result.ok) void noted(this.props.generalState.User, sent);
     this.update({ requesting: false });
   };
 
