@@ -4,6 +4,7 @@ import React from 'react';
 
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
+import { staffApiFake } from '../test/staffApiFake';
 
 let mockSettingsError: string | null = null;
 // Read when the root renders, as the app reads the real one.
@@ -15,7 +16,7 @@ jest.mock('../services/api/settings', () =>
 
 beforeEach(() => {
   // The start-up screen downloads its texts; here the content host answers nothing useful.
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('null'));
+  staffApiFake({}, { otherwise: null });
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,19 +7,15 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
-  accepted,
-  deferred,
-  fakeApi,
   findPool,
   MAY_BE_RECORDED_BANNER,
   openClocking,
   OUTLETS,
   rangingClocking,
-  refused,
   settle,
   forgetRecord,
-  unanswered,
-} from './clockingKit';
+} from '../../test/clockingKit';
+import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
 import SignInScreen from './SignInScreen';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -43,7 +39,7 @@ afterEach(() => {
 describe('opening the sign-in screen', () => {
   test('asks for permissions, loads the outlets, and ranges only once the list has arrived', async () => {
     const list = deferred();
-    const api = fakeApi({ 'getValidOutlet.php': () => list.promise });
+    const api = staffApiFake({ 'getValidOutlet.php': () => list.promise });
     openClocking('SignIn');
     expect(beaconFake.calls.requestPermissions).toBe(1);
     await settle();
@@ -70,7 +66,7 @@ describe('opening the sign-in screen', () => {
     ['TC', '維園泳池'],
     ['SC', '維園泳池'],
   ])('in %s the venue bar shows %s', async (cultureCode, label) => {
-    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
     await rangingClocking('SignIn', { cultureCode });
     expect(screen.queryByText(label)).toBeNull();
     findPool('03');
@@ -78,7 +74,7 @@ describe('opening the sign-in screen', () => {
   });
 
   test('a failed outlet list is told; a pool found then enables the button, with no venue and no clock-in', async () => {
-    const api = fakeApi({ 'getValidOutlet.php': refused('Outlets are down') });
+    const api = staffApiFake({ 'getValidOutlet.php': refused('Outlets are down') });
     await rangingClocking('SignIn');
     expect(bannerSpy).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
@@ -99,7 +95,7 @@ describe('opening the sign-in screen', () => {
     ['no outlet field', {}],
     ['an outlet field that is no list', { outlet: 'none' }],
   ])('an answer with %s gives an empty list', async (_name, answer) => {
-    fakeApi({ 'getValidOutlet.php': answer });
+    staffApiFake({ 'getValidOutlet.php': answer });
     await rangingClocking('SignIn');
     findPool('03');
     expect(screen.queryByText('Victoria Park Pool')).toBeNull();
@@ -115,7 +111,7 @@ describe('the beacon hint', () => {
     ['a pool found in time, hint seen', true, true],
     ['no pool, hint seen', false, true],
   ])('is not shown with %s', async (_name, poolInTime, shown) => {
-    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
     await rangingClocking('SignIn', { shown });
     act(() => jest.advanceTimersByTime(2900));
     if (poolInTime) findPool('03');
@@ -126,7 +122,7 @@ describe('the beacon hint', () => {
   test.each([['BTN_CLOSE'], ['BTN_OK']])(
     'shows after 3000 ms without a pool; %s records it as seen',
     async (closer) => {
-      fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+      staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
       const app = await rangingClocking('SignIn');
       act(() => jest.advanceTimersByTime(2999));
       expect(hint()).toBeNull();
@@ -179,7 +175,7 @@ describe('clocking in', () => {
       'LBL_PM_DESIGNATOR',
     ],
   ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
-    const api = fakeApi({
+    const api = staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': accepted({ clockIn_time: clockInTime }),
     });
@@ -209,7 +205,7 @@ describe('clocking in', () => {
 
   test('two quick presses send one clock-in', async () => {
     const answer = deferred();
-    const api = fakeApi({
+    const api = staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': () => answer.promise,
     });
@@ -228,7 +224,7 @@ describe('clocking in', () => {
     ['a failure', new Error('offline')],
   ])('the button is busy while the clock-in runs, until %s', async (_name, outcome) => {
     const answer = deferred();
-    fakeApi({
+    staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': () => answer.promise,
     });
@@ -248,7 +244,7 @@ describe('clocking in', () => {
 
   test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {
     let answer: unknown = refused('Session expired');
-    const api = fakeApi({
+    const api = staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': () => answer,
     });
@@ -285,7 +281,7 @@ describe('clocking in', () => {
     ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
     ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
   ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
-    fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': answer });
+    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': answer });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -301,7 +297,7 @@ describe('clocking in', () => {
   });
 
   test('a clock-in without an answer in time says it may have been recorded', async () => {
-    fakeApi({
+    staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': unanswered,
     });
@@ -316,7 +312,7 @@ describe('clocking in', () => {
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {
-    const api = fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    const api = staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
     await rangingClocking('SignIn');
     findPool('0a');
     expect(clockInButton()).toBeEnabled();
@@ -343,7 +339,7 @@ describe('leaving the screen', () => {
   ])('%s leaves no ranging, no subscription and no update behind', async (_name, stage) => {
     const list = deferred();
     const clockIn = deferred();
-    fakeApi({
+    staffApiFake({
       'getValidOutlet.php': () => list.promise,
       'postStaffAppClockIn.php': () => clockIn.promise,
     });

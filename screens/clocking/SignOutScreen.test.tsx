@@ -9,19 +9,16 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
-  accepted,
-  deferred,
-  fakeApi,
   findPool,
   MAY_BE_RECORDED_BANNER,
   OUTLETS,
   rangingClocking,
-  refused,
   settle,
   staff,
   forgetRecord,
-  unanswered,
-} from './clockingKit';
+} from '../../test/clockingKit';
+import type { Answer } from '../../test/staffApiFake';
+import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
 
 const CLOCK_OUT = accepted({
   data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' },
@@ -45,11 +42,15 @@ afterEach(() => {
 });
 
 /** Opens the screen with a pool found and clocks out with that answer. */
-async function clockOut(answer: unknown = CLOCK_OUT, user?: StaffRecord) {
-  const api = fakeApi({
+async function clockOut(
+  answer: unknown = CLOCK_OUT,
+  user?: StaffRecord,
+  report: Answer = { meta: { response: 'success' } },
+) {
+  const api = staffApiFake({
     'getValidOutlet.php': { outlet: OUTLETS },
     'postStaffAppClockOut.php': answer,
-    'getMarkStaffHourDiff.php': { meta: { response: 'success' } },
+    'getMarkStaffHourDiff.php': report,
   });
   const app = await rangingClocking('SignOut', { user });
   findPool('07');
@@ -58,9 +59,8 @@ async function clockOut(answer: unknown = CLOCK_OUT, user?: StaffRecord) {
   return { app, api };
 }
 
-async function openReport(answer?: () => unknown) {
-  const opened = await clockOut();
-  if (answer) fakeApi({ 'getMarkStaffHourDiff.php': answer });
+async function openReport(report?: () => unknown) {
+  const opened = await clockOut(CLOCK_OUT, undefined, report);
   fireEvent.press(button('BTN_REPORT_SUPERVISOR'));
   return opened;
 }
@@ -86,7 +86,7 @@ function hostRowOf(element: ReactTestInstance): ReactTestInstance {
 const closeSlide = () => act(() => jest.advanceTimersByTime(250));
 
 test('the hint of the sign-out screen is recorded in its own flag', async () => {
-  fakeApi({ 'getValidOutlet.php': { outlet: OUTLETS } });
+  staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
   const app = await rangingClocking('SignOut');
   act(() => jest.advanceTimersByTime(3000));
   fireEvent.press(button('BTN_OK'));
@@ -246,7 +246,7 @@ describe('the report to a supervisor', () => {
 
   test('sending twice quickly sends one report, with a spinner meanwhile', async () => {
     const answer = deferred();
-    await openReport(() => answer.promise);
+    const { api } = await openReport(() => answer.promise);
     fireEvent.press(button('BTN_SEND'));
     expect(button('BTN_SEND')).toHaveProp(
       'accessibilityState',
@@ -255,9 +255,7 @@ describe('the report to a supervisor', () => {
     fireEvent.press(button('BTN_SEND'));
     answer.resolve({});
     await settle();
-    expect(
-      jest.mocked(fetch).mock.calls.filter(([url]) => String(url).includes('getMarkStaffHourDiff')),
-    ).toHaveLength(1);
+    expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
   });
 
   test('a failed report closes the screen, then tells it over the home screen', async () => {

@@ -5,14 +5,14 @@ import { clockingRecord } from '../../services/coachDay/recordStore';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import { notificationsFake } from '../../test/mocks/notifications';
 import {
-  fakeApi,
   findPool,
   forgetRecord,
   OUTLETS,
   rangingClocking,
   settle,
   staff,
-} from './clockingKit';
+} from '../../test/clockingKit';
+import { staffApiFake } from '../../test/staffApiFake';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const clockings = () => clockingRecord.entries(staff.staffId);
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function clockInAt(pool: string, clockIn_time: string) {
-  const api = fakeApi({
+  const api = staffApiFake({
     'getValidOutlet.php': { outlet: OUTLETS },
     'postStaffAppClockIn.php': { meta: { response: 'success' }, clockIn_time },
   });
@@ -62,7 +62,7 @@ describe('a clock-in confirmed by the server', () => {
   });
 
   test('refused by the server, nothing is recorded and nothing asked', async () => {
-    fakeApi({
+    staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
       'postStaffAppClockIn.php': { meta: { response: 'fail', message: 'No' } },
     });
@@ -119,7 +119,7 @@ test('a clock-out and a report sent are recorded, and the clock-out drops the re
   first.app.unmount();
   expect(notificationsFake.scheduled.size).toBe(1);
   jest.setSystemTime(new Date(2025, 2, 14, 17, 45));
-  fakeApi({
+  staffApiFake({
     'getValidOutlet.php': { outlet: OUTLETS },
     'postStaffAppClockOut.php': {
       meta: { response: 'success' },

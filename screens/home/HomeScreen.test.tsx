@@ -11,8 +11,8 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { Answer, SentRequest } from '../../test/fakeStaffApi';
-import { deferred, fakeStaffApi, refused } from '../../test/fakeStaffApi';
+import type { Answer, SentRequest } from '../../test/staffApiFake';
+import { deferred, rawAnswer, refused, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_APP_TITLE',
@@ -93,7 +93,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the home screen', () => {
   test('asks for the profile with staffid, then greets the stored record and opens each tile', async () => {
-    const sent = fakeStaffApi({ 'getStaffProfile.php': { staffId: 101, ...farDates } });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': { staffId: 101, ...farDates } });
     const app = openHome();
     expect(overlayShown()).toBe(true);
     expect(screen.getByText('NA,')).toBeTruthy();
@@ -101,8 +101,8 @@ describe('the home screen', () => {
 
     const [profile, ...more] = profileRequests(sent);
     expect(more).toHaveLength(0);
-    expect(profile.fields.map(([name]) => name)).toEqual(['staffid', 'appLang', 'deviceId']);
-    expect(profile.fields[0]).toEqual(['staffid', '101']);
+    expect(profile.pairs.map(([name]) => name)).toEqual(['staffid', 'appLang', 'deviceId']);
+    expect(profile.pairs[0]).toEqual(['staffid', '101']);
     expect(screen.getByText('Chan Tai Man,')).toBeTruthy();
     expect(screen.getByText('TTL_WELCOME_SCREEN')).toBeTruthy();
     expect(screen.getByText('(LBL_AUTHORIZED_USER_ONLY)')).toBeTruthy();
@@ -132,7 +132,7 @@ describe('the home screen', () => {
   ])(
     'allowToViewSchdule %s: the schedule tile is enabled only for "Y"',
     async (_name, allow, enabled) => {
-      fakeStaffApi({ 'getStaffProfile.php': farDates });
+      staffApiFake({ 'getStaffProfile.php': farDates });
       const app = openHome({ ...staff, allowToViewSchdule: allow });
       await settled();
       const schedule = tile('BTN_MY_SCHEDULE');
@@ -152,7 +152,7 @@ describe('the home screen', () => {
 
   test('before the answer the schedule tile stays disabled, even for a record that may view it', async () => {
     const answer = deferred<Answer>();
-    fakeStaffApi({ 'getStaffProfile.php': () => answer.promise });
+    staffApiFake({ 'getStaffProfile.php': () => answer.promise });
     openHome();
     expect(tile('BTN_MY_SCHEDULE')).toBeDisabled();
     expect(appOpens()).toBe(0);
@@ -163,17 +163,15 @@ describe('the home screen', () => {
   test.each([
     ['a failure envelope', refused('staffNotFound'), 'staffNotFound'],
     ['a transfer failure', new Error('offline'), BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN],
-    ['an answer that is not JSON', undefined, BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN],
+    [
+      'an answer that is not JSON',
+      rawAnswer('<html>502</html>', 502),
+      BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+    ],
   ])(
     'after %s: the failure banner, the stored greeting and tiles, no dialog',
     async (_name, answer, description) => {
-      if (answer === undefined) {
-        jest
-          .spyOn(globalThis, 'fetch')
-          .mockImplementation(async () => new Response('<html>502</html>', { status: 502 }));
-      } else {
-        fakeStaffApi({ 'getStaffProfile.php': answer });
-      }
+      staffApiFake({ 'getStaffProfile.php': answer });
       const app = openHome();
       await settled();
       expect(bannerSpy).toHaveBeenCalledTimes(1);
@@ -210,14 +208,14 @@ describe('the home screen', () => {
     ['TC', 'TC', { staffName: '陳大文', staffNameENG: 'Chan Tai Man' }, '陳大文,'],
     ['a record without names', 'EN', { staffName: '', staffNameENG: '' }, 'NA,'],
   ])('greets in %s', async (_name, code, names, greeting) => {
-    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': farDates });
     openHome({ ...staff, ...names }, code);
     await settled();
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 
   test('redraws its texts when the language changes', async () => {
-    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': farDates });
     const app = openHome();
     await settled();
     act(() => {
@@ -229,7 +227,7 @@ describe('the home screen', () => {
 
   test('drops an answer that comes after the screen has closed', async () => {
     const answer = deferred<Answer>();
-    fakeStaffApi({ 'getStaffProfile.php': () => answer.promise });
+    staffApiFake({ 'getStaffProfile.php': () => answer.promise });
     const app = openHome();
     act(() => app.navigation.current?.reset({ index: 0, routes: [{ name: 'Login' }] }));
     await act(async () => answer.resolve({ sex_expdate: inDays(3) }));
@@ -259,7 +257,7 @@ describe('the certificate-expiry dialog', () => {
     ['a date of the wrong type', { sex_expdate: 20240101, lifeguard_expdate: null }, false],
     ['no lifeguard date at all', { sex_expdate: inDays(365) }, true],
   ])('%s', async (_name, dates, shown) => {
-    fakeStaffApi({ 'getStaffProfile.php': dates });
+    staffApiFake({ 'getStaffProfile.php': dates });
     openHome();
     await settled();
     expect(dialogShown()).toBe(shown);
@@ -287,7 +285,7 @@ describe('the certificate-expiry dialog', () => {
       ['FRM_POOL_LIFE_GUARD_AWARD: PLH_NO_VALUE (LBL_CERTIFICATE_EXPIRING)'],
     ],
   ])('below its text it names the certificate and its date: %s', async (_name, dates, lines) => {
-    fakeStaffApi({ 'getStaffProfile.php': dates });
+    staffApiFake({ 'getStaffProfile.php': dates });
     openHome();
     await settled();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
@@ -295,7 +293,7 @@ describe('the certificate-expiry dialog', () => {
   });
 
   test('its button closes it and stacks a Profile screen; back shows home without it', async () => {
-    const sent = fakeStaffApi({
+    const { sent } = staffApiFake({
       'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
     });
     const app = openHome();
@@ -310,7 +308,7 @@ describe('the certificate-expiry dialog', () => {
   });
 
   test('its close icon only hides it', async () => {
-    fakeStaffApi({
+    staffApiFake({
       'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
     });
     const app = openHome();
@@ -324,12 +322,12 @@ describe('the certificate-expiry dialog', () => {
 describe('a time report kept after it failed', () => {
   const report: KeptReport = { staff_no: 101, type: 'E', hour: 1, min: 30, outlet: 'TW03' };
   const sendAgain = () => screen.queryByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' });
-  const reportsSent = (sent: ReturnType<typeof fakeStaffApi>) =>
+  const reportsSent = (sent: SentRequest[]) =>
     sent.filter((r) => r.file === 'getMarkStaffHourDiff.php');
 
   test('is offered again; one press sends it once, and once taken it goes', async () => {
     const answer = deferred();
-    const sent = fakeStaffApi({
+    const { sent } = staffApiFake({
       'getStaffProfile.php': farDates,
       'getMarkStaffHourDiff.php': () => answer.promise,
     });
@@ -340,7 +338,7 @@ describe('a time report kept after it failed', () => {
     fireEvent.press(sendAgain()!);
     await act(async () => {});
     expect(reportsSent(sent)).toHaveLength(1);
-    expect(reportsSent(sent)[0].fields).toEqual([
+    expect(reportsSent(sent)[0].pairs).toEqual([
       ['staff_no', '101'],
       ['type', 'E'],
       ['hour', '1'],
@@ -356,7 +354,7 @@ describe('a time report kept after it failed', () => {
   });
 
   test('a failed second try is told and logged, and the report stays for another', async () => {
-    const sent = fakeStaffApi({
+    const { sent } = staffApiFake({
       'getStaffProfile.php': farDates,
       'getMarkStaffHourDiff.php': new Error('offline'),
     });
@@ -377,7 +375,7 @@ describe('a time report kept after it failed', () => {
   });
 
   test('can be discarded without sending', async () => {
-    const sent = fakeStaffApi({ 'getStaffProfile.php': farDates });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': farDates });
     const app = openHome(staff, 'EN', report);
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_DISCARD_REPORT' }));
@@ -387,7 +385,7 @@ describe('a time report kept after it failed', () => {
   });
 
   test('without one, Home offers nothing to send', async () => {
-    fakeStaffApi({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': farDates });
     openHome();
     await settled();
     expect(sendAgain()).toBeNull();

@@ -8,7 +8,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeStaffApi } from '../../test/fakeStaffApi';
+import { staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_TODAY',
@@ -29,7 +29,7 @@ const course = (start: string, end: string, name: string) => ({
 });
 
 async function openHome(User: StaffRecord, schedule: unknown = { data: [] }) {
-  const sent = fakeStaffApi({
+  const { sent } = staffApiFake({
     'getStaffProfile.php': {},
     'getCourseScheduleByStaff.php': schedule,
   });
@@ -64,7 +64,7 @@ test("a coach with schedule rights sees today's next course; the card follows a 
     data: [course('10:00', '11:00', 'Victoria'), course('14:00', '15:30', 'Kowloon Park')],
   });
   const schedule = sent.filter((r) => r.file === 'getCourseScheduleByStaff.php');
-  expect(schedule.map((r) => r.fields.slice(0, 2))).toEqual([
+  expect(schedule.map((r) => r.pairs.slice(0, 2))).toEqual([
     [
       ['staff_no', '101'],
       ['lessonDate', '20250314'],

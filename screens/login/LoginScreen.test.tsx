@@ -11,6 +11,8 @@ import { crashReporter } from '../../services/crashReporter';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import type { SentRequest } from '../../test/staffApiFake';
+import { rawAnswer, staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
@@ -27,17 +29,11 @@ const KEYS = [
 
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.name}`}</Text>;
 
-/** Sent requests, as the fields of their multipart form. */
-let sent: { url: string; fields: [string, FormDataEntryValue][] }[];
+let sent: SentRequest[];
 
-/** The server answers every request with `body` (a JSON value, or a text sent as it is). */
+/** The server answers the login with `body`, once `hold` (if given) has settled. */
 function server(body: unknown, hold?: Promise<void>) {
-  sent = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    sent.push({ url: String(input), fields: [...(init?.body as FormData).entries()] });
-    await hold;
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body));
-  });
+  ({ sent } = staffApiFake({ 'postStaffLogin.php': () => hold?.then(() => body) ?? body }));
 }
 
 const staff = (extra: Partial<StaffRecord> = {}): StaffRecord => ({
@@ -94,14 +90,9 @@ describe('the login form', () => {
     fillIn('91234567', ' pass word ');
     await pressLogin();
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toMatch(/\/twapp\/postStaffLogin\.php$/);
-    expect(sent[0].fields.map(([name]) => name)).toEqual([
-      'tel',
-      'password',
-      'appLang',
-      'deviceId',
-    ]);
-    expect(sent[0].fields.slice(0, 3)).toEqual([
+    expect(sent[0]).toMatchObject({ host: 'api', file: 'postStaffLogin.php', method: 'POST' });
+    expect(sent[0].pairs.map(([name]) => name)).toEqual(['tel', 'password', 'appLang', 'deviceId']);
+    expect(sent[0].pairs.slice(0, 3)).toEqual([
       ['tel', '91234567'],
       ['password', ' pass word '],
       ['appLang', 'EN'],
@@ -206,7 +197,7 @@ describe('a failed login', () => {
     // The coach reads a plain text; the technical detail goes to the crash report only.
     [
       'not JSON',
-      '<html>502</html>',
+      rawAnswer('<html>502</html>'),
       BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
       'The answer of the server is not JSON (HTTP 200).',
     ],

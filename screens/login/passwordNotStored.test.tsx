@@ -8,6 +8,7 @@ import { createAppStore, setSysLanguage } from '../../app/store';
 import { crashReporter } from '../../services/crashReporter';
 import { secureStoreItems } from '../../test/mocks/secureStore';
 import { keyNamedTable } from '../../test/renderWithProviders';
+import { refused, staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 jest.mock('../../screens/home/HomeScreen', () => {
@@ -21,11 +22,10 @@ const PASSWORD = 'Secr3t-Pa55!';
 /** Refuses the first login, accepts the second. */
 function server() {
   let logins = 0;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
-    logins += 1;
-    const answer =
-      logins === 1
-        ? { meta: { response: 'fail', message: 'Wrong identifier or password' } }
+  return staffApiFake({
+    'postStaffLogin.php': () =>
+      (logins += 1) === 1
+        ? refused('Wrong identifier or password')
         : {
             meta: { response: 'success' },
             staff: {
@@ -34,8 +34,7 @@ function server() {
               firstLogin: 'N',
               loginSession: 'sess-42',
             },
-          };
-    return new Response(JSON.stringify(answer));
+          },
   });
 }
 
@@ -55,7 +54,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test('the password goes into the request and into no storage and no crash report', async () => {
-  server();
+  const api = server();
   const { store, restored, persistence } = createAppStore();
   await restored;
   store.dispatch(
@@ -73,6 +72,10 @@ test('the password goes into the request and into no storage and no crash report
   await logIn();
   await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
   await (await persistence).flush();
+  expect(api.sent.map((r) => [r.file, r.fields.password])).toEqual([
+    ['postStaffLogin.php', PASSWORD],
+    ['postStaffLogin.php', PASSWORD],
+  ]);
 
   const keys = await AsyncStorage.getAllKeys();
   const stored = (await AsyncStorage.multiGet(keys))

@@ -8,8 +8,8 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { Answer } from '../../test/fakeStaffApi';
-import { fakeStaffApi, refused } from '../../test/fakeStaffApi';
+import type { Answer } from '../../test/staffApiFake';
+import { staffApiFake, refused } from '../../test/staffApiFake';
 import { pickSquarePhoto } from './pickPhoto';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
@@ -37,7 +37,7 @@ const PHOTO_URL = `http://localhost:8080${PHOTO_PATH}`;
 const BADGE = require('../../assets/images/icons/photo.png');
 
 function openEditing(answers: Record<string, Answer | (() => Answer)>) {
-  const sent = fakeStaffApi({
+  const { sent } = staffApiFake({
     'getStaffProfile.php': { staffId: 103, email: 'chikeung@tidewell.example', image_path: '' },
     ...answers,
   });
@@ -79,7 +79,7 @@ describe('the profile editing', () => {
       'getStaffProfile.php': { email: 'chikeung@tidewell.example', image_path: PHOTO_PATH },
     });
     await settled();
-    expect(app.sent[0].fields[0]).toEqual(['staffid', '103']);
+    expect(app.sent[0].pairs[0]).toEqual(['staffid', '103']);
     expect(emailField().props.value).toBe('chikeung@tidewell.example');
     expect(emailField().props.keyboardType).toBe('email-address');
     expect(photo().props.source).toEqual({ uri: PHOTO_URL });
@@ -128,16 +128,11 @@ describe('the profile editing', () => {
     const update = app.sent[1];
     expect(update.file).toBe('getUpdateStaffProfile.php');
     expect(update.method).toBe('GET');
-    expect(update.fields.slice(0, 2)).toEqual([
+    expect(update.pairs.slice(0, 2)).toEqual([
       ['email', typed],
       ['staffid', '103'],
     ]);
-    expect(update.fields.map(([name]) => name)).toEqual([
-      'email',
-      'staffid',
-      'appLang',
-      'deviceId',
-    ]);
+    expect(update.pairs.map(([name]) => name)).toEqual(['email', 'staffid', 'appLang', 'deviceId']);
     expect(app.user()).toEqual({ ...stored, email: typed });
     expect(bannerSpy).not.toHaveBeenCalled();
   });
@@ -184,7 +179,7 @@ describe('changing the photo', () => {
     ]);
     const upload = app.sent[1];
     expect(upload.method).toBe('POST');
-    expect(upload.fields).toEqual([
+    expect(upload.pairs).toEqual([
       ['staffId', '103'],
       ['imagePath', '/9j/4AAQSkZJRg=='],
       ['source', 'STAFF'],

@@ -7,7 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeStaffApi, refused } from '../../test/fakeStaffApi';
+import { staffApiFake, refused } from '../../test/staffApiFake';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
 const KEYS = [
@@ -77,12 +77,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the profile screen', () => {
   test('refreshes the record from the profile and shows its six rows', async () => {
-    const sent = fakeStaffApi({ 'getStaffProfile.php': profile });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': profile });
     const app = openProfile();
     expect(overlayShown()).toBe(true);
     await settled();
 
-    expect(sent.map((r) => r.fields[0])).toEqual([['staffid', '103']]);
+    expect(sent.map((r) => r.pairs[0])).toEqual([['staffid', '103']]);
     expect(app.store.getState().generalState.User).toEqual({
       ...stored,
       email: profile.email,
@@ -102,7 +102,7 @@ describe('the profile screen', () => {
   });
 
   test('a field the answer lacks is emptied and shows as no value', async () => {
-    fakeStaffApi({ 'getStaffProfile.php': { staffId: 103, sex_expdate: '' } });
+    staffApiFake({ 'getStaffProfile.php': { staffId: 103, sex_expdate: '' } });
     const app = openProfile();
     await settled();
     const user = app.store.getState().generalState.User!;
@@ -123,7 +123,7 @@ describe('the profile screen', () => {
     ['an empty image_path', ''],
     ['an image_path that is not a text', 12],
   ])('%s gives the placeholder picture', async (_name, imagePath) => {
-    fakeStaffApi({ 'getStaffProfile.php': { ...profile, image_path: imagePath } });
+    staffApiFake({ 'getStaffProfile.php': { ...profile, image_path: imagePath } });
     const app = openProfile({
       ...stored,
       profilePic: 'http://localhost:8080/uploads/staff/old.jpg',
@@ -134,7 +134,7 @@ describe('the profile screen', () => {
   });
 
   test('a photo that fails to load gives way to the placeholder', async () => {
-    fakeStaffApi({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': profile });
     openProfile();
     await settled();
     fireEvent(photo(), 'error', { nativeEvent: { error: 'HTTP 404' } });
@@ -145,7 +145,7 @@ describe('the profile screen', () => {
     ['EN with an empty English name', 'EN', { staffName: '黃志強', staffNameENG: '' }, '黃志強'],
     ['a record without names', 'EN', { staffName: undefined, staffNameENG: undefined }, 'NA'],
   ])('the name row in %s', async (_name, code, names, shown) => {
-    fakeStaffApi({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': profile });
     openProfile({ ...stored, ...names }, code);
     await settled();
     expect(valueOf('FRM_NAME')).toBe(shown);
@@ -155,7 +155,7 @@ describe('the profile screen', () => {
     ['a failure envelope', refused('staffNotFound')],
     ['a transfer failure', new Error('offline')],
   ])('after %s it keeps the stored rows and says nothing', async (_name, answer) => {
-    fakeStaffApi({ 'getStaffProfile.php': answer });
+    staffApiFake({ 'getStaffProfile.php': answer });
     const app = openProfile();
     await settled();
     expect(app.store.getState().generalState.User).toEqual(stored);
@@ -183,7 +183,7 @@ describe('the profile screen', () => {
     'a certificate date %s (%d days away) is marked by colour and word',
     async (_when, days, word, color) => {
       const date = inDays(days);
-      fakeStaffApi({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
+      staffApiFake({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
       openProfile();
       await settled();
       const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
@@ -196,7 +196,7 @@ describe('the profile screen', () => {
   );
 
   test('its header opens the profile editing', async () => {
-    fakeStaffApi({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': profile });
     const app = openProfile();
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));

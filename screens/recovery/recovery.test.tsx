@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import * as banners from '../../app/banners';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from '../../test/fakeApi';
+import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 import { CODE_NOT_VERIFIABLE_TEXT } from './OtpScreen';
 import { codeSentNotice, recoveredStaffId } from './recoveryRequests';
 
@@ -64,7 +64,7 @@ describe('the forgot-password screen', () => {
     ['an empty phone field', 'A12345', ''],
     ['nothing entered', '', ''],
   ])('with %s the next button is disabled', (_name, id, tel) => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     start([{ name: 'Login' }, { name: 'Forgot' }]);
     fireEvent.changeText(idEntry(), id);
     fireEvent.changeText(phone(), tel);
@@ -74,7 +74,9 @@ describe('the forgot-password screen', () => {
   });
 
   test('the identity number is typed on a keyboard with letters, and upper-cased', async () => {
-    const sent = fakeApi(() => ({ meta: { response: 'success' }, staff_id: 4021 }));
+    const { sent } = staffApiFake({
+      'postForgotPassword1.php': { meta: { response: 'success' }, staff_id: 4021 },
+    });
     const app = start([{ name: 'Login' }, { name: 'Forgot' }]);
     expect(idEntry().props.keyboardType).toBe('default');
     expect(idEntry().props.autoCapitalize).toBe('characters');
@@ -87,7 +89,9 @@ describe('the forgot-password screen', () => {
   });
 
   test('a box emptied after all six were filled keeps the last complete number, which is sent', async () => {
-    const sent = fakeApi(() => ({ meta: { response: 'success' }, staff_id: 4021 }));
+    const { sent } = staffApiFake({
+      'postForgotPassword1.php': { meta: { response: 'success' }, staff_id: 4021 },
+    });
     const app = start([{ name: 'Login' }, { name: 'Forgot' }]);
     fireEvent.changeText(idEntry(), 'A12345');
     fireEvent.changeText(idEntry(), 'A1234');
@@ -97,12 +101,14 @@ describe('the forgot-password screen', () => {
     fireEvent.press(button('BTN_NEXT'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login', 'Reset']));
     expect(sent).toEqual([
-      {
+      expect.objectContaining({
+        host: 'api',
         file: 'postForgotPassword1.php',
+        method: 'POST',
         fields: expect.objectContaining({ idNum: 'A12345', tel: '91234567' }),
-        names: ['idNum', 'tel', 'appLang', 'deviceId'],
-      },
+      }),
     ]);
+    expect(sent[0].pairs.map(([name]) => name)).toEqual(['idNum', 'tel', 'appLang', 'deviceId']);
     // The identifier is passed on as the server sent it, a number here.
     expect(resetParams(app)).toEqual({ StaffId: 4021 });
     fireEvent.press(button('BTN_BACK'));
@@ -111,7 +117,7 @@ describe('the forgot-password screen', () => {
 
   test('an identity the server does not accept shows its text; the entries stay', async () => {
     const answer = deferred<unknown>();
-    fakeApi(() => answer.promise);
+    staffApiFake({ 'postForgotPassword1.php': () => answer.promise });
     const app = start([{ name: 'Login' }, { name: 'Forgot' }]);
     fireEvent.changeText(idEntry(), 'Z99999');
     fireEvent.changeText(phone(), '90000000');
@@ -142,7 +148,7 @@ describe('the reset screen', () => {
     ['one field empty', 'newpass1', '', false],
     ['passwords differing only in case', 'NewPass1', 'newpass1', true],
   ])('with %s nothing is sent', (_name, fresh, confirm, refusedOnPhone) => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     openReset();
     type(fresh, confirm);
     fireEvent.press(button('BTN_SAVE'));
@@ -160,14 +166,21 @@ describe('the reset screen', () => {
   });
 
   test('a reset shows the server text in a success banner and leaves "Login" alone on the stack', async () => {
-    const sent = fakeApi(() => ({
-      meta: { response: 'success', message: 'Your new password is set.' },
-    }));
+    const { sent } = staffApiFake({
+      'postForgotPassword2.php': {
+        meta: { response: 'success', message: 'Your new password is set.' },
+      },
+    });
     const app = openReset();
     type('newpass1', 'newpass1');
     fireEvent.press(button('BTN_SAVE'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-    expect(sent[0].names).toEqual(['staffId', 'newPassword', 'appLang', 'deviceId']);
+    expect(sent[0].pairs.map(([name]) => name)).toEqual([
+      'staffId',
+      'newPassword',
+      'appLang',
+      'deviceId',
+    ]);
     expect(sent[0].fields).toMatchObject({ staffId: 'st-88', newPassword: 'newpass1' });
     expect(bannerSpy).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_SUCCESS',
@@ -177,7 +190,7 @@ describe('the reset screen', () => {
   });
 
   test('a refused password shows the server text; the screen stays with the texts', async () => {
-    fakeApi(() => refused('Too short.'));
+    staffApiFake({ 'postForgotPassword2.php': refused('Too short.') });
     const app = openReset();
     type('abc', 'abc');
     fireEvent.press(button('BTN_SAVE'));
@@ -195,7 +208,7 @@ describe('the reset screen', () => {
 
 describe('the one-time-code screen', () => {
   test('names the number by its last four digits, and its button leads nowhere', () => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     const app = start([{ name: 'Login' }, { name: 'OTP', params: { phonenumber: '91234567' } }]);
     const notice = 'Code sent to the number ending in 4567 ({PHONE_NUMBER}).';
     expect(screen.getByText(notice)).toBeTruthy();

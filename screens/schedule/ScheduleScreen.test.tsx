@@ -9,7 +9,8 @@ import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
 import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred } from '../../test/fakeApi';
+import type { FakeServers, SentRequest } from '../../test/staffApiFake';
+import { deferred, staffApiFake } from '../../test/staffApiFake';
 import ScheduleScreen from './ScheduleScreen';
 
 const CALENDAR_LANG = {
@@ -59,22 +60,31 @@ const course = {
 /** The server's answers by `lessonDate`; a missing entry answers `{ data: [] }`. */
 type Answers = Record<string, unknown>;
 
-let asked: string[] = [];
+let api: FakeServers | undefined;
+const FILE = 'getCourseScheduleByStaff.php';
+/** The `lessonDate` of every schedule request, in the order sent. */
+const asked = () => api!.of(FILE).map((r) => r.fields.lessonDate);
 
 function fakeServer(answers: Answers) {
-  asked = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = new URL(String(input));
-    expect(url.pathname).toBe('/twapp/getCourseScheduleByStaff.php');
-    expect([...url.searchParams.keys()]).toEqual(['staff_no', 'lessonDate', 'appLang', 'deviceId']);
-    expect(url.searchParams.get('staff_no')).toBe('101');
-    const lessonDate = url.searchParams.get('lessonDate') ?? '';
-    asked.push(lessonDate);
-    const answer = await (answers[lessonDate] ?? { data: [] });
-    if (answer instanceof Error) throw answer;
-    return new Response(JSON.stringify(answer));
+  api = staffApiFake({
+    [FILE]: (request: SentRequest) => answers[request.fields.lessonDate] ?? { data: [] },
   });
 }
+
+/** Every schedule request named the signed-in coach, with its fields in order. */
+afterEach(() => {
+  for (const request of api?.of(FILE) ?? []) {
+    expect(request.host).toBe('api');
+    expect(request.pairs.map(([name]) => name)).toEqual([
+      'staff_no',
+      'lessonDate',
+      'appLang',
+      'deviceId',
+    ]);
+    expect(request.fields.staff_no).toBe('101');
+  }
+  api = undefined;
+});
 
 const settle = () => act(async () => {});
 
@@ -147,11 +157,11 @@ describe('the first show', () => {
   test('asks for today, then keeps the overlay until the first month has loaded', async () => {
     const month = deferred<unknown>();
     await openSchedule({ '202603': month.promise });
-    expect(asked).toEqual(['20260305']);
+    expect(asked()).toEqual(['20260305']);
     // The calendar, given the month to show, never reports it by itself.
     expect(isBusy()).toBe(true);
     await layOut();
-    expect(asked).toEqual(['20260305', '202603']);
+    expect(asked()).toEqual(['20260305', '202603']);
     expect(isBusy()).toBe(true);
     month.resolve({ data: [{ schedule_by_month: '20260317' }] });
     await settle();
@@ -172,7 +182,7 @@ describe('the first show', () => {
   ])('loads the first month once after %s', async (_order, show) => {
     await openSchedule();
     await show();
-    expect(asked.filter((d) => d === '202603')).toHaveLength(1);
+    expect(asked().filter((d) => d === '202603')).toHaveLength(1);
     expect(isBusy()).toBe(false);
   });
 
@@ -186,7 +196,7 @@ describe('the first show', () => {
     await report([2026, 4]);
     first.resolve({ data: [{ schedule_by_month: '20260317' }] });
     await settle();
-    expect(asked).toEqual(['20260305', '202603', '202604']);
+    expect(asked()).toEqual(['20260305', '202603', '202604']);
   });
 });
 
@@ -209,7 +219,7 @@ describe('the month dots', () => {
       '2026-03-05': { dots: [DOT], selected: true },
     });
     await report([2026, 4]);
-    expect(asked.at(-1)).toBe('202604');
+    expect(asked().at(-1)).toBe('202604');
     expect(markings()).toEqual(expected);
     expect(isBusy()).toBe(false);
   });
@@ -225,7 +235,7 @@ describe('the month dots', () => {
     answers['202603'] = march;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(asked.filter((date) => date === '202603')).toHaveLength(2);
+    expect(asked().filter((date) => date === '202603')).toHaveLength(2);
     expect(screen.queryByText(failure)).toBeNull();
     expect(markings()['2026-03-17']).toEqual({ dots: [DOT] });
   });
@@ -235,7 +245,7 @@ describe('the month dots', () => {
     await layOut();
     await report([2026, 2]);
     await report([2026, 3], [2026, 4]);
-    expect(asked.slice(1)).toEqual(['202603', '202602', '202603']);
+    expect(asked().slice(1)).toEqual(['202603', '202602', '202603']);
   });
 
   test('reports while a later month loads are dropped', async () => {
@@ -247,7 +257,7 @@ describe('the month dots', () => {
     expect(isBusy()).toBe(true);
     april.resolve({ data: [] });
     await settle();
-    expect(asked.slice(1)).toEqual(['202603', '202604']);
+    expect(asked().slice(1)).toEqual(['202603', '202604']);
     expect(isBusy()).toBe(false);
   });
 
@@ -316,7 +326,7 @@ describe('the courses of a day', () => {
     answers['20260305'] = { data: [course] };
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(asked.filter((date) => date === '20260305')).toHaveLength(2);
+    expect(asked().filter((date) => date === '20260305')).toHaveLength(2);
     expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
     expect(screen.queryByText("Could not load this day's courses.")).toBeNull();
   });
@@ -328,7 +338,7 @@ describe('the courses of a day', () => {
     expect(screen.getByText(NOTICE)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Tuesday 10 March 2026/ }));
     await settle();
-    expect(asked.at(-1)).toBe('20260310');
+    expect(asked().at(-1)).toBe('20260310');
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(isBusy()).toBe(true);
     tenth.resolve({ data: [{ ...course, lesson_date: '20260310', outlet: 'South' }] });
@@ -354,10 +364,10 @@ describe('the courses of a day', () => {
   test('tapping a course changes nothing', async () => {
     await openSchedule({ '20260305': { data: [course] } });
     await layOut();
-    const before = asked.length;
+    const before = asked().length;
     fireEvent.press(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' }));
     await settle();
-    expect(asked).toHaveLength(before);
+    expect(asked()).toHaveLength(before);
     expect(isBusy()).toBe(false);
     expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
   });

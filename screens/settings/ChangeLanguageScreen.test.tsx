@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { initialLanguageState } from '../../app/store/languageState';
 import { Icon } from '../../app/ui/Icon';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { fakeApi } from '../../test/fakeApi';
+import { staffApiFake } from '../../test/staffApiFake';
 
 afterEach(() => jest.restoreAllMocks());
 
 function openLanguages(CultureCode: string) {
-  fakeApi();
+  staffApiFake();
   return renderWithProviders({
     stack: [{ name: 'Home' }, { name: 'Settings' }, { name: 'ChangeLanguage' }],
     state: {

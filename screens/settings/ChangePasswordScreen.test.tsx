@@ -7,7 +7,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from '../../test/fakeApi';
+import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'LBL_CURRENT_PASSWORD',
@@ -58,7 +58,7 @@ describe('the password form', () => {
     ['new', ['old-pass', '', 'new-pass']],
     ['confirmation', ['old-pass', 'new-pass', '']],
   ])('with the %s field empty the button is disabled and sends nothing', (_name, texts) => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     openForm();
     type(texts[0], texts[1], texts[2]);
     expect(save()).toBeDisabled();
@@ -67,7 +67,7 @@ describe('the password form', () => {
   });
 
   test('new passwords differing only in case are refused on the phone, the texts kept', () => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     openForm();
     type('old-pass', 'Secret99', 'secret99');
     fireEvent.press(save());
@@ -82,7 +82,7 @@ describe('the password form', () => {
 
   test('a change sends staff id, new and old password once, then shows settings with no banner', async () => {
     const answer = deferred<unknown>();
-    const sent = fakeApi(() => answer.promise);
+    const { sent } = staffApiFake({ 'postUpdateStaffPassword.php': () => answer.promise });
     const app = openForm();
     type('old-pass', 'new-pass', 'new-pass');
     fireEvent.press(save());
@@ -95,7 +95,13 @@ describe('the password form', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Settings']));
     expect(sent).toHaveLength(1);
     expect(sent[0].file).toBe('postUpdateStaffPassword.php');
-    expect(sent[0].names).toEqual(['staffId', 'newPassword', 'oldPassword', 'appLang', 'deviceId']);
+    expect(sent[0].pairs.map(([name]) => name)).toEqual([
+      'staffId',
+      'newPassword',
+      'oldPassword',
+      'appLang',
+      'deviceId',
+    ]);
     expect(sent[0].fields).toMatchObject({
       staffId: 'S-7',
       newPassword: 'new-pass',
@@ -115,7 +121,7 @@ describe('the password form', () => {
     // A plain text for the coach, not the platform's "Network request failed".
     ['a transfer failure', () => new Error('offline'), BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN],
   ])('%s shows its text and empties all three fields', async (_name, answer, text) => {
-    fakeApi(answer);
+    staffApiFake({ 'postUpdateStaffPassword.php': answer });
     const app = openForm();
     type('old-pass', 'new-pass', 'new-pass');
     fireEvent.press(save());

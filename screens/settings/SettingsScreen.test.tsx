@@ -12,7 +12,7 @@ import { defaultPersistenceDeps } from '../../app/store/createAppStore';
 import { startWriting } from '../../app/store/persistence';
 import { secureStoreItems } from '../../test/mocks/secureStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, fakeApi, refused } from '../../test/fakeApi';
+import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_SETTINGS',
@@ -78,7 +78,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the settings menu', () => {
   test('shows the five rows and opens the route of each, or the dialog for logout', () => {
-    fakeApi();
+    staffApiFake();
     const app = openSettings();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(KEYS.slice(1, 6)),
@@ -108,7 +108,7 @@ describe('the settings menu', () => {
         ),
     ],
   ])('%s closes the dialog and neither sends nor clears anything', (_name, dismiss) => {
-    const sent = fakeApi();
+    const { sent } = staffApiFake();
     const app = openSettings();
     openDialog();
     dismiss();
@@ -122,7 +122,7 @@ describe('the settings menu', () => {
 describe('logout', () => {
   test('two quick confirms send one request; the dialog stays until it settles; then only "Login" is left', async () => {
     const answer = deferred<unknown>();
-    const sent = fakeApi(() => answer.promise);
+    const { sent } = staffApiFake({ 'postStaffLogout.php': () => answer.promise });
     const app = openSettings();
     openDialog();
     fireEvent.press(button('BTN_CONFIRM'));
@@ -135,12 +135,14 @@ describe('logout', () => {
     await act(async () => answer.resolve({ meta: { response: 'success' } }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
     expect(sent).toEqual([
-      {
+      expect.objectContaining({
+        host: 'api',
         file: 'postStaffLogout.php',
+        method: 'POST',
         fields: expect.objectContaining({ staffId: '1042', appLang: 'EN' }),
-        names: ['staffId', 'appLang', 'deviceId'],
-      },
+      }),
     ]);
+    expect(sent[0].pairs.map(([name]) => name)).toEqual(['staffId', 'appLang', 'deviceId']);
     expect(screen.getByText('Login screen')).toBeTruthy();
     expect(screen.queryByText('Chan Tai Man')).toBeNull();
   });
@@ -149,7 +151,7 @@ describe('logout', () => {
     ['refused by the server', () => refused('No such session')],
     ['failed in transfer', () => new Error('offline')],
   ])('a logout %s still logs out, without a message', async (_name, answer) => {
-    fakeApi(answer);
+    staffApiFake({ 'postStaffLogout.php': answer });
     const app = openSettings();
     openDialog();
     fireEvent.press(button('BTN_CONFIRM'));
@@ -176,7 +178,7 @@ describe('logout', () => {
     expect([...secureStoreItems.values()]).toContain('session-secret');
     (await first.persistence).stop();
 
-    fakeApi(() => new Error('offline'));
+    staffApiFake({ 'postStaffLogout.php': new Error('offline') });
     const app = openSettings();
     const writer = startWriting(app.store.getState, app.store.subscribe, defaultPersistenceDeps);
     openDialog();

@@ -5,6 +5,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import type { Answers, FakeServers } from '../../test/staffApiFake';
+import { rawAnswer, staffApiFake } from '../../test/staffApiFake';
 import type { StaffRecord } from '../../app/store';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreProps } from '../../app/connectScreen';
@@ -18,16 +20,12 @@ const documents: Record<string, unknown> = {
   'lang.json': { TTL_APP_TITLE: { EN: 'Tidewell' } },
 };
 
-let requested: string[];
+let served: FakeServers;
+/** The content host, with one document (if named) answering that body as a gateway's page. */
 function contentHost(failing?: string, failingBody = '<html>down</html>') {
-  requested = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const url = String(input);
-    requested.push(url);
-    const file = Object.keys(documents).find((f) => url.includes(f))!;
-    if (file === failing) return new Response(failingBody, { status: 502 });
-    return new Response(JSON.stringify(documents[file]));
-  });
+  const content: Answers = { ...documents };
+  if (failing) content[failing] = rawAnswer(failingBody, 502);
+  served = staffApiFake({}, { content });
 }
 afterEach(() => jest.restoreAllMocks());
 
@@ -61,7 +59,8 @@ describe('the start-up screen', () => {
     contentHost();
     const app = start(null);
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-    expect(requested.map((u) => u.replace(/^.*tidewell\//, ''))).toEqual([
+    expect(served.sent.every((r) => r.host === 'content' && r.method === 'GET')).toBe(true);
+    expect(served.sent.map((r) => r.url.replace(/^.*tidewell\//, ''))).toEqual([
       'terms.json?',
       'privacy.json?',
       expect.stringMatching(/^lang\.json\?t=\d{13}$/),
@@ -76,7 +75,7 @@ describe('the start-up screen', () => {
     contentHost('terms.json');
     const app = start(null);
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-    expect(requested).toHaveLength(1);
+    expect(served.sent).toHaveLength(1);
     expect(app.store.getState().languageState.Terms).toEqual({});
   });
 
@@ -88,7 +87,7 @@ describe('the start-up screen', () => {
       const app = start(null);
       act(() => void app.store.dispatch({ type: 'SET_PRIVACY', Privacy: stored }));
       await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-      expect(requested).toHaveLength(3);
+      expect(served.sent).toHaveLength(3);
       const { languageState } = app.store.getState();
       expect(languageState.Privacy).toEqual(stored);
       expect(languageState.LangData).toEqual(documents['lang.json']);
@@ -286,7 +285,7 @@ describe('the downloads the web page started (public/index.html)', () => {
       Date.now,
       fromPage([doc('terms.json'), null, { never: 'stored' }]),
     );
-    expect(requested).toEqual([]);
+    expect(served.sent).toEqual([]);
     expect(store.getState().languageState.Terms).toEqual(doc('terms.json'));
     expect(store.getState().languageState.Privacy).toEqual({});
     expect(store.getState().languageState.LangData).toEqual({});
@@ -306,6 +305,6 @@ describe('the downloads the web page started (public/index.html)', () => {
     );
     expect(store.getState().languageState.Privacy).toEqual(doc('privacy.json'));
     expect(store.getState().languageState.LangData).toEqual(doc('lang.json'));
-    expect(requested).toEqual([]);
+    expect(served.sent).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import type { StaffRecord } from '../../app/store';
 import { changePreferences, forgetPreferences } from '../../services/coachDay/preferences';
 import { localAuthFake } from '../../test/mocks/localAuthentication';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { staffApiFake } from '../../test/staffApiFake';
 
 const saved: StaffRecord = { staffId: 1042, loginSession: 'secret', savePassword: true };
 
@@ -14,7 +15,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetPreferences();
   localAuthFake.reset();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}'));
+  staffApiFake({}, { otherwise: {} });
 });
 afterEach(() => jest.restoreAllMocks());
 

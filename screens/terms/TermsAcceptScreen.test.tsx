@@ -9,6 +9,8 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import type { SentRequest } from '../../test/staffApiFake';
+import { staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
@@ -31,15 +33,11 @@ const TmpUser: StaffRecord = {
 
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.name}`}</Text>;
 
-let sent: [string, FormDataEntryValue][][];
+let sent: SentRequest[];
 function server(body: unknown, hold?: Promise<void>) {
-  sent = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    expect(String(input)).toMatch(/\/twapp\/postUpdateStaffReadTerms\.php$/);
-    sent.push([...(init?.body as FormData).entries()]);
-    await hold;
-    return new Response(JSON.stringify(body));
-  });
+  ({ sent } = staffApiFake({
+    'postUpdateStaffReadTerms.php': () => hold?.then(() => body) ?? body,
+  }));
 }
 
 function showTerms(language: Partial<AppState['languageState']> = {}) {
@@ -144,8 +142,9 @@ describe('the agree button', () => {
     await pressAgree();
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(sent).toHaveLength(1);
-    expect(sent[0].map(([name]) => name)).toEqual(['staffId', 'appLang', 'deviceId']);
-    expect(sent[0][0]).toEqual(['staffId', 'S-102']);
+    expect(sent[0]).toMatchObject({ host: 'api', method: 'POST' });
+    expect(sent[0].pairs.map(([name]) => name)).toEqual(['staffId', 'appLang', 'deviceId']);
+    expect(sent[0].pairs[0]).toEqual(['staffId', 'S-102']);
     const { User } = app.store.getState().generalState;
     expect(User).toBe(app.store.getState().generalState.TmpUser);
     expect(User).toEqual(TmpUser);

@@ -1,5 +1,7 @@
 import { configureClientForTests, encodeQuery, get, getHostUrl, getVellora, post } from './client';
 import { addressProblem } from './settings';
+import type { Answer, FakeServers } from '../../test/staffApiFake';
+import { rawAnswer, staffApiFake, unanswered } from '../../test/staffApiFake';
 
 const settings = {
   serverRootUrl: 'https://staff.example.hk/',
@@ -8,19 +10,27 @@ const settings = {
   requestTimeoutMs: 30000,
 };
 
-let fetchMock: jest.SpyInstance;
-function answerWith(body: string, status = 200) {
-  fetchMock.mockImplementation(async () => new Response(body, { status }));
+let server: FakeServers;
+/** Every request, to either host, gets this answer. */
+function serve(answer: Answer) {
+  server = staffApiFake(
+    {},
+    {
+      otherwise: answer,
+      bases: { api: settings.apiBaseUrl, content: settings.contentBaseUrl },
+    },
+  );
 }
-const sentUrl = () => fetchMock.mock.calls[0][0] as string;
-const sentInit = () => fetchMock.mock.calls[0][1] as RequestInit;
+const answerWith = (body: string, status = 200) => serve(rawAnswer(body, status));
+/** The one request sent. */
+function sent() {
+  expect(server.sent).toHaveLength(1);
+  return server.sent[0];
+}
 
-beforeEach(() => {
-  configureClientForTests(settings);
-  fetchMock = jest.spyOn(globalThis, 'fetch');
-});
+beforeEach(() => configureClientForTests(settings));
 afterEach(() => {
-  fetchMock.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -40,31 +50,39 @@ describe('get and post', () => {
   test('get with no query sends exactly appLang and deviceId, in that order', async () => {
     answerWith('{}');
     await get('getStaffProfile.php', 'TC')();
-    expect(sentUrl()).toBe(
-      'https://staff.example.hk/twapp/getStaffProfile.php?appLang=TC&deviceId=test-ios-id',
-    );
-    expect(sentInit().headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent()).toMatchObject({
+      host: 'api',
+      method: 'GET',
+      url: 'https://staff.example.hk/twapp/getStaffProfile.php?appLang=TC&deviceId=test-ios-id',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(Object.keys(sent().headers)).toEqual(['content-type']);
   });
 
   test("a caller's field named like a client field takes the new value in its own place", async () => {
     answerWith('{}');
     await get('x.php', 'EN', { deviceId: 'mine', staffid: 3 })();
-    expect(sentUrl()).toMatch(/\?deviceId=test-ios-id&staffid=3&appLang=EN$/);
+    expect(sent().url).toMatch(/\?deviceId=test-ios-id&staffid=3&appLang=EN$/);
   });
 
   test('post sends each field as a text part, unchanged, then appLang and deviceId', async () => {
     answerWith('{"meta":{"response":"success"}}');
     await post('postStaffLogin.php', 'EN', { tel: '9 12 陳', password: null })();
-    const body = await new Response(sentInit().body as FormData).text();
-    const parts = [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]);
-    expect(parts).toEqual([
-      ['tel', '9 12 陳'],
-      ['password', 'null'],
-      ['appLang', 'EN'],
-      ['deviceId', 'test-ios-id'],
-    ]);
-    expect(sentInit().headers).toEqual({ Accept: 'application/json' });
-    expect(sentUrl()).toBe('https://staff.example.hk/twapp/postStaffLogin.php');
+    expect(sent()).toEqual({
+      host: 'api',
+      file: 'postStaffLogin.php',
+      method: 'POST',
+      url: 'https://staff.example.hk/twapp/postStaffLogin.php',
+      headers: { accept: 'application/json' },
+      body: 'multipart',
+      pairs: [
+        ['tel', '9 12 陳'],
+        ['password', 'null'],
+        ['appLang', 'EN'],
+        ['deviceId', 'test-ios-id'],
+      ],
+      fields: expect.any(Object),
+    });
   });
 
   test.each([
@@ -111,7 +129,7 @@ describe('get and post', () => {
   });
 
   test('no connection fails with its description', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    serve(new TypeError('Failed to fetch'));
     const result = await get('x.php', 'EN')();
     expect(result).toEqual({
       ok: false,
@@ -121,12 +139,7 @@ describe('get and post', () => {
 
   test('a server that never answers fails after the bounded wait, saying it timed out', async () => {
     jest.useFakeTimers();
-    fetchMock.mockImplementation(
-      (_url, init: RequestInit) =>
-        new Promise((_resolve, reject) =>
-          init.signal!.addEventListener('abort', () => reject(new Error('Aborted'))),
-        ),
-    );
+    serve(unanswered);
     const pending = get('x.php', 'EN')();
     await jest.advanceTimersByTimeAsync(29_999);
     let settled = false;
@@ -150,8 +163,13 @@ describe('content host and addresses', () => {
   ])('getVellora of %s', async (file, query, address) => {
     answerWith('{"meta":{"response":"fail"}}');
     const result = await getVellora(file, query)();
-    expect(sentUrl()).toBe(address);
-    expect(sentInit().headers).toEqual({ Accept: 'application/json' });
+    expect(sent()).toMatchObject({
+      host: 'content',
+      method: 'GET',
+      url: address,
+      headers: { accept: 'application/json' },
+    });
+    expect(Object.keys(sent().headers)).toEqual(['accept']);
     expect(result.ok).toBe(true);
   });
 

@@ -1,6 +1,8 @@
 import type * as WebBeaconService from './index.web';
 import { refusalReason } from './reasons';
 import type { RangingEvent, RangingStopped } from './types';
+import type { Answer, Answerer, FakeServers } from '../../../test/staffApiFake';
+import { rawAnswer, staffApiFake, unanswered } from '../../../test/staffApiFake';
 
 const SIM = 'http://sim.test:9000/simulator/';
 
@@ -42,14 +44,17 @@ const { beaconService, parseRangingEvent, REFUSAL_WAIT_MS } =
 const realEventSource = globalThis.EventSource;
 
 /** The simulator's answer to "refusal"; by default it cannot be reached either. */
-let refusalAnswer: () => Promise<Response>;
-let fetchSpy: jest.SpyInstance;
+let refusalAnswer: Answerer;
+let simulator: FakeServers;
 
 beforeEach(() => {
   FakeEventSource.made = [];
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
-  refusalAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => refusalAnswer());
+  refusalAnswer = () => new TypeError('Failed to fetch');
+  simulator = staffApiFake(
+    {},
+    { simulator: { refusal: (...args: Parameters<Answerer>) => refusalAnswer(...args) } },
+  );
 });
 
 afterEach(async () => {
@@ -57,7 +62,7 @@ afterEach(async () => {
   await beaconService.stopRanging(REGION);
   (globalThis as { EventSource?: unknown }).EventSource = realEventSource;
   jest.useRealTimers();
-  fetchSpy.mockRestore();
+  jest.restoreAllMocks();
 });
 
 function lastSource(): FakeEventSource {
@@ -124,21 +129,23 @@ describe('starting', () => {
   ] as const)(
     'asks the simulator why, and a refusal for %s carries that reason',
     async (reason) => {
-      refusalAnswer = async () => new Response(JSON.stringify({ reason }));
+      refusalAnswer = () => ({ reason });
       const refusal = await refusedStart();
-      expect(fetchSpy).toHaveBeenCalledWith(`${SIM}refusal`, expect.anything());
+      expect(simulator.sent).toEqual([
+        expect.objectContaining({ host: 'simulator', method: 'GET', url: `${SIM}refusal` }),
+      ]);
       expect(refusalReason(refusal)).toBe(reason);
       expect(refusal.message).toBe(`The beacon simulator at ${SIM} refused ranging: ${reason}`);
       expect(lastSource().closed).toBe(true);
     },
   );
 
-  it.each<[string, () => Promise<Response>]>([
-    ['no reason to give', async () => new Response('{"reason":null}')],
-    ['a reason it does not know', async () => new Response('{"reason":"solar-flare"}')],
-    ['an answer that is not JSON', async () => new Response('<html>502</html>')],
-    ['a failed answer', async () => new Response('{"reason":"bluetooth-off"}', { status: 500 })],
-    ['a simulator that cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  it.each<[string, () => Answer]>([
+    ['no reason to give', () => ({ reason: null })],
+    ['a reason it does not know', () => ({ reason: 'solar-flare' })],
+    ['an answer that is not JSON', () => rawAnswer('<html>502</html>')],
+    ['a failed answer', () => rawAnswer('{"reason":"bluetooth-off"}', 500)],
+    ['a simulator that cannot be reached', () => new TypeError('Failed to fetch')],
   ])('with %s the start is refused for no known reason', async (_name, answer) => {
     refusalAnswer = answer;
     const refusal = await refusedStart();
@@ -148,11 +155,7 @@ describe('starting', () => {
 
   it('settles a refused start when the simulator never answers why', async () => {
     jest.useFakeTimers();
-    refusalAnswer = () =>
-      new Promise((_resolve, reject) => {
-        const signal = (fetchSpy.mock.calls.at(-1)?.[1] as RequestInit | undefined)?.signal;
-        signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
+    refusalAnswer = unanswered;
     const started = beaconService.startRanging(REGION).catch((error: unknown) => error);
     lastSource().fire('error');
     await jest.advanceTimersByTimeAsync(REFUSAL_WAIT_MS);

@@ -1,21 +1,21 @@
 /**
- * Test helpers of the clocking screens: a stand-in staff API behind `fetch`, the screen opened
- * over a stand-in home screen, and pool beacons.
+ * Test helpers of the clocking screens: the screen opened over a stand-in home screen, pool
+ * beacons, and the banner of a clocking that got no answer.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { AppState, StaffRecord } from '../../app/store';
-import { initialGeneralState } from '../../app/store/generalState';
-import { initialLanguageState } from '../../app/store/languageState';
-import { clockingRecord } from '../../services/coachDay/recordStore';
-import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
-import { BEACON_REGION } from '../../services/presence/presence';
-import { beaconFake } from '../../services/presence/beaconService/fake';
-import type { RangedBeacon } from '../../services/presence/types';
-import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import type { AppState, StaffRecord } from '../app/store';
+import { initialGeneralState } from '../app/store/generalState';
+import { initialLanguageState } from '../app/store/languageState';
+import { clockingRecord } from '../services/coachDay/recordStore';
+import { BUILT_IN_TEXTS } from '../services/builtInTexts';
+import { BEACON_REGION } from '../services/presence/presence';
+import { beaconFake } from '../services/presence/beaconService/fake';
+import type { RangedBeacon } from '../services/presence/types';
+import { keyNamedTable, renderWithProviders } from './renderWithProviders';
 
 export const KEYS = [
   'BTN_BACK',
@@ -75,68 +75,12 @@ export function poolBeacon(pool: string): RangedBeacon {
   return { uuid: BEACON_REGION.uuid, major: parseInt(`52${pool}`, 16), minor: 1 };
 }
 
-export const refused = (message: string) => ({ meta: { response: 'fail', message } });
-/** An answer the server accepted: its `meta` record and the fields given. */
-export const accepted = (fields: Record<string, unknown> = {}) => ({
-  meta: { response: 'success', message: '' },
-  ...fields,
-});
-
-export interface SentRequest {
-  file: string;
-  method: string;
-  /** The form's fields or the query's, by name, in the order sent. */
-  fields: Record<string, string>;
-}
-
-type Answer = unknown;
-
-/**
- * Replaces `fetch`. Each file answers with its entry of `answers` (a JSON body, a promise of one
- * to hold the request open, or an Error for a failed transfer); a file without one answers `{}`.
- */
-export function fakeApi(
-  answers: Record<string, Answer | ((init?: RequestInit) => Answer | Promise<Answer>)> = {},
-) {
-  const sent: SentRequest[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const file = url.pathname.replace(/^.*\//, '');
-    const entries =
-      init?.body instanceof FormData ? [...init.body.entries()] : [...url.searchParams.entries()];
-    sent.push({
-      file,
-      method: init?.method ?? 'GET',
-      fields: Object.fromEntries(entries.map(([name, value]) => [name, String(value)])),
-    });
-    const entry = answers[file];
-    const body = await (typeof entry === 'function' ? entry(init) : (entry ?? {}));
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body));
-  });
-  const of = (file: string) => sent.filter((r) => r.file === file);
-  return { sent, of };
-}
-
-/** An answer that never comes: like the platform's fetch, it gives up only when aborted. */
-export const unanswered = (init?: RequestInit) =>
-  new Promise<never>((_resolve, reject) =>
-    init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-  );
-
 /** The banner of a clocking that got no answer in time. */
 export const MAY_BE_RECORDED_BANNER = {
   message: 'TTL_REQUEST_FAILED',
   description: `${BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`,
   type: 'danger',
 };
-
-/** A promise with its settle handle outside. */
-export function deferred<T = Answer>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 // The real one: fake timers replace the global, and reading a fetch Response body needs it.
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
