@@ -36,14 +36,20 @@ export type Answerer = (
   request: SentRequest,
   signal?: AbortSignal | null,
 ) => Answer | Promise<Answer>;
+/**
+ * An answer or its maker. `{} | null | undefined` takes any value, as `unknown` does, but leaves
+ * the maker's parameters to be inferred.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- any value, as said above
+export type Entry = Answerer | {} | null | undefined;
 /** Answers, or their makers, by file name. */
-export type Answers = Record<string, Answer | Answerer>;
+export type Answers = Record<string, Entry>;
 
 export interface FakeOptions {
   content?: Answers;
   simulator?: Answers;
   /** The answer of a file that has none above; without it such a request fails its transfer. */
-  otherwise?: Answer | Answerer;
+  otherwise?: Entry;
   /** Addresses other than the build's own, for a client pointed elsewhere. */
   bases?: Partial<Record<Exclude<Host, 'elsewhere'>, string>>;
 }
@@ -167,7 +173,7 @@ export function staffApiFake(api: Answers = {}, options: FakeOptions = {}): Fake
     const request = record(input, init, bases);
     sent.push(request);
     const table = tables[request.host];
-    let entry: Answer | Answerer;
+    let entry: Entry;
     if (Object.hasOwn(table, request.file)) entry = table[request.file];
     else if ('otherwise' in options) entry = options.otherwise;
     else throw new Error(`no answer for ${request.file} on the ${request.host} host`);

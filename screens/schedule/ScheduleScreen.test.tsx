@@ -9,7 +9,7 @@ import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
 import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import type { FakeServers, SentRequest } from '../../test/staffApiFake';
+import type { FakeServers } from '../../test/staffApiFake';
 import { deferred, staffApiFake } from '../../test/staffApiFake';
 import ScheduleScreen from './ScheduleScreen';
 
@@ -67,7 +67,7 @@ const asked = () => api!.of(FILE).map((r) => r.fields.lessonDate);
 
 function fakeServer(answers: Answers) {
   api = staffApiFake({
-    [FILE]: (request: SentRequest) => answers[request.fields.lessonDate] ?? { data: [] },
+    [FILE]: (request) => answers[request.fields.lessonDate] ?? { data: [] },
   });
 }
 

@@ -53,7 +53,7 @@ beforeEach(() => {
   refusalAnswer = () => new TypeError('Failed to fetch');
   simulator = staffApiFake(
     {},
-    { simulator: { refusal: (...args: Parameters<Answerer>) => refusalAnswer(...args) } },
+    { simulator: { refusal: (request, signal) => refusalAnswer(request, signal) } },
   );
 });
 
