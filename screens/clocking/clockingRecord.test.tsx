@@ -12,7 +12,7 @@ import {
   settle,
   staff,
 } from '../../test/clockingKit';
-import { staffApiFake } from '../../test/staffApiFake';
+import { refused, staffApiFake } from '../../test/staffApiFake';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const clockings = () => clockingRecord.entries(staff.staffId);
@@ -64,7 +64,7 @@ describe('a clock-in confirmed by the server', () => {
   test('refused by the server, nothing is recorded and nothing asked', async () => {
     staffApiFake({
       'getValidOutlet.php': { outlet: OUTLETS },
-      'postStaffAppClockIn.php': { meta: { response: 'fail', message: 'No' } },
+      'postStaffAppClockIn.php': refused('No'),
     });
     await rangingClocking('SignIn');
     findPool('03');

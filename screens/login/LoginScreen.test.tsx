@@ -12,7 +12,7 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { SentRequest } from '../../test/staffApiFake';
-import { rawAnswer, staffApiFake } from '../../test/staffApiFake';
+import { deferred, rawAnswer, refused, staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
@@ -31,9 +31,9 @@ const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.na
 
 let sent: SentRequest[];
 
-/** The server answers the login with `body`, once `hold` (if given) has settled. */
-function server(body: unknown, hold?: Promise<void>) {
-  ({ sent } = staffApiFake({ 'postStaffLogin.php': () => hold?.then(() => body) ?? body }));
+/** The server answers the login with `answer` (a body, or a maker of one). */
+function server(answer: unknown) {
+  ({ sent } = staffApiFake({ 'postStaffLogin.php': answer }));
 }
 
 const staff = (extra: Partial<StaffRecord> = {}): StaffRecord => ({
@@ -100,15 +100,15 @@ describe('the login form', () => {
   });
 
   test('a second press while the request is under way sends nothing', async () => {
-    let answer!: () => void;
-    server(success(staff()), new Promise<void>((resolve) => (answer = resolve)));
+    const answer = deferred();
+    server(() => answer.promise);
     const app = showLogin();
     fillIn();
     fireEvent.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeDisabled());
     expect(loginButton()).toHaveStyle({ backgroundColor: colors.disabledFill });
     fireEvent.press(loginButton());
-    await act(async () => answer());
+    await act(async () => answer.resolve(success(staff())));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(sent).toHaveLength(1);
   });
@@ -188,11 +188,7 @@ describe('a successful login', () => {
 describe('a failed login', () => {
   const noStaff = 'MSG_ERR_NO_STAFF_RECORD';
   test.each([
-    [
-      'refused with a message',
-      { meta: { response: 'fail', message: 'Wrong password' } },
-      'Wrong password',
-    ],
+    ['refused with a message', refused('Wrong password'), 'Wrong password'],
     ['refused without a message', { meta: { response: 'fail' } }, 'Error requesting to API'],
     // The coach reads a plain text; the technical detail goes to the crash report only.
     [

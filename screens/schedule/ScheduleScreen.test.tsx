@@ -10,7 +10,7 @@ import { crashReporter } from '../../services/crashReporter';
 import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { FakeServers } from '../../test/staffApiFake';
-import { deferred, staffApiFake } from '../../test/staffApiFake';
+import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 import ScheduleScreen from './ScheduleScreen';
 
 const CALENDAR_LANG = {
@@ -208,7 +208,7 @@ describe('the month dots', () => {
     ['with an empty list', { data: [] }, { '2026-03-05': { dots: [], selected: true } }],
     [
       'that fails',
-      { meta: { response: 'fail', message: 'No.' } },
+      refused('No.'),
       { '2026-03-17': { dots: [DOT] }, '2026-03-05': { dots: [DOT], selected: true } },
     ],
   ])('a next month %s', async (_name, april, expected) => {
@@ -316,7 +316,7 @@ describe('the courses of a day', () => {
   );
   // A failed load must not pass for a day off.
   test.each([
-    ['a failure', { meta: { response: 'fail', message: 'No.' } }],
+    ['a failure', refused('No.')],
     ['a failed transfer', new Error('offline')],
   ])('a day with %s says it could not load, and tries again on request', async (_name, answer) => {
     const answers: Answers = { '20260305': answer };

@@ -10,7 +10,7 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { SentRequest } from '../../test/staffApiFake';
-import { staffApiFake } from '../../test/staffApiFake';
+import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
@@ -34,10 +34,9 @@ const TmpUser: StaffRecord = {
 const Stub = ({ route }: { route: { name: string } }) => <Text>{`stub ${route.name}`}</Text>;
 
 let sent: SentRequest[];
-function server(body: unknown, hold?: Promise<void>) {
-  ({ sent } = staffApiFake({
-    'postUpdateStaffReadTerms.php': () => hold?.then(() => body) ?? body,
-  }));
+/** The server answers the acceptance with `answer` (a body, or a maker of one). */
+function server(answer: unknown) {
+  ({ sent } = staffApiFake({ 'postUpdateStaffReadTerms.php': answer }));
 }
 
 function showTerms(language: Partial<AppState['languageState']> = {}) {
@@ -152,20 +151,20 @@ describe('the agree button', () => {
   });
 
   test('a second tap while the acceptance is under way sends nothing', async () => {
-    let answer!: () => void;
-    server({ meta: { response: 'success' } }, new Promise<void>((resolve) => (answer = resolve)));
+    const answer = deferred();
+    server(() => answer.promise);
     const app = showTerms();
     tickBoth();
     fireEvent.press(agreeButton());
     await waitFor(() => expect(agreeButton()).toBeDisabled());
     fireEvent.press(agreeButton());
-    await act(async () => answer());
+    await act(async () => answer.resolve({ meta: { response: 'success' } }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(sent).toHaveLength(1);
   });
 
   test('a refused acceptance shows the danger banner and keeps the screen, its ticks and no login', async () => {
-    server({ meta: { response: 'fail', message: 'Terms could not be recorded' } });
+    server(refused('Terms could not be recorded'));
     const app = showTerms();
     tickBoth();
     await pressAgree();
