@@ -91,6 +91,7 @@ describe('the login form', () => {
     await pressLogin();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ host: 'api', file: 'postStaffLogin.php', method: 'POST' });
+    expect(sent[0].url).toMatch(/\/twapp\/postStaffLogin\.php$/);
     expect(sent[0].pairs.map(([name]) => name)).toEqual(['tel', 'password', 'appLang', 'deviceId']);
     expect(sent[0].pairs.slice(0, 3)).toEqual([
       ['tel', '91234567'],
