@@ -100,14 +100,10 @@ describe('the forgot-password screen', () => {
     expect(button('BTN_NEXT')).not.toBeDisabled();
     fireEvent.press(button('BTN_NEXT'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login', 'Reset']));
-    expect(sent).toEqual([
-      expect.objectContaining({
-        host: 'api',
-        file: 'postForgotPassword1.php',
-        method: 'POST',
-        fields: expect.objectContaining({ idNum: 'A12345', tel: '91234567' }),
-      }),
+    expect(sent.map((r) => `${r.method} ${r.host} ${r.file}`)).toEqual([
+      'POST api postForgotPassword1.php',
     ]);
+    expect(sent[0].fields).toMatchObject({ idNum: 'A12345', tel: '91234567' });
     expect(sent[0].pairs.map(([name]) => name)).toEqual(['idNum', 'tel', 'appLang', 'deviceId']);
     // The identifier is passed on as the server sent it, a number here.
     expect(resetParams(app)).toEqual({ StaffId: 4021 });

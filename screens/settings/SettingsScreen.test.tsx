@@ -134,14 +134,10 @@ describe('logout', () => {
 
     await act(async () => answer.resolve({ meta: { response: 'success' } }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-    expect(sent).toEqual([
-      expect.objectContaining({
-        host: 'api',
-        file: 'postStaffLogout.php',
-        method: 'POST',
-        fields: expect.objectContaining({ staffId: '1042', appLang: 'EN' }),
-      }),
+    expect(sent.map((r) => `${r.method} ${r.host} ${r.file}`)).toEqual([
+      'POST api postStaffLogout.php',
     ]);
+    expect(sent[0].fields).toMatchObject({ staffId: '1042', appLang: 'EN' });
     expect(sent[0].pairs.map(([name]) => name)).toEqual(['staffId', 'appLang', 'deviceId']);
     expect(screen.getByText('Login screen')).toBeTruthy();
     expect(screen.queryByText('Chan Tai Man')).toBeNull();
