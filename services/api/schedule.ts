@@ -28,11 +28,6 @@ export function readSchedule(answer: unknown): ScheduleEntry[] {
   }));
 }
 
-/** Fields of the schedule's query, in the order the server documents them. */
-export function scheduleQuery(staffId: unknown, lessonDate: string) {
-  return { staff_no: staffId ?? '', lessonDate };
-}
-
 /** `lessonDate` is a month, "YYYYMM", or a day, "YYYYMMDD". */
 export function getCourseScheduleByStaff(
   cultureCode: string,
@@ -42,7 +37,7 @@ export function getCourseScheduleByStaff(
   return endpointRequest(
     'getCourseScheduleByStaff',
     cultureCode,
-    scheduleQuery(staffId, lessonDate),
+    { staff_no: staffId ?? '', lessonDate },
     readSchedule,
   );
 }
