@@ -107,6 +107,7 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   private async loadOutlets(): Promise<void> {
     this.updateFrame({ requesting: true });
+    // The labels follow the language at the answer's arrival.
     const result = await this.send(
       getValidOutlet(this.cultureCode(), () => this.cultureCode()),
       'getValidOutlet',
