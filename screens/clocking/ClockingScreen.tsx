@@ -3,11 +3,12 @@ import React from 'react';
 import type { ScreenProps } from '../../app/connectScreen';
 import { ScreenComponent } from '../../app/connectScreen';
 import { showBanner } from '../../app/banners';
-import { showRequestFailed } from '../../app/requestFailed';
+import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
-import { failureText, isTimeout, post } from '../../services/api';
-import { crashReporter } from '../../services/crashReporter';
+import { failureText, isTimeout } from '../../services/api';
+import { getValidOutlet } from '../../services/api/clocking';
+import type { Endpoint } from '../../services/api/endpoints';
 import {
   checkIBeacon,
   getPool,
@@ -27,7 +28,6 @@ import type { ClockingScreen as PresenceHost, PresenceState } from '../../servic
 import { t } from '../../services/translation';
 import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';
-import { readOutlets } from './clockingRequests';
 
 /** How long the screen waits for a pool beacon before it explains what it is waiting for. */
 export const HINT_DELAY_MS = 3000;
@@ -107,12 +107,12 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   private async loadOutlets(): Promise<void> {
     this.updateFrame({ requesting: true });
+    // The labels follow the language at the answer's arrival.
     const result = await this.send(
-      post('getValidOutlet.php', this.cultureCode()),
+      getValidOutlet(this.cultureCode(), () => this.cultureCode()),
       'getValidOutlet',
     );
-    // The labels follow the language at arrival.
-    if (result.ok) this.updateFrame({ items: readOutlets(result.data, this.cultureCode()) });
+    if (result.ok) this.updateFrame({ items: result.data });
     startBeacon(this);
     this.updateFrame({ requesting: false });
   }
@@ -156,11 +156,11 @@ export abstract class ClockingScreen<S extends ClockingState>
    * Sends a request through the store. A failure gets its banner and its crash report line, also
    * when the screen has closed meanwhile.
    */
-  protected async send(
-    request: DeferredRequest,
-    endpoint: string,
+  protected async send<T>(
+    request: DeferredRequest<T>,
+    endpoint: Endpoint,
     clocking = false,
-  ): Promise<ApiResult> {
+  ): Promise<ApiResult<T>> {
     const result = await this.props.dispatch(request);
     if (!result.ok) this.reportFailure(result.failure, endpoint, clocking);
     return result;
@@ -170,17 +170,17 @@ export abstract class ClockingScreen<S extends ClockingState>
    * A clocking that got no answer in time may still have been recorded by the server: its banner
    * says so, so that nobody clocks twice without knowing.
    */
-  protected reportFailure(failure: RequestFailure, endpoint: string, clocking = false): void {
+  protected reportFailure(failure: RequestFailure, endpoint: Endpoint, clocking = false): void {
     const { DispLang } = this.props;
-    const text = failureText(DispLang, failure);
-    showRequestFailed(
+    const mayBeRecorded = clocking && isTimeout(failure);
+    reportRequestFailed(
       DispLang,
-      clocking && isTimeout(failure)
-        ? `${text} ${t(DispLang, 'MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
-        : text,
+      endpoint,
+      failure,
+      mayBeRecorded
+        ? `${failureText(DispLang, failure)} ${t(DispLang, 'MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
+        : failure,
     );
-    crashReporter.log(`${endpoint} api err`);
-    crashReporter.recordError(failure);
   }
 
   private onStatusAction = (action: StatusAction): void => {

@@ -5,7 +5,7 @@ import { AppButton, AppDialog } from '../../app/ui';
 import { scaled, scaledTouch, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import type { DifferenceType } from './clockingRequests';
+import type { DifferenceType } from '../../services/api/clocking';
 import { PickerField } from './PickerField';
 
 interface Props {

@@ -5,7 +5,6 @@ import { connectScreen } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
 import { isShownIn } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
-import { post } from '../../services/api';
 import { clockedIn } from '../../services/coachDay/coachDay';
 import type { ClockInEntry } from '../../services/coachDay/record';
 import { openClockIn } from '../../services/coachDay/record';
@@ -18,7 +17,7 @@ import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockedTime } from './ClockedTime';
 import { ClockInAgainDialog } from './ClockInAgainDialog';
-import { clockInFields, pressMoment, readClockIn } from './clockingRequests';
+import { postStaffAppClockIn, pressMoment } from '../../services/api/clocking';
 import { clockInEntry } from './recordEntries';
 
 interface State extends ClockingState {
@@ -70,20 +69,17 @@ class SignInScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
-    const fields = clockInFields(this.props.generalState.User, outlet, at);
+    const { User } = this.props.generalState;
     const result = await this.send(
-      post('postStaffAppClockIn.php', this.cultureCode(), fields),
+      postStaffAppClockIn(this.cultureCode(), User, outlet, at),
       'postStaffAppClockIn',
       true,
     );
     if (result.ok) {
-      const read = readClockIn(result.data);
-      if ('failure' in read) this.reportFailure(read.failure, 'postStaffAppClockIn');
-      else {
-        this.update({ timein: read.timein, timeinEnd: at.half, dialogVisible: true });
-        const { generalState, DispLang } = this.props;
-        void clockedIn(generalState.User, clockInEntry(now, outlet, read.timein), DispLang);
-      }
+      const { timein } = result.data;
+      this.update({ timein, timeinEnd: at.half, dialogVisible: true });
+      const { generalState, DispLang } = this.props;
+      void clockedIn(generalState.User, clockInEntry(now, outlet, timein), DispLang);
     }
     this.update({ requesting: false });
   };

@@ -5,7 +5,6 @@ import { pop } from '../../app/navigation/navigationOps';
 import { isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
-import { get, post, RequestFailure } from '../../services/api';
 import { clockedOut, noted } from '../../services/coachDay/coachDay';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
@@ -14,8 +13,13 @@ import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockOutResultDialog } from './ClockOutDialogs';
-import type { DifferenceType } from './clockingRequests';
-import { clockOutFields, hourReportQuery, pressMoment, readClockOut } from './clockingRequests';
+import type { DifferenceType } from '../../services/api/clocking';
+import {
+  getMarkStaffHourDiff,
+  hourReportQuery,
+  postStaffAppClockOut,
+  pressMoment,
+} from '../../services/api/clocking';
 import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
 
@@ -86,25 +90,21 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
-    const fields = clockOutFields(this.props.generalState.User, outlet, at);
+    const { User } = this.props.generalState;
     const result = await this.send(
-      post('postStaffAppClockOut.php', this.cultureCode(), fields),
+      postStaffAppClockOut(this.cultureCode(), User, outlet, at),
       'postStaffAppClockOut',
       true,
     );
     if (result.ok) {
-      const summary = readClockOut(result.data);
-      if (summary instanceof RequestFailure) {
-        this.reportFailure(summary, 'postStaffAppClockOut');
-      } else {
-        this.update({
-          ...summary,
-          selectedOutlet: outlet.label,
-          timeoutEnd: at.half,
-          dialogVisible: true,
-        });
-        void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
-      }
+      const summary = result.data;
+      this.update({
+        ...summary,
+        selectedOutlet: outlet.label,
+        timeoutEnd: at.half,
+        dialogVisible: true,
+      });
+      void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
     }
     this.update({ requesting: false });
   };
@@ -135,9 +135,7 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ requesting: true });
     const { type, hrs, mins } = this.state;
     const query = hourReportQuery(this.props.generalState.User, { type, hrs, mins }, getPool(this));
-    const result = await this.props.dispatch(
-      get('getMarkStaffHourDiff.php', this.cultureCode(), query),
-    );
+    const result = await this.props.dispatch(getMarkStaffHourDiff(this.cultureCode(), query));
     // Sent or not, the report is over: the screen closes, and a failure is told over the one below.
     // A failed report is kept, and Home offers to send it again.
     this.update({ adjustDialog: false, dialogVisible: false });

@@ -5,8 +5,8 @@ import type {
   ReportEntry,
 } from '../../services/coachDay/record';
 import type { OutletItem } from '../../services/presence/types';
-import type { ClockOutSummary, DifferenceType } from './clockingRequests';
-import { pressMoment } from './clockingRequests';
+import type { ClockOutSummary, DifferenceType } from '../../services/api/clocking';
+import { pressMoment } from '../../services/api/clocking';
 
 function recordedOutlet(outlet: OutletItem | null): RecordedOutlet | null {
   if (!outlet) return null;

@@ -5,11 +5,12 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
-import { showRequestFailed } from '../../app/requestFailed';
+import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { StaffRecord } from '../../app/store';
 import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
-import { get } from '../../services/api';
+import { getMarkStaffHourDiff } from '../../services/api/clocking';
+import { getStaffProfile } from '../../services/api/profile';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -19,11 +20,7 @@ import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
 import type { ExpiringCertificate } from '../shared/staffProfile';
-import {
-  expiringCertificates,
-  isCertificateExpiring,
-  staffProfileRequest,
-} from '../shared/staffProfile';
+import { expiringCertificates, isCertificateExpiring } from '../shared/staffProfile';
 import { TodayCard } from './TodayCard';
 import type { PagerSize } from './WelcomePager';
 import { WelcomePager } from './WelcomePager';
@@ -78,9 +75,7 @@ class HomeScreen extends ScreenComponent<Props, State> {
     if (this.profileRequested) return;
     this.profileRequested = true;
     const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(
-      staffProfileRequest(generalState.User, languageState.CultureCode),
-    );
+    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
     if (this.isGone) return;
     if (result.ok) {
       // The greeting and the schedule tile follow the stored record; the answer only holds dates.
@@ -120,15 +115,11 @@ class HomeScreen extends ScreenComponent<Props, State> {
     if (this.state.sendingReport || !report) return;
     this.update({ sendingReport: true });
     const { dispatch, languageState } = this.props;
-    const result = await dispatch(
-      get('getMarkStaffHourDiff.php', languageState.CultureCode, report),
-    );
+    const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
     // Only the report that was sent goes: one kept meanwhile stays.
     if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
     if (!result.ok) {
-      showRequestFailed(this.props.DispLang, result.failure);
-      crashReporter.log('getMarkStaffHourDiff api err');
-      crashReporter.recordError(result.failure);
+      reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
     }
     this.update({ sendingReport: false });
   };

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StoreProps } from '../../app/connectScreen';
 import type { StaffRecord } from '../../app/store';
 import { AppButton } from '../../app/ui';
-import { get } from '../../services/api';
+import { getCourseScheduleByStaff } from '../../services/api/schedule';
 import { planReminder } from '../../services/coachDay/coachDay';
 import { todayStatus } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
@@ -13,7 +13,7 @@ import { readDayCourses, rememberTodayCourses } from '../../services/coachDay/to
 import { boldFont, colors, scaled, scaledFont, scaledTouch, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { dayLessonDate, scheduleQuery, today } from '../shared/scheduleData';
+import { dayLessonDate, today } from '../shared/scheduleData';
 import { courseLine, statusLines } from './todayLines';
 
 interface Props {
@@ -65,11 +65,7 @@ export class TodayCard extends React.Component<Props, State> {
     let courses: DayCourse[] | null = null;
     if (User?.allowToViewSchdule === 'Y') {
       const result = await dispatch(
-        get(
-          'getCourseScheduleByStaff.php',
-          cultureCode,
-          scheduleQuery(User.staffId, dayLessonDate(date)),
-        ),
+        getCourseScheduleByStaff(cultureCode, User.staffId, dayLessonDate(date)),
       );
       // A failed load shows nothing, as the schedule screen's loads do.
       if (result.ok) courses = readDayCourses(result.data);

@@ -2,20 +2,18 @@ import React from 'react';
 import type { TextInputInstance } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showRequestFailed } from '../../app/requestFailed';
+import { reportRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, replace } from '../../app/navigation/navigationOps';
 import type { LanguageEntry } from '../../app/store';
 import { saveTmpUser, saveUser, setLanguage } from '../../app/store';
 import { AppButton, CheckBoxRow, LabelledField, TextLink } from '../../app/ui';
-import { post } from '../../services/api';
-import { crashReporter } from '../../services/crashReporter';
+import { postStaffLogin } from '../../services/api/login';
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, fonts, fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { selectableLanguages } from '../shared/languages';
-import { loginFields, readLoginAnswer } from './loginRequest';
 
 type Props = ScreenProps<'Login'>;
 
@@ -48,27 +46,25 @@ class LoginScreen extends ScreenComponent<Props, State> {
     const { userId, password, savePassword } = this.state;
     this.update({ requesting: true });
 
-    const result = await dispatch(
-      post(
-        'postStaffLogin.php',
+    const outcome = await dispatch(
+      postStaffLogin(
         this.props.languageState.CultureCode,
-        loginFields(userId, password),
+        { userId, password, savePassword },
+        t(DispLang, 'MSG_ERR_NO_STAFF_RECORD'),
       ),
     );
-    const outcome = readLoginAnswer(result, savePassword, t(DispLang, 'MSG_ERR_NO_STAFF_RECORD'));
     if (outcome.ok) {
-      dispatch(saveTmpUser(outcome.record));
-      if (outcome.isFirstLogin) {
+      const { record, isFirstLogin } = outcome.data;
+      dispatch(saveTmpUser(record));
+      if (isFirstLogin) {
         // The terms screen completes the login; until then User stays unset.
         open(navigation, 'TermsAccept');
       } else {
-        dispatch(saveUser(outcome.record));
+        dispatch(saveUser(record));
         replace(navigation, 'Home');
       }
     } else {
-      showRequestFailed(DispLang, outcome.failure);
-      crashReporter.log('postStaffLogin api err');
-      crashReporter.recordError(outcome.failure);
+      reportRequestFailed(DispLang, 'postStaffLogin', outcome.failure);
     }
     this.update({ userId: null, password: null, requesting: false });
   };

@@ -2,21 +2,24 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showBanner } from '../../app/banners';
-import { showRequestFailed } from '../../app/requestFailed';
+import { reportRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { pop } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
 import { AppButton, LabelledField } from '../../app/ui';
-import { failureText as requestFailureText, get, post, readText } from '../../services/api';
-import { crashReporter } from '../../services/crashReporter';
+import { failureText as requestFailureText } from '../../services/api';
+import type { StaffProfile } from '../../services/api/profile';
+import {
+  getStaffProfile,
+  getUpdateStaffProfile,
+  postCoachProfileImageBy64,
+} from '../../services/api/profile';
 import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { staffProfileRequest } from '../shared/staffProfile';
 import { pickSquarePhoto } from './pickPhoto';
-import { photoAddress } from './profileAnswer';
 import { ProfilePhoto } from './ProfilePhoto';
 
 type Props = ScreenProps<'EditProfile'>;
@@ -50,20 +53,18 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
     if (this.loadStarted) return;
     this.loadStarted = true;
     const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(
-      staffProfileRequest(generalState.User, languageState.CultureCode),
-    );
+    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
     if (this.isGone) return;
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
-      this.update({ email: readText(result.data, 'email') ?? '', profilePic });
+      this.update({ email: result.data.email, profilePic });
     }
     this.update({ requesting: false });
   }
 
-  /** Writes the answer's photo address into the signed-in record, and gives it. */
-  private storePhoto(answer: unknown): string {
-    const profilePic = photoAddress(answer);
+  /** Writes the profile's photo address into the signed-in record, and gives it. */
+  private storePhoto(profile: StaffProfile): string {
+    const profilePic = profile.photo;
     const user = this.props.generalState.User;
     if (user) this.props.dispatch(saveUser({ ...user, profilePic }));
     return profilePic;
@@ -83,15 +84,10 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
     }
     this.update({ requesting: true });
     const result = await dispatch(
-      get('getUpdateStaffProfile.php', languageState.CultureCode, {
-        email,
-        staffid: generalState.User?.staffId ?? '',
-      }),
+      getUpdateStaffProfile(languageState.CultureCode, generalState.User, email),
     );
     if (!result.ok) {
-      showRequestFailed(DispLang, result.failure);
-      crashReporter.log('getUpdateStaffProfile api err');
-      crashReporter.recordError(result.failure);
+      reportRequestFailed(DispLang, 'getUpdateStaffProfile', result.failure);
       this.update({ requesting: false });
       return;
     }
@@ -116,11 +112,7 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
     const { dispatch, generalState, languageState } = this.props;
     this.update({ requesting: true });
     const upload = await dispatch(
-      post('postCoachProfileImageBy64.php', languageState.CultureCode, {
-        staffId: generalState.User?.staffId ?? '',
-        imagePath: photo,
-        source: 'STAFF',
-      }),
+      postCoachProfileImageBy64(languageState.CultureCode, generalState.User, photo),
     );
     if (!upload.ok) {
       this.showError(requestFailureText(this.props.DispLang, upload.failure));
@@ -128,7 +120,7 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
       return;
     }
     const reload = await dispatch(
-      staffProfileRequest(this.props.generalState.User, languageState.CultureCode),
+      getStaffProfile(languageState.CultureCode, this.props.generalState.User),
     );
     if (!reload.ok) this.showError(requestFailureText(this.props.DispLang, reload.failure));
     else if (!this.isGone) this.update({ profilePic: this.storePhoto(reload.data) });

@@ -10,8 +10,7 @@ import { renderName } from '../../services/names';
 import { scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { staffProfileRequest } from '../shared/staffProfile';
-import { withProfile } from './profileAnswer';
+import { getStaffProfile, withProfile } from '../../services/api/profile';
 import { ProfilePhoto } from './ProfilePhoto';
 import { ProfileRow } from './ProfileRow';
 
@@ -52,9 +51,7 @@ class ProfileScreen extends ScreenComponent<Props, State> {
     if (this.loadStarted) return;
     this.loadStarted = true;
     const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(
-      staffProfileRequest(generalState.User, languageState.CultureCode),
-    );
+    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
     if (this.isGone) return;
     // Read the record again: it may have changed while the request was out.
     const user = this.props.generalState.User;

@@ -7,11 +7,11 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { replace } from '../../app/navigation/navigationOps';
 import { AppButton, LabelledField } from '../../app/ui';
-import { post } from '../../services/api';
+import { postForgotPassword1 } from '../../services/api/account';
 import { scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { CodeEntry } from './CodeEntry';
-import { ID_NUMBER_LENGTH, identityFields, recoveredStaffId } from './recoveryRequests';
+import { ID_NUMBER_LENGTH } from './codeNotice';
 
 type Props = ScreenProps<'Forgot'>;
 
@@ -45,11 +45,11 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
     }
     this.setState({ requesting: true });
     const result = await dispatch(
-      post('postForgotPassword1.php', languageState.CultureCode, identityFields(code, phonenumber)),
+      postForgotPassword1(languageState.CultureCode, code, phonenumber),
     );
     if (result.ok) {
       // Replaced, not pushed: back from the reset screen leads to the login screen.
-      replace(navigation, 'Reset', { StaffId: recoveredStaffId(result.data) });
+      replace(navigation, 'Reset', { StaffId: result.data });
     } else {
       showRequestFailed(this.props.DispLang, result.failure);
     }

@@ -8,7 +8,7 @@ import { AppButton } from '../../app/ui';
 import { fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { CodeEntry } from './CodeEntry';
-import { codeSentNotice } from './recoveryRequests';
+import { codeSentNotice } from './codeNotice';
 
 type Props = ScreenProps<'OTP'>;
 

@@ -9,10 +9,9 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { reset } from '../../app/navigation/navigationOps';
 import { AppButton, LabelledField } from '../../app/ui';
-import { post, readMetaMessage } from '../../services/api';
+import { postForgotPassword2 } from '../../services/api/account';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { newPasswordFields } from './recoveryRequests';
 
 type Props = ScreenProps<'Reset'>;
 
@@ -39,16 +38,12 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
     this.setState({ requesting: true });
     const staffId = route.params?.StaffId ?? null;
     const result = await dispatch(
-      post(
-        'postForgotPassword2.php',
-        languageState.CultureCode,
-        newPasswordFields(staffId, newPassword),
-      ),
+      postForgotPassword2(languageState.CultureCode, staffId, newPassword),
     );
     if (result.ok) {
       showBanner({
         message: t(this.props.DispLang, 'TTL_REQUEST_SUCCESS'),
-        description: readMetaMessage(result.data),
+        description: result.data,
         type: 'success',
       });
       reset(navigation, 'Login');

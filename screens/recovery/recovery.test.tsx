@@ -7,7 +7,7 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
 import { CODE_NOT_VERIFIABLE_TEXT } from './OtpScreen';
-import { codeSentNotice, recoveredStaffId } from './recoveryRequests';
+import { codeSentNotice } from './codeNotice';
 
 const KEYS = [
   'FRM_ENTER_PHONE_NUMBER_PASS_RESET',
@@ -221,16 +221,7 @@ describe('the one-time-code screen', () => {
   });
 });
 
-describe('reading the answers', () => {
-  test.each([
-    [{ staff_id: 17 }, 17],
-    [{ staff_id: '0017' }, '0017'],
-    [{ staff_id: { id: 1 } }, null],
-    [null, null],
-  ])('the staff id of %j is %j', (answer, id) => {
-    expect(recoveredStaffId(answer)).toBe(id);
-  });
-
+describe('the code notice', () => {
   test('a "$" in the number is taken literally', () => {
     expect(codeSentNotice('ends in {PHONE_NUMBER}', '12$&')).toBe('ends in 12$&');
   });

@@ -10,7 +10,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
-import { get } from '../../services/api';
+import { getCourseScheduleByStaff } from '../../services/api/schedule';
 import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
@@ -35,7 +35,6 @@ import {
   monthLessonDate,
   monthMarkings,
   monthOfDate,
-  scheduleQuery,
   today,
 } from '../shared/scheduleData';
 
@@ -66,7 +65,6 @@ interface State {
   dayFailed: boolean;
 }
 
-const FILE = 'getCourseScheduleByStaff.php';
 const HANDLE_HEIGHT = scaled(24);
 
 /** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
@@ -115,7 +113,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     this.update({ requesting: true });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
-      get(FILE, languageState.CultureCode, scheduleQuery(generalState.User?.staffId, month)),
+      getCourseScheduleByStaff(languageState.CultureCode, generalState.User?.staffId, month),
     );
     // A failed month keeps the dots shown before, and says that this month's are missing.
     if (result.ok) {
@@ -133,10 +131,10 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     this.update({ eventItems: [], untimedItems: [], itemRequest: true, dayFailed: false });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
-      get(
-        FILE,
+      getCourseScheduleByStaff(
         languageState.CultureCode,
-        scheduleQuery(generalState.User?.staffId, dayLessonDate(date)),
+        generalState.User?.staffId,
+        dayLessonDate(date),
       ),
     );
     if (!result.ok) {

@@ -7,10 +7,9 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
 import { AppButton, LabelledField } from '../../app/ui';
-import { post } from '../../services/api';
+import { postUpdateStaffPassword } from '../../services/api/account';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { passwordChangeFields } from './settingsRequests';
 
 type Props = ScreenProps<'ChangePassword'>;
 
@@ -46,11 +45,10 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     }
     this.setState({ requesting: true });
     const result = await dispatch(
-      post(
-        'postUpdateStaffPassword.php',
-        languageState.CultureCode,
-        passwordChangeFields(generalState.User, { newPassword, oldPassword }),
-      ),
+      postUpdateStaffPassword(languageState.CultureCode, generalState.User, {
+        newPassword,
+        oldPassword,
+      }),
     );
     if (result.ok) {
       pop(navigation);

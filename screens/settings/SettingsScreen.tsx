@@ -7,12 +7,11 @@ import { open, reset } from '../../app/navigation/navigationOps';
 import { logOut } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
-import { post } from '../../services/api';
+import { postStaffLogout } from '../../services/api/account';
 import { colors, scaledTouch, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
-import { logoutFields } from './settingsRequests';
 
 type Props = ScreenProps<'Settings'>;
 
@@ -51,9 +50,7 @@ class SettingsScreen extends ScreenComponent<Props, State> {
     this.setState({ requesting: true });
     const { generalState, languageState, dispatch, navigation } = this.props;
     // The answer is not read: a refused or failed logout logs out on the phone all the same.
-    await dispatch(
-      post('postStaffLogout.php', languageState.CultureCode, logoutFields(generalState.User)),
-    );
+    await dispatch(postStaffLogout(languageState.CultureCode, generalState.User));
     this.update({ requesting: false, dialogVisible: false });
     dispatch(logOut());
     reset(navigation, 'Login');

@@ -8,8 +8,8 @@ import {
   markingsWithSelection,
   monthLessonDate,
   monthMarkings,
-  scheduleQuery,
 } from './scheduleData';
+import { readSchedule } from '../../services/api/schedule';
 
 const course = (fields: Record<string, unknown>) => ({
   lesson_date: '20260305',
@@ -20,13 +20,9 @@ const course = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-describe('request fields', () => {
-  test('staff_no, then lessonDate as the server reads it', () => {
-    expect(Object.keys(scheduleQuery(101, '202603'))).toEqual(['staff_no', 'lessonDate']);
-    expect(scheduleQuery('101', dayLessonDate('2026-03-05'))).toEqual({
-      staff_no: '101',
-      lessonDate: '20260305',
-    });
+describe('the lessonDate asked for', () => {
+  test('a day asks for its date without dashes', () => {
+    expect(dayLessonDate('2026-03-05')).toBe('20260305');
   });
 
   test.each([
@@ -60,19 +56,19 @@ describe('a month answer', () => {
       { '2026-03-05': { dots: [COURSE_DOT] }, '2026-03-17': { dots: [COURSE_DOT] } },
     ],
   ])('%s', (_name, answer, markings) => {
-    expect(monthMarkings(answer)).toEqual(markings);
+    expect(monthMarkings(readSchedule(answer))).toEqual(markings);
   });
 
   test('a day with courses gets the one red "massage" dot', () => {
-    expect(monthMarkings({ data: [{ schedule_by_month: '20260305' }] })['2026-03-05'].dots).toEqual(
-      [{ key: 'massage', color: '#F24024' }],
-    );
+    expect(
+      monthMarkings(readSchedule({ data: [{ schedule_by_month: '20260305' }] }))['2026-03-05'].dots,
+    ).toEqual([{ key: 'massage', color: '#F24024' }]);
   });
 });
 
 describe('a day answer', () => {
   test('a course becomes an event with its title and local start and end', () => {
-    expect(dayEvents({ data: [course({})] })).toEqual([
+    expect(dayEvents(readSchedule({ data: [course({})] }))).toEqual([
       {
         title: '09:00 - 09:45 (North) X',
         color: '#DAF6E1',
@@ -92,7 +88,7 @@ describe('a day answer', () => {
         course({ start_time: '9am' }),
       ],
     };
-    const { events, untimed } = dayCourses(answer);
+    const { events, untimed } = dayCourses(readSchedule(answer));
     expect(events.map((e) => [e.title, e.start])).toEqual([
       ['16:00 - 17:30 (North) X', '2026-03-05 16:00:00'],
       ['08:00 - 08:30 () X', '2026-03-05 08:00:00'],
@@ -102,7 +98,7 @@ describe('a day answer', () => {
       '09:00 - 09:45 (North) X',
       '9am - 09:45 (North) X',
     ]);
-    expect(dayEvents(answer)).toEqual(events);
+    expect(dayEvents(readSchedule(answer))).toEqual(events);
   });
 
   test.each([
@@ -110,7 +106,7 @@ describe('a day answer', () => {
     ['a one-digit hour', { start_time: '9:00', end_time: '9:45' }, '09:00:00', '09:45:00'],
     ['an extended date', { lesson_date: '2026-03-05' }, '09:00:00', '09:45:00'],
   ])('a course time with %s is placed on the grid', (_name, fields, start, end) => {
-    const { events, untimed } = dayCourses({ data: [course(fields)] });
+    const { events, untimed } = dayCourses(readSchedule({ data: [course(fields)] }));
     expect(untimed).toEqual([]);
     expect(events.map((e) => [e.start, e.end])).toEqual([
       [`2026-03-05 ${start}`, `2026-03-05 ${end}`],
@@ -118,7 +114,7 @@ describe('a day answer', () => {
   });
 
   test.each([[{}], [{ data: [] }], [{ data: null }]])('%j has no courses', (answer) => {
-    expect(dayEvents(answer)).toEqual([]);
+    expect(dayEvents(readSchedule(answer))).toEqual([]);
   });
 });
 

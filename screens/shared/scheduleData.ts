@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import { asRecord, readList, readText } from '../../services/api';
+import { asRecord } from '../../services/api';
+import type { ScheduleEntry } from '../../services/api/schedule';
 import { parseClockTime, parseLocalDate, parseWith } from '../../services/dates';
 
 /** One dot under a day number of the month calendar. */
@@ -46,11 +47,6 @@ export function today(now: Date = new Date()): string {
   return dayjs(now).format(DAY_PATTERN);
 }
 
-/** Fields of `getCourseScheduleByStaff.php`, in the order the server documents them. */
-export function scheduleQuery(staffId: unknown, lessonDate: string) {
-  return { staff_no: staffId ?? '', lessonDate };
-}
-
 /** "YYYY-MM-DD" → the day's `lessonDate`, "YYYYMMDD". */
 export function dayLessonDate(date: string): string {
   return date.replace(/-/g, '');
@@ -68,13 +64,13 @@ export function monthOfDate(date: string): VisibleMonth {
 }
 
 /**
- * The answer for a month → the dots of its days. A day that is not a strict "YYYYMMDD" is left
- * out; no `data` gives no dots, so the dots of the month shown before go.
+ * The records of a month → the dots of its days. A day that is not a strict "YYYYMMDD" is left
+ * out; no records give no dots, so the dots of the month shown before go.
  */
-export function monthMarkings(answer: unknown): DayMarkings {
+export function monthMarkings(entries: readonly ScheduleEntry[]): DayMarkings {
   const markings: DayMarkings = {};
-  for (const record of readList(answer, 'data')) {
-    const day = parseWith(readText(record, 'schedule_by_month'), 'YYYYMMDD');
+  for (const entry of entries) {
+    const day = parseWith(entry.schedule_by_month, 'YYYYMMDD');
     if (day) markings[day.format(DAY_PATTERN)] = { dots: [COURSE_DOT] };
   }
   return markings;
@@ -101,12 +97,12 @@ export interface DayCourses {
   untimed: UntimedCourse[];
 }
 
-/** The answer for a day → its courses, in the order received. */
-export function dayCourses(answer: unknown): DayCourses {
+/** The records of a day → its courses, in the order received. */
+export function dayCourses(entries: readonly ScheduleEntry[]): DayCourses {
   const courses: DayCourses = { events: [], untimed: [] };
-  for (const record of readList(answer, 'data')) {
-    const field = (name: string) => readText(record, name);
-    const text = (name: string) => field(name) ?? '';
+  for (const entry of entries) {
+    const field = (name: keyof ScheduleEntry) => entry[name];
+    const text = (name: keyof ScheduleEntry) => field(name) ?? '';
     const title = `${text('start_time')} - ${text('end_time')} (${text('outlet')}) ${text('staff_type')}`;
     const start = courseTime(field('lesson_date'), field('start_time'));
     const end = courseTime(field('lesson_date'), field('end_time'));
@@ -125,8 +121,8 @@ export function dayCourses(answer: unknown): DayCourses {
 }
 
 /** The courses of a day that the time grid can place. */
-export function dayEvents(answer: unknown): ScheduleEvent[] {
-  return dayCourses(answer).events;
+export function dayEvents(entries: readonly ScheduleEntry[]): ScheduleEvent[] {
+  return dayCourses(entries).events;
 }
 
 /** The loaded dots, with the selected day marked (without dots when it lies outside them). */

@@ -7,7 +7,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, reset } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
 import { AppButton, CheckBoxRow, TextLink } from '../../app/ui';
-import { post } from '../../services/api';
+import { postUpdateStaffReadTerms } from '../../services/api/account';
 import { colors, fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { DocumentView } from './DocumentView';
@@ -30,9 +30,7 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
     this.update({ requesting: true });
     const { TmpUser } = this.props.generalState;
     const result = await this.props.dispatch(
-      post('postUpdateStaffReadTerms.php', this.props.languageState.CultureCode, {
-        staffId: TmpUser?.staffId,
-      }),
+      postUpdateStaffReadTerms(this.props.languageState.CultureCode, TmpUser),
     );
     if (result.ok) {
       if (TmpUser) this.props.dispatch(saveUser(TmpUser));

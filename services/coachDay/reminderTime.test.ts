@@ -1,5 +1,6 @@
 import { reminderTime } from './reminderTime';
 import type { DayCourse } from './todayCourses';
+import { readSchedule } from '../api/schedule';
 import { readDayCourses } from './todayCourses';
 
 const at = (h: number, m = 0, d = 14) => new Date(2025, 2, d, h, m);
@@ -59,15 +60,17 @@ describe('when the clock-out reminder comes', () => {
 
 describe("reading a day's courses", () => {
   test('unreadable rows are left out, the rest sorted by start, an end before the start runs past midnight', () => {
-    const courses = readDayCourses({
-      data: [
-        { lesson_date: '20250314', start_time: '15:00', end_time: '16:00', outlet: 'B' },
-        { lesson_date: '20250314', start_time: '9:00', end_time: '10:00', outlet: 'bad hour' },
-        { lesson_date: '2025-03-14', start_time: '09:00', end_time: '10:00', outlet: 'bad date' },
-        { lesson_date: '20250314', start_time: '23:00', end_time: '00:30', outlet: 'C' },
-        { lesson_date: '20250314', start_time: '09:00', end_time: '10:00', outlet: 'A' },
-      ],
-    });
+    const courses = readDayCourses(
+      readSchedule({
+        data: [
+          { lesson_date: '20250314', start_time: '15:00', end_time: '16:00', outlet: 'B' },
+          { lesson_date: '20250314', start_time: '9:00', end_time: '10:00', outlet: 'bad hour' },
+          { lesson_date: '2025-03-14', start_time: '09:00', end_time: '10:00', outlet: 'bad date' },
+          { lesson_date: '20250314', start_time: '23:00', end_time: '00:30', outlet: 'C' },
+          { lesson_date: '20250314', start_time: '09:00', end_time: '10:00', outlet: 'A' },
+        ],
+      }),
+    );
     expect(courses.map((c) => [c.outlet, c.start, c.end])).toEqual([
       ['A', at(9), at(10)],
       ['B', at(15), at(16)],
@@ -76,6 +79,6 @@ describe("reading a day's courses", () => {
   });
 
   test('an answer without data has no courses', () => {
-    expect(readDayCourses({})).toEqual([]);
+    expect(readDayCourses(readSchedule({}))).toEqual([]);
   });
 });

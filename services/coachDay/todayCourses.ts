@@ -1,4 +1,4 @@
-import { readList, readText } from '../api';
+import type { ScheduleEntry } from '../api/schedule';
 import { parseWith } from '../dates';
 
 /** One course of a day, with its times read as local dates. */
@@ -13,15 +13,15 @@ export interface DayCourse {
 }
 
 /**
- * The courses of a day answer of "getCourseScheduleByStaff.php", by start time. A course whose
+ * The courses of a day's schedule records, by start time. A course whose
  * date or times cannot be read is left out; an end before the start is taken to run past midnight.
  */
-export function readDayCourses(answer: unknown): DayCourse[] {
+export function readDayCourses(entries: readonly ScheduleEntry[]): DayCourse[] {
   const courses: DayCourse[] = [];
-  for (const record of readList(answer, 'data')) {
-    const day = readText(record, 'lesson_date');
-    const startText = readText(record, 'start_time') ?? '';
-    const endText = readText(record, 'end_time') ?? '';
+  for (const entry of entries) {
+    const day = entry.lesson_date;
+    const startText = entry.start_time ?? '';
+    const endText = entry.end_time ?? '';
     const start = parseWith(`${day} ${startText}`, 'YYYYMMDD HH:mm');
     let end = parseWith(`${day} ${endText}`, 'YYYYMMDD HH:mm');
     if (!start || !end) continue;
@@ -29,7 +29,7 @@ export function readDayCourses(answer: unknown): DayCourse[] {
     courses.push({
       start: start.toDate(),
       end: end.toDate(),
-      outlet: readText(record, 'outlet') ?? '',
+      outlet: entry.outlet ?? '',
       startText,
       endText,
     });

@@ -1,0 +1,148 @@
+import { customMoment, parseClockTime } from '../dates';
+import type { OutletItem } from '../presence/types';
+import type { KeptReport, StaffRecord } from '../records';
+import type { DeferredRequest } from './client';
+import { endpointRequest, noResult } from './endpoints';
+import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
+import { asRecord, readList, readRecord, readScalar, readText } from './readers';
+
+/** Shown in place of a clocking time the server sent in a form we cannot read. */
+export const UNREADABLE_TIME = '--:--';
+
+/**
+ * A clocking answer that the app cannot take for a recorded clocking: a gateway's page, an empty
+ * answer, or one without the server's `meta` or the record the result dialog shows.
+ */
+function unusableClocking(why: string): RequestFailure {
+  return new RequestFailure(why, TRANSPORT_TEXT_KEYS.badAnswer);
+}
+
+/** Every answer of the staff API carries its `meta` record; one without it came from elsewhere. */
+const hasMeta = (answer: unknown) => readRecord(answer, 'meta') !== null;
+
+/**
+ * The outlets the staff member may clock at, in the server's order. Their names are in the
+ * language that `labelLanguage` gives when the answer arrives: the coach may have changed it
+ * while the request was out.
+ */
+export function getValidOutlet(
+  cultureCode: string,
+  labelLanguage: () => string = () => cultureCode,
+): DeferredRequest<OutletItem[]> {
+  return endpointRequest('getValidOutlet', cultureCode, null, (answer) => {
+    const nameField = labelLanguage() === 'EN' ? 'outletNameEng' : 'outletName';
+    return readList(answer, 'outlet').map((record) => ({
+      id: readScalar(record, 'outletId') ?? '',
+      code: readScalar(record, 'outletNo') ?? null,
+      label: readText(record, nameField) ?? '',
+    }));
+  });
+}
+
+/** The phone's clock at the press, read once: what is sent and which half of the day it was. */
+export interface PressMoment {
+  date: string;
+  time: string;
+  half: 'am' | 'pm';
+}
+
+export function pressMoment(now: Date): PressMoment {
+  return {
+    date: customMoment(now, 'YYYYMMDD'),
+    time: customMoment(now, 'HH:mm'),
+    half: now.getHours() < 12 ? 'am' : 'pm',
+  };
+}
+
+/** A server time ("HH:mm", also with seconds) in 12-hour form "hh:mm"; else the unreadable mark. */
+export function twelveHour(value: unknown): string {
+  return parseClockTime(value)?.format('hh:mm') ?? UNREADABLE_TIME;
+}
+
+/**
+ * The result is the recorded clock-in time as "hh:mm"; an answer without `meta` or without a
+ * readable `clockIn_time` is not taken for a clocking.
+ */
+export function postStaffAppClockIn(
+  cultureCode: string,
+  user: StaffRecord | null,
+  outlet: OutletItem,
+  at: PressMoment,
+): DeferredRequest<{ timein: string }> {
+  const fields = {
+    staffId: user?.staffId,
+    action: 'SIGNIN',
+    outlet: outlet.code,
+    loginSession: user?.loginSession,
+    date: at.date,
+    time: at.time,
+  };
+  return endpointRequest('postStaffAppClockIn', cultureCode, fields, (answer) => {
+    if (!hasMeta(answer)) return unusableClocking('clock-in answer without meta');
+    const time = parseClockTime(asRecord(answer)?.clockIn_time);
+    if (!time) return unusableClocking('clock-in answer without a readable clockIn_time');
+    return { timein: time.format('hh:mm') };
+  });
+}
+
+/** What the clock-out result shows from the server's record `data`. */
+export interface ClockOutSummary {
+  timein: string | null;
+  duration: string | null;
+  timeout: string;
+}
+
+export function postStaffAppClockOut(
+  cultureCode: string,
+  user: StaffRecord | null,
+  outlet: OutletItem,
+  at: PressMoment,
+): DeferredRequest<ClockOutSummary> {
+  const fields = {
+    staffId: user?.staffId,
+    action: 'SIGNOUT',
+    isOperation: user?.isOperation === 'Y' ? 'Y' : 'N',
+    outlet: outlet.code,
+    loginSession: user?.loginSession,
+    date: at.date,
+    time: at.time,
+  };
+  return endpointRequest('postStaffAppClockOut', cultureCode, fields, (answer) => {
+    if (!hasMeta(answer)) return unusableClocking('clock-out answer without meta');
+    const data = readRecord(answer, 'data');
+    if (!data) return unusableClocking('clock-out answer without a data record');
+    return {
+      timein: readText(data, 'clockInTime') ?? null,
+      duration: readText(data, 'duration') ?? null,
+      timeout: twelveHour(data.clockOut_time),
+    };
+  });
+}
+
+export type DifferenceType = 'O' | 'E';
+
+/**
+ * The query of a time report, in the order the server expects it. It is built apart from its
+ * request because a report that fails to go is kept, and sent again from Home as it stands.
+ */
+export function hourReportQuery(
+  user: StaffRecord | null,
+  report: { type: DifferenceType; hrs: number; mins: number },
+  outlet: OutletItem | null,
+): KeptReport {
+  return {
+    staff_no: user?.staffId,
+    type: report.type,
+    hour: report.hrs,
+    min: report.mins,
+    outlet: outlet?.code,
+  };
+}
+
+/** Reports owed or extra time to a supervisor. */
+export function getMarkStaffHourDiff(
+  cultureCode: string,
+  report: KeptReport,
+): DeferredRequest<undefined> {
+  return endpointRequest('getMarkStaffHourDiff', cultureCode, report, noResult);
+}

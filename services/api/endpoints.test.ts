@@ -1,0 +1,461 @@
+import type { OutletItem } from '../presence/types';
+import type { StaffRecord } from '../records';
+import {
+  postForgotPassword1,
+  postForgotPassword2,
+  postStaffLogout,
+  postUpdateStaffPassword,
+  postUpdateStaffReadTerms,
+  recoveredStaffId,
+} from './account';
+import type { DeferredRequest } from './client';
+import { configureClientForTests } from './client';
+import {
+  getMarkStaffHourDiff,
+  getValidOutlet,
+  hourReportQuery,
+  postStaffAppClockIn,
+  postStaffAppClockOut,
+  pressMoment,
+} from './clocking';
+import type { Endpoint } from './endpoints';
+import { ENDPOINTS, endpointRequest } from './endpoints';
+import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
+import { postStaffLogin } from './login';
+import {
+  getStaffProfile,
+  getUpdateStaffProfile,
+  postCoachProfileImageBy64,
+  withProfile,
+} from './profile';
+import { getCourseScheduleByStaff, readSchedule } from './schedule';
+
+const API = 'https://staff.example.hk/twapp/';
+
+let fetchMock: jest.SpyInstance;
+let answer: unknown = { meta: { response: 'success' } };
+
+beforeEach(() => {
+  configureClientForTests({
+    serverRootUrl: 'https://staff.example.hk/',
+    apiBaseUrl: API,
+    contentBaseUrl: 'https://content.example.hk/tidewell/',
+    requestTimeoutMs: 30000,
+  });
+  answer = { meta: { response: 'success' } };
+  fetchMock = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () => new Response(JSON.stringify(answer)));
+});
+
+afterEach(() => fetchMock.mockRestore());
+
+/** What went out: the method, the file and the fields in their order, without the client's two. */
+function sent(call = 0): { method: string; file: string; fields: [string, string][] } {
+  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
+  const address = new URL(url);
+  const all =
+    init.method === 'GET'
+      ? [...address.searchParams.entries()]
+      : [...(init.body as FormData).entries()].map(([name, value]) => [name, String(value)]);
+  const fields = all.filter(([name]) => name !== 'appLang' && name !== 'deviceId');
+  return {
+    method: init.method ?? '',
+    file: url.slice(API.length).split('?')[0],
+    fields: fields as [string, string][],
+  };
+}
+
+const user: StaffRecord = { staffId: 101, loginSession: 'sess-1', isOperation: 'Y' };
+const outlet: OutletItem = { id: '03', code: 'NP03', label: 'North Point' };
+const at = pressMoment(new Date(2026, 2, 5, 14, 7));
+
+describe('every endpoint', () => {
+  // The method is the one the server is used to, whatever the name says ("getValidOutlet" is a POST).
+  const cases: [Endpoint, 'GET' | 'POST', () => DeferredRequest<unknown>, [string, string][]][] = [
+    [
+      'postStaffLogin',
+      'POST',
+      () => postStaffLogin('EN', { userId: '9123', password: 'pw 陳', savePassword: false }, ''),
+      [
+        ['tel', '9123'],
+        ['password', 'pw 陳'],
+      ],
+    ],
+    [
+      'postUpdateStaffReadTerms',
+      'POST',
+      () => postUpdateStaffReadTerms('EN', user),
+      [['staffId', '101']],
+    ],
+    ['getStaffProfile', 'GET', () => getStaffProfile('EN', user), [['staffid', '101']]],
+    [
+      'postForgotPassword1',
+      'POST',
+      () => postForgotPassword1('EN', 'A12345', '91234567'),
+      [
+        ['idNum', 'A12345'],
+        ['tel', '91234567'],
+      ],
+    ],
+    [
+      'postForgotPassword2',
+      'POST',
+      () => postForgotPassword2('EN', '0017', 'new pw'),
+      [
+        ['staffId', '0017'],
+        ['newPassword', 'new pw'],
+      ],
+    ],
+    ['postStaffLogout', 'POST', () => postStaffLogout('EN', user), [['staffId', '101']]],
+    [
+      'postUpdateStaffPassword',
+      'POST',
+      () => postUpdateStaffPassword('EN', user, { newPassword: 'n', oldPassword: 'o' }),
+      [
+        ['staffId', '101'],
+        ['newPassword', 'n'],
+        ['oldPassword', 'o'],
+      ],
+    ],
+    ['getValidOutlet', 'POST', () => getValidOutlet('EN'), []],
+    [
+      'postStaffAppClockIn',
+      'POST',
+      () => postStaffAppClockIn('EN', user, outlet, at),
+      [
+        ['staffId', '101'],
+        ['action', 'SIGNIN'],
+        ['outlet', 'NP03'],
+        ['loginSession', 'sess-1'],
+        ['date', '20260305'],
+        ['time', '14:07'],
+      ],
+    ],
+    [
+      'postStaffAppClockOut',
+      'POST',
+      () => postStaffAppClockOut('EN', user, outlet, at),
+      [
+        ['staffId', '101'],
+        ['action', 'SIGNOUT'],
+        ['isOperation', 'Y'],
+        ['outlet', 'NP03'],
+        ['loginSession', 'sess-1'],
+        ['date', '20260305'],
+        ['time', '14:07'],
+      ],
+    ],
+    [
+      'getMarkStaffHourDiff',
+      'GET',
+      () =>
+        getMarkStaffHourDiff('EN', hourReportQuery(user, { type: 'E', hrs: 1, mins: 30 }, outlet)),
+      [
+        ['staff_no', '101'],
+        ['type', 'E'],
+        ['hour', '1'],
+        ['min', '30'],
+        ['outlet', 'NP03'],
+      ],
+    ],
+    [
+      'getCourseScheduleByStaff',
+      'GET',
+      () => getCourseScheduleByStaff('EN', 101, '202603'),
+      [
+        ['staff_no', '101'],
+        ['lessonDate', '202603'],
+      ],
+    ],
+    [
+      'getUpdateStaffProfile',
+      'GET',
+      () => getUpdateStaffProfile('EN', user, 'a@b.hk'),
+      [
+        ['email', 'a@b.hk'],
+        ['staffid', '101'],
+      ],
+    ],
+    [
+      'postCoachProfileImageBy64',
+      'POST',
+      () => postCoachProfileImageBy64('EN', user, 'iVBORw0KGgo='),
+      [
+        ['staffId', '101'],
+        ['imagePath', 'iVBORw0KGgo='],
+        ['source', 'STAFF'],
+      ],
+    ],
+  ];
+
+  test('has one case here', () => {
+    expect(cases.map(([endpoint]) => endpoint).sort()).toEqual(Object.keys(ENDPOINTS).sort());
+  });
+
+  test.each(cases)(
+    '%s goes by %s with its fields in order',
+    async (endpoint, method, make, fields) => {
+      const request = make();
+      expect(fetchMock).not.toHaveBeenCalled();
+      await request();
+      expect(sent()).toEqual({
+        method,
+        file: `${endpoint}.php`,
+        fields,
+      });
+    },
+  );
+
+  test('no staff member signed in sends empty identifiers rather than failing', async () => {
+    await getStaffProfile('EN', null)();
+    await getCourseScheduleByStaff('EN', undefined, '20260305')();
+    expect(sent(0).fields).toEqual([['staffid', '']]);
+    expect(sent(1).fields).toEqual([
+      ['staff_no', ''],
+      ['lessonDate', '20260305'],
+    ]);
+  });
+});
+
+describe('an endpoint request', () => {
+  test('reads a good answer, and turns a refused one into a failure', async () => {
+    answer = { meta: { response: 'success' }, n: 4 };
+    const read = jest.fn((data: unknown) =>
+      (data as { n: number }).n > 3 ? new RequestFailure('too many') : 'fine',
+    );
+    expect(await endpointRequest('postStaffLogout', 'EN', null, read)()).toEqual({
+      ok: false,
+      failure: new RequestFailure('too many'),
+    });
+    expect(read).toHaveBeenCalledWith(answer);
+    answer = { n: 1 };
+    expect(await endpointRequest('postStaffLogout', 'EN', null, read)()).toEqual({
+      ok: true,
+      data: 'fine',
+    });
+  });
+
+  test('a failed request never reaches the reader', async () => {
+    answer = { meta: { response: 'fail', message: 'Session expired' } };
+    const read = jest.fn();
+    const result = await endpointRequest('getStaffProfile', 'EN', null, read)();
+    expect(result).toEqual({ ok: false, failure: new RequestFailure('Session expired') });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading the answers', () => {
+  const result = async <T>(request: DeferredRequest<T>, body: unknown) => {
+    answer = body;
+    return request();
+  };
+
+  describe('login', () => {
+    const login = (savePassword: boolean) =>
+      postStaffLogin('EN', { userId: '1', password: '2', savePassword }, 'No staff record.');
+
+    test.each([
+      [false, { staffId: 7, firstLogin: 'Y' }, { staffId: 7, firstLogin: 'Y' }, true],
+      [
+        true,
+        { staffId: 7, firstLogin: 'N' },
+        { staffId: 7, firstLogin: 'N', savePassword: true },
+        false,
+      ],
+      [false, { staffId: 7 }, { staffId: 7 }, false],
+    ])('box ticked %p, staff %j', async (tick, staff, record, isFirstLogin) => {
+      expect(await result(login(tick), { meta: { response: 'success' }, staff })).toEqual({
+        ok: true,
+        data: { record, isFirstLogin },
+      });
+    });
+
+    test.each([[{}], [{ staff: 'x' }], [{ staff: [] }], [null]])(
+      'an answer %j without a staff record fails with the given text',
+      async (body) => {
+        expect(await result(login(true), body)).toEqual({
+          ok: false,
+          failure: new RequestFailure('No staff record.'),
+        });
+      },
+    );
+  });
+
+  describe('recovery', () => {
+    test.each([
+      [{ staff_id: 17 }, 17],
+      [{ staff_id: '0017' }, '0017'],
+      [{ staff_id: { id: 1 } }, null],
+      [null, null],
+    ])('the staff id of %j is %j', (body, id) => {
+      expect(recoveredStaffId(body)).toBe(id);
+    });
+
+    test("the new password's answer gives the server's own text", async () => {
+      const reset = postForgotPassword2('EN', 17, 'pw');
+      expect(await result(reset, { meta: { response: 'success', message: 'Saved.' } })).toEqual({
+        ok: true,
+        data: 'Saved.',
+      });
+      expect(await result(postForgotPassword2('EN', 17, 'pw'), {})).toEqual({ ok: true, data: '' });
+    });
+  });
+
+  describe('outlets', () => {
+    const outlets = {
+      outlet: [
+        { outletId: 3, outletNo: 'NP03', outletName: '北角', outletNameEng: 'North Point' },
+        'not a record',
+        { outletId: '04', outletName: '西灣河' },
+      ],
+    };
+
+    test.each([
+      ['EN', ['North Point', '']],
+      ['TC', ['北角', '西灣河']],
+      ['SC', ['北角', '西灣河']],
+    ])('in %s, in the order sent', async (code, labels) => {
+      const read = await result(getValidOutlet(code), outlets);
+      expect(read).toEqual({
+        ok: true,
+        data: [
+          { id: 3, code: 'NP03', label: labels[0] },
+          { id: '04', code: null, label: labels[1] },
+        ],
+      });
+    });
+
+    test('are named in the language of the moment the answer arrives', async () => {
+      let language = 'TC';
+      const request = getValidOutlet('TC', () => language);
+      language = 'EN';
+      const read = await result(request, outlets);
+      expect(read.ok && read.data[0].label).toBe('North Point');
+    });
+
+    test('an answer without outlets gives none', async () => {
+      expect(await result(getValidOutlet('EN'), { meta: { response: 'success' } })).toEqual({
+        ok: true,
+        data: [],
+      });
+    });
+  });
+
+  describe('clockings', () => {
+    const meta = { response: 'success' };
+    const clockIn = (): DeferredRequest<unknown> => postStaffAppClockIn('EN', user, outlet, at);
+    const clockOut = (): DeferredRequest<unknown> => postStaffAppClockOut('EN', user, outlet, at);
+
+    test.each([
+      ['14:05', '02:05'],
+      ['09:30:15', '09:30'],
+    ])('a clock-in at %s reads as %s', async (time, timein) => {
+      expect(await result(clockIn(), { meta, clockIn_time: time })).toEqual({
+        ok: true,
+        data: { timein },
+      });
+    });
+
+    test('a clock-out gives the summary, with its time in 12-hour form', async () => {
+      const body = {
+        meta,
+        data: { clockInTime: '09:00 am', duration: 5.5, clockOut_time: '14:30' },
+      };
+      expect(await result(clockOut(), body)).toEqual({
+        ok: true,
+        data: { timein: '09:00 am', duration: '5.5', timeout: '02:30' },
+      });
+      const unreadable = { meta, data: { clockOut_time: 'soon' } };
+      expect(await result(clockOut(), unreadable)).toEqual({
+        ok: true,
+        data: { timein: null, duration: null, timeout: '--:--' },
+      });
+    });
+
+    // Not a recorded clocking: the coach is told the answer could not be read.
+    test.each([
+      ['a clock-in without meta', clockIn, { clockIn_time: '14:05' }],
+      ['a clock-in without a readable time', clockIn, { meta, clockIn_time: '2pm' }],
+      ['a clock-in of an array', clockIn, []],
+      ['a clock-out without meta', clockOut, { data: {} }],
+      ['a clock-out without data', clockOut, { meta, data: 'x' }],
+    ])('%s fails as an unreadable answer', async (_name, make, body) => {
+      const read = await result(make(), body);
+      expect(read.ok).toBe(false);
+      expect(!read.ok && read.failure.textKey).toBe(TRANSPORT_TEXT_KEYS.badAnswer);
+    });
+  });
+
+  describe('the profile', () => {
+    test('reads the e-mail as text, the photo as a full address, the dates as they are', async () => {
+      const body = { email: 'k@x.hk', image_path: '/uploads//k.jpg', sex_expdate: 20270101 };
+      expect(await result(getStaffProfile('EN', user), body)).toEqual({
+        ok: true,
+        data: {
+          email: 'k@x.hk',
+          photo: 'https://staff.example.hk/uploads/k.jpg',
+          sex_expdate: 20270101,
+          lifeguard_expdate: undefined,
+        },
+      });
+    });
+
+    test.each([[{}], [null], [{ email: null, image_path: '' }]])(
+      'of %j has no e-mail and no photo',
+      async (body) => {
+        const read = await result(getStaffProfile('EN', user), body);
+        expect(read.ok && [read.data.email, read.data.photo]).toEqual(['', '']);
+      },
+    );
+
+    test('refreshes the signed-in record; a date the answer lacks becomes empty', () => {
+      const profile = {
+        email: 'k@x.hk',
+        photo: 'https://p',
+        sex_expdate: 20270101,
+        lifeguard_expdate: null,
+      };
+      expect(
+        withProfile({ staffId: 1, email: 'old', lifeguard_expdate: '2026-01-01' }, profile),
+      ).toEqual({
+        staffId: 1,
+        email: 'k@x.hk',
+        sex_expdate: '20270101',
+        lifeguard_expdate: '',
+        profilePic: 'https://p',
+      });
+    });
+  });
+
+  describe('the schedule', () => {
+    test('gives each record of data with its fields as text, in the order received', () => {
+      expect(
+        readSchedule({
+          data: [{ schedule_by_month: 20260305 }, null, { lesson_date: '20260306', outlet: ['x'] }],
+        }),
+      ).toEqual([
+        {
+          schedule_by_month: '20260305',
+          lesson_date: undefined,
+          start_time: undefined,
+          end_time: undefined,
+          outlet: undefined,
+          staff_type: undefined,
+        },
+        {
+          schedule_by_month: undefined,
+          lesson_date: '20260306',
+          start_time: undefined,
+          end_time: undefined,
+          outlet: undefined,
+          staff_type: undefined,
+        },
+      ]);
+    });
+
+    test.each([[{}], [{ data: 'x' }], [null]])('%j has no records', (body) => {
+      expect(readSchedule(body)).toEqual([]);
+    });
+  });
+});
