@@ -2,6 +2,7 @@ import type { ApiResult, DeferredRequest } from '../../services/api';
 import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
+import { isKeptLogin } from '../../app/store/persistence';
 import type { PageDownloads } from './pageDownloads';
 import type { StepOutcome } from './pageDownloads.types';
 
@@ -53,7 +54,7 @@ async function download(
 
 /** The screen a launch ends at, from the login restored from storage. */
 export function routeAfterStartup(user: StaffRecord | null): 'Login' | 'Home' {
-  return user !== null && user.savePassword === true ? 'Home' : 'Login';
+  return isKeptLogin(user) ? 'Home' : 'Login';
 }
 
 /** Where the launch goes from the login restored from storage; a login not to be kept is dropped. */
