@@ -18,7 +18,8 @@ type Document = Record<string, unknown>;
  * silently: what was stored stays. JSON that is not a record (`null`, `[]`) is not stored either,
  * but the chain goes on: the stored copy is better than an empty one.
  * In the browser the page may have made the same chain already (`fromPage`, see
- * pageDownloads.web.ts): its answers are then stored in the same order instead.
+ * pageDownloads.web.ts): its answers are then stored in the same order instead. The page's inline
+ * copy of this chain (public/index.html) is held to this one by a table of cases in the tests.
  */
 export async function refreshContent(
   dispatch: Dispatch,
