@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { RootStackParamList } from './navigation/routes';
 import { AppNavigationContainer, createAppStack } from './navigation/stack';
-import { routeOptions, RouteTable, screenOf } from './navigation/routeTable';
+import { routeOptions, RouteTable } from './navigation/routeTable';
 
 const Stack = createAppStack<RootStackParamList>();
 
@@ -15,7 +15,7 @@ export function AppNavigator({ initialState }: { initialState?: object }) {
           <Stack.Screen
             key={entry.name}
             name={entry.name}
-            {...screenOf(entry)}
+            {...entry.screen}
             options={routeOptions(entry) as never}
           />
         ))}

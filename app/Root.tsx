@@ -12,6 +12,7 @@ import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
+import { GestureRoot } from './gestureRoot';
 import { startTextFonts, useTextFontsReady } from './ui/fontLoading';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
@@ -31,17 +32,6 @@ const fontFiles = {
 
 // A phone waits for the text fonts; a browser swaps them in when they arrive (ui/fontLoading).
 startTextFonts(fontFiles);
-
-/**
- * Gestures need a root view on a phone. In a browser they do not, and leaving it out keeps the
- * gesture and animation libraries out of the first download (the screens that use them bring
- * them). The import is in the phone's branch only, so it is not part of the browser bundle.
- */
-const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNode }> =
-  process.env.EXPO_OS === 'web'
-    ? View
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
-      require('./gestureRoot').GestureRoot;
 
 /**
  * Without first metrics the safe-area provider draws nothing until it has measured the insets, one

@@ -1,5 +1,5 @@
 import { loadSharedChunkWithLazyChunks } from './sharedChunkLoader';
-import { STORAGE_KEY } from './store/persistence';
+import { isKeptLogin, STORAGE_KEY } from './store/persistence';
 
 // Installs Metro's chunk loader, which `import()` calls. `expo` installs it too, but this module is
 // evaluated before `expo` is. (Required, not imported: an import would have the type checker
@@ -22,8 +22,8 @@ function homeIsNext(): boolean {
     const stored = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null') as {
       generalState?: { User?: { savePassword?: unknown } | null };
     } | null;
-    // As `routeAfterStartup` decides; not imported, as it would bring much of the app along.
-    return stored?.generalState?.User?.savePassword === true;
+    // As `routeAfterStartup` decides, from the same rule.
+    return isKeptLogin(stored?.generalState?.User);
   } catch {
     return false;
   }

@@ -1,8 +1,8 @@
 /**
  * In the browser (imported by earlyChunks.web.ts only), the page does not load the code that the
  * lazy chunks share (Expo's `__common` chunk) before the app starts: the build names it in a
- * `<meta>` instead (server/webBuild.ts), and it is loaded here, once, alongside the first lazy
- * chunk the app asks for. A chunk's script only defines its modules; none runs until the import
+ * `<meta>` instead (tools/webBuild/webBuild.ts), and it is loaded here, once, alongside the first
+ * lazy chunk the app asks for. A chunk's script only defines its modules; none runs until the import
  * resolves, so the two can load side by side.
  *
  * This wraps the chunk loader that Metro's `import()` calls, which Expo installs when `expo` is

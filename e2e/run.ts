@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { exportWeb, isWebBuildStale } from '../server/webBuild';
+import { exportWeb, isWebBuildStale } from '../tools/webBuild/webBuild';
 import {
   bundleCalls,
   E2E_PORT,

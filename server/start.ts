@@ -7,7 +7,7 @@ import {
   isBuiltWith,
   isWebBuildStale,
   SERVED_BUILD_ENV,
-} from './webBuild';
+} from '../tools/webBuild/webBuild';
 
 const ROOT = join(__dirname, '..');
 const WEB_DIR = join(ROOT, 'dist');

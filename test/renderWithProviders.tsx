@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { routeOptions, RouteTable, screenOf } from '../app/navigation/routeTable';
+import { routeOptions, RouteTable } from '../app/navigation/routeTable';
 import type { AppState } from '../app/store';
 import { makeStore } from '../app/store';
 
@@ -46,9 +46,7 @@ export function renderWithProviders({
               <Stack.Screen
                 key={entry.name}
                 name={entry.name}
-                {...screenOf(
-                  screens[entry.name] ? { ...entry, component: screens[entry.name]! } : entry,
-                )}
+                {...(screens[entry.name] ? { component: screens[entry.name]! } : entry.screen)}
                 options={routeOptions(entry) as never}
               />
             ))}

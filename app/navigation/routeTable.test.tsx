@@ -27,7 +27,7 @@ type Route = keyof typeof SCREEN_MODULES;
  * Loads the route table afresh with every screen module replaced by a stand-in that notes when
  * it is evaluated, as a phone's bundle evaluates a module on its first require.
  */
-function loadRouteTable() {
+function loadRouteTable(tableModule = './routeTable') {
   const evaluated: Route[] = [];
   const standIns = {} as Record<Route, () => null>;
   let table!: typeof RouteTableModule;
@@ -39,7 +39,7 @@ function loadRouteTable() {
         return { __esModule: true, default: standIns[route] };
       });
     }
-    table = require('./routeTable');
+    table = require(tableModule);
   });
   return { table, evaluated, standIns };
 }
@@ -59,7 +59,7 @@ describe("the phone's route table", () => {
     (route) => {
       const { table, evaluated, standIns } = loadRouteTable();
       const entry = table.RouteTable.find((e) => e.name === route)!;
-      const source = table.screenOf(entry);
+      const source = entry.screen;
       expect('getComponent' in source).toBe(true);
       expect(evaluated).toEqual(['Init']);
       const screen = 'getComponent' in source ? source.getComponent() : null;
@@ -67,4 +67,31 @@ describe("the phone's route table", () => {
       expect(evaluated).toEqual(['Init', route]);
     },
   );
+});
+
+describe("the browser's screens (routeScreens.web.ts)", () => {
+  // Imports are evaluated on first use here, outside the isolated registry: start that one afresh.
+  const load = () =>
+    (jest.resetModules(), loadRouteTable('./routeScreens.web')) as unknown as {
+      table: { routeScreens: Record<string, { component?: unknown; getComponent?: unknown }> };
+      evaluated: Route[];
+      standIns: Record<Route, () => null>;
+    };
+
+  test('only the login screen is evaluated with the table: it is in the first download', () => {
+    const { table, evaluated, standIns } = load();
+    expect(table.routeScreens.Login.component).toBe(standIns.Login);
+    expect(evaluated).toEqual(['Login']);
+  });
+
+  test('every other route is drawn by a stand-in that loads its screen when first opened', () => {
+    const { table, standIns } = load();
+    const routes = Object.keys(SCREEN_MODULES).filter((r) => r !== 'Init' && r !== 'Login');
+    expect(Object.keys(table.routeScreens).sort()).toEqual([...routes, 'Login'].sort());
+    for (const route of routes as Route[]) {
+      const { component } = table.routeScreens[route];
+      expect(component).toEqual(expect.any(Function));
+      expect(component).not.toBe(standIns[route]);
+    }
+  });
 });

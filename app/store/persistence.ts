@@ -4,6 +4,16 @@ import type { AppState, GeneralState, LanguageState, StaffRecord } from './types
 /** Every storage key of the app begins with this. */
 export const STORAGE_KEY = 'TidewellAttendanceApp';
 
+/**
+ * Whether a login restored from storage opens the home screen at launch: only one kept with its
+ * password does; any other is dropped, and the launch ends at the login screen. It sits beside the
+ * stored record's shape because the browser's first module (app/earlyChunks.web.ts) asks it of the
+ * raw record, before the rest of the app is evaluated.
+ */
+export function isKeptLogin(user: { savePassword?: unknown } | null | undefined): boolean {
+  return user != null && user.savePassword === true;
+}
+
 /** The large fields live under keys of their own, so a change of a small field never rewrites them. */
 const LARGE_FIELDS = ['LangData', 'Terms', 'Privacy'] as const;
 type LargeField = (typeof LARGE_FIELDS)[number];

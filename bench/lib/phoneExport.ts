@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { isWebBuildStale } from '../../server/webBuild';
+import { isWebBuildStale } from '../../tools/webBuild/webBuild';
 import { ensureBareProject, ROOT } from './webExport';
 
 export interface PhoneBuild {

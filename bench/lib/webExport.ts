@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportWeb, isWebBuildStale } from '../../server/webBuild';
+import { exportWeb, isWebBuildStale } from '../../tools/webBuild/webBuild';
 
 export const ROOT = join(__dirname, '..', '..');
 export const APP_DIST = join(ROOT, 'bench', '.dist');

@@ -247,6 +247,70 @@ describe('the downloads the web page started (public/index.html)', () => {
     expect(asked).toEqual([`page ${host('terms.json?')}`]);
   });
 
+  /**
+   * The page's chain and the screen's own must ask the same files in the same order and keep the
+   * same documents, whatever the answers: the cases hold both to one table. An answer is a body,
+   * or `unreachable` for a request that never reaches the server; `asked` is how many of terms,
+   * privacy and the table (in that order) were asked, `kept` which of them were stored.
+   */
+  const CHAIN_CASES: [string, (string | 'unreachable')[], number, boolean[]][] = [
+    ['every answer a record', [], 3, [true, true, true]],
+    ['terms not JSON', ['<html>down</html>'], 1, [false, false, false]],
+    ['terms unreachable', ['unreachable'], 1, [false, false, false]],
+    ['terms a JSON text', ['"terms"'], 3, [false, true, true]],
+    ['privacy unreachable', [, 'unreachable'] as string[], 2, [true, false, false]],
+    ['privacy JSON null', [, 'null'] as string[], 3, [true, false, true]],
+    ['privacy a list', [, '[{"en":"x"}]'] as string[], 3, [true, false, true]],
+    ['the table not JSON', [, , '{"TTL_APP_TITLE":'] as string[], 3, [true, true, false]],
+  ];
+  const FILES = ['terms.json', 'privacy.json', 'lang.json'];
+  const FIELDS = ['Terms', 'Privacy', 'LangData'] as const;
+
+  /** Each file's answer in a case: the case's own, else the real document. */
+  const answerOf = (answers: (string | undefined)[], url: string) => {
+    const step = FILES.findIndex((file) => url.includes(file));
+    const answer = answers[step] ?? JSON.stringify(doc(FILES[step]));
+    return answer === 'unreachable'
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(answer);
+  };
+  /** The files of the addresses asked, with the time query the table must carry. */
+  const filesOf = (addresses: string[]) =>
+    addresses.map((address) => {
+      const [, file, t] = address.match(/\/content\/tidewell\/([a-z]+\.json)\??(t=\d+)?$/)!;
+      return t ? `${file}?t` : file;
+    });
+  const keptOf = (store: ReturnType<typeof makeStore>) =>
+    FIELDS.map((field, step) => {
+      const kept = store.getState().languageState[field];
+      return JSON.stringify(kept) === JSON.stringify(doc(FILES[step]));
+    });
+
+  test.each(CHAIN_CASES)(
+    '%s: the page and the screen ask the same files and keep the same documents',
+    async (_name, answers, asked, kept) => {
+      const expectedFiles = ['terms.json', 'privacy.json', 'lang.json?t'].slice(0, asked);
+
+      const page = runPageScript((url) => answerOf(answers, url));
+      const fromPage = makeStore();
+      await refreshContent(fromPage.dispatch as never, Date.now, {
+        document: (step) => page.chain.documents[step],
+      });
+      expect(filesOf(page.asked.map((line) => line.split(' ')[1]))).toEqual(expectedFiles);
+      expect(keptOf(fromPage)).toEqual(kept);
+
+      const own: string[] = [];
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+        own.push(String(input));
+        return new Response(await answerOf(answers, String(input)));
+      });
+      const byScreen = makeStore();
+      await refreshContent(byScreen.dispatch as never);
+      expect(filesOf(own)).toEqual(expectedFiles);
+      expect(keptOf(byScreen)).toEqual(kept);
+    },
+  );
+
   test('are taken once, and only when they come from the content address of the build', async () => {
     const docs = [Promise.resolve({ a: 1 }), Promise.resolve(null), Promise.resolve(null)];
     const elsewhere = {

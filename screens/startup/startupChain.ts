@@ -2,6 +2,7 @@ import type { ApiResult, DeferredRequest } from '../../services/api';
 import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
+import { isKeptLogin } from '../../app/store/persistence';
 import type { PageDownloads } from './pageDownloads';
 import type { StepOutcome } from './pageDownloads.types';
 
@@ -17,7 +18,8 @@ type Document = Record<string, unknown>;
  * silently: what was stored stays. JSON that is not a record (`null`, `[]`) is not stored either,
  * but the chain goes on: the stored copy is better than an empty one.
  * In the browser the page may have made the same chain already (`fromPage`, see
- * pageDownloads.web.ts): its answers are then stored in the same order instead.
+ * pageDownloads.web.ts): its answers are then stored in the same order instead. The page's inline
+ * copy of this chain (public/index.html) is held to this one by a table of cases in the tests.
  */
 export async function refreshContent(
   dispatch: Dispatch,
@@ -53,7 +55,7 @@ async function download(
 
 /** The screen a launch ends at, from the login restored from storage. */
 export function routeAfterStartup(user: StaffRecord | null): 'Login' | 'Home' {
-  return user !== null && user.savePassword === true ? 'Home' : 'Login';
+  return isKeptLogin(user) ? 'Home' : 'Login';
 }
 
 /** Where the launch goes from the login restored from storage; a login not to be kept is dropped. */

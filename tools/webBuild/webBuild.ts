@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { SHARED_CHUNK_META } from '../app/sharedChunkLoader';
+import { SHARED_CHUNK_META } from '../../app/sharedChunkLoader';
 import { splitPageScripts } from './bundleSplit';
 import { pageScripts } from './pageScripts';
 
@@ -14,9 +14,9 @@ const SOURCE_FILES = [
   'metro.config.js',
   'babel.config.js',
   // The export's own steps after Expo's (exportWeb).
-  'server/webBuild.ts',
-  'server/bundleSplit.ts',
-  'server/pageScripts.ts',
+  'tools/webBuild/webBuild.ts',
+  'tools/webBuild/bundleSplit.ts',
+  'tools/webBuild/pageScripts.ts',
   // Expo reads EXPO_PUBLIC_* settings from these too.
   '.env',
   '.env.local',
@@ -205,5 +205,5 @@ export const SERVED_BUILD_ENV = { TIDEWELL_ADDRESSES_FROM_PAGE: '1' };
 
 if (require.main === module) {
   // `npm run build:web`: the browser build into dist/.
-  process.exit(exportWeb(join(__dirname, '..'), 'dist', { env: SERVED_BUILD_ENV }) ? 0 : 1);
+  process.exit(exportWeb(join(__dirname, '..', '..'), 'dist', { env: SERVED_BUILD_ENV }) ? 0 : 1);
 }

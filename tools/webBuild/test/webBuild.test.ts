@@ -46,7 +46,7 @@ describe('whether the browser build must be made again', () => {
     ['screens', 'home', 'HomeScreen.tsx'],
     ['assets', 'images', 'logo.png'],
     ['app.config.ts'],
-    ['server', 'bundleSplit.ts'],
+    ['tools', 'webBuild', 'bundleSplit.ts'],
   ]) {
     test(`a change of ${source.join('/')} makes it stale`, () => {
       at(join(root, ...source), 10);
