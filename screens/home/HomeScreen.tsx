@@ -10,7 +10,6 @@ import type { StaffRecord } from '../../app/store';
 import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { getMarkStaffHourDiff } from '../../services/api/clocking';
-import { getStaffProfile } from '../../services/api/profile';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -19,6 +18,7 @@ import { t } from '../../services/translation';
 import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
+import { ProfileRequest } from '../shared/ProfileRequest';
 import type { ExpiringCertificate } from '../shared/staffProfile';
 import { expiringCertificates, isCertificateExpiring } from '../shared/staffProfile';
 import { TodayCard } from './TodayCard';
@@ -68,15 +68,12 @@ class HomeScreen extends ScreenComponent<Props, State> {
   };
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
-  private profileRequested = false;
+  private readonly profile = new ProfileRequest();
 
   async componentDidMount() {
     super.componentDidMount();
-    if (this.profileRequested) return;
-    this.profileRequested = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+    const result = await this.profile.send(this.props);
+    if (!result || this.isGone) return;
     if (result.ok) {
       // The greeting and the schedule tile follow the stored record; the answer only holds dates.
       this.update({

@@ -20,6 +20,7 @@ import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { pickSquarePhoto } from './pickPhoto';
+import { ProfileRequest } from '../shared/ProfileRequest';
 import { ProfilePhoto } from './ProfilePhoto';
 
 type Props = ScreenProps<'EditProfile'>;
@@ -46,15 +47,12 @@ class EditProfileScreen extends ScreenComponent<Props, State> {
     profilePic: this.props.generalState.User?.profilePic ?? '',
   };
 
-  private loadStarted = false;
+  private readonly profile = new ProfileRequest();
 
   async componentDidMount() {
     super.componentDidMount();
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+    const result = await this.profile.send(this.props);
+    if (!result || this.isGone) return;
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
       this.update({ email: result.data.email, profilePic });

@@ -10,7 +10,8 @@ import { renderName } from '../../services/names';
 import { scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { getStaffProfile, withProfile } from '../../services/api/profile';
+import { withProfile } from '../../services/api/profile';
+import { ProfileRequest } from '../shared/ProfileRequest';
 import { ProfilePhoto } from './ProfilePhoto';
 import { ProfileRow } from './ProfileRow';
 
@@ -44,18 +45,15 @@ function expiryMark(dispLang: DispLang, value: string | undefined) {
 class ProfileScreen extends ScreenComponent<Props, State> {
   state: State = { requesting: true };
 
-  private loadStarted = false;
+  private readonly profile = new ProfileRequest();
 
   async componentDidMount() {
     super.componentDidMount();
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+    const result = await this.profile.send(this.props);
+    if (!result || this.isGone) return;
     // Read the record again: it may have changed while the request was out.
     const user = this.props.generalState.User;
-    if (result.ok && user) dispatch(saveUser(withProfile(user, result.data)));
+    if (result.ok && user) this.props.dispatch(saveUser(withProfile(user, result.data)));
     this.update({ requesting: false });
   }
 
