@@ -16,7 +16,7 @@ export class ProfileRequest {
     generalState,
     languageState,
   }: StoreProps): Promise<ApiResult<StaffProfile> | null> {
-    if (this.started     if (this.started) return null;    if (this.started) return null; false) return null;
+    if (this.started) return null;
     this.started = true;
     return dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
   }
