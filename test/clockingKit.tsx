@@ -7,11 +7,13 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import * as banners from '../app/banners';
 import type { AppState, StaffRecord } from '../app/store';
 import { initialGeneralState } from '../app/store/generalState';
 import { initialLanguageState } from '../app/store/languageState';
 import { clockingRecord } from '../services/coachDay/recordStore';
 import { BUILT_IN_TEXTS } from '../services/builtInTexts';
+import { crashReporter } from '../services/crashReporter';
 import { BEACON_REGION } from '../services/presence/presence';
 import { beaconFake } from '../services/presence/beaconService/fake';
 import type { RangedBeacon } from '../services/presence/types';
@@ -144,4 +146,33 @@ export async function forgetRecord(): Promise<void> {
 /** A ranging event with that pool's beacon. */
 export function findPool(pool: string): void {
   act(() => beaconFake.emit([poolBeacon(pool)]));
+}
+
+/** The crash log's lines, in the order written. */
+export const logLines = () =>
+  crashReporter.entries.filter((entry) => entry.kind === 'log').map((entry) => entry.text);
+
+/**
+ * Each test of the file starts from an empty clocking record, a fresh beacon fake and crash log,
+ * the clock stopped at `now`, and banners caught instead of shown: `banners` is their spy.
+ */
+export function eachTestAt(now: Date): { readonly banners: jest.SpyInstance } {
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(async () => {
+    await forgetRecord();
+    beaconFake.reset();
+    crashReporter.entries.length = 0;
+    jest.useFakeTimers({ now });
+    spy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    get banners() {
+      if (!spy) throw new Error('banners are caught only inside a test');
+      return spy;
+    },
+  };
 }

@@ -7,7 +7,8 @@ import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed'
 import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
 import { failureText, isTimeout } from '../../services/api';
-import { getValidOutlet } from '../../services/api/clocking';
+import type { PressMoment } from '../../services/api/clocking';
+import { getValidOutlet, pressMoment } from '../../services/api/clocking';
 import type { Endpoint } from '../../services/api/endpoints';
 import {
   checkIBeacon,
@@ -24,7 +25,12 @@ import type { StatusAction } from '../../services/presence/statusLine';
 import { beaconStatusLine } from '../../services/presence/statusLine';
 import { systemSettings } from '../../services/presence/systemSettings';
 import type { RangingSubscription } from '../../services/presence/beaconService/types';
-import type { ClockingScreen as PresenceHost, PresenceState } from '../../services/presence/types';
+import type {
+  ClockingScreen as PresenceHost,
+  OutletItem,
+  PresenceState,
+} from '../../services/presence/types';
+import type { StaffRecord } from '../../services/records';
 import { t } from '../../services/translation';
 import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';
@@ -58,6 +64,21 @@ export interface ClockingVariant {
 }
 
 type Props = ScreenProps<'SignIn'> | ScreenProps<'SignOut'>;
+
+/** A clocking request: `postStaffAppClockIn` or `postStaffAppClockOut`. */
+type ClockingRequest<T> = (
+  cultureCode: string,
+  user: StaffRecord | null,
+  outlet: OutletItem,
+  at: PressMoment,
+) => DeferredRequest<T>;
+
+/** The press a clocking was sent for. */
+export interface Clocking {
+  now: Date;
+  outlet: OutletItem;
+  at: PressMoment;
+}
 
 /**
  * The frame of both clocking screens: it loads the outlet list, ranges for the pool beacon,
@@ -150,6 +171,26 @@ export abstract class ClockingScreen<S extends ClockingState>
   private failWith(messageKey: string): void {
     const { DispLang } = this.props;
     showRequestFailed(DispLang, t(DispLang, messageKey));
+  }
+
+  /**
+   * Sends one clocking at the pool's outlet, stamped with the moment of the press, and hands a
+   * recorded one to `recorded`. Without a pool outlet nothing is sent.
+   */
+  protected async sendClocking<T>(
+    request: ClockingRequest<T>,
+    endpoint: Endpoint,
+    recorded: (answer: T, clocking: Clocking) => void,
+  ): Promise<void> {
+    const outlet = getPool(this);
+    if (!outlet) return;
+    this.updateFrame({ requesting: true });
+    const now = new Date();
+    const at = pressMoment(now);
+    const { User } = this.props.generalState;
+    const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
+    if (result.ok) recorded(result.data, { now, outlet, at });
+    this.updateFrame({ requesting: false });
   }
 
   /**

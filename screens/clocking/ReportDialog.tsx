@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppDialog } from '../../app/ui';
-import { scaled, scaledTouch, styles } from '../../services/styles';
+import { AppDialog } from '../../app/ui';
+import { scaled } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import type { DifferenceType } from '../../services/api/clocking';
+import { CancelAndConfirm } from '../shared/CancelAndConfirm';
 import { PickerField } from './PickerField';
 
 interface Props {
@@ -49,20 +50,15 @@ export function ReportDialog(props: Props) {
           style={reportStyles.half}
         />
       </View>
-      <View style={reportStyles.buttons}>
-        <AppButton
-          title={t(DispLang, 'BTN_CANCEL')}
-          onPress={props.onCancel}
-          style={[styles.greyBtn, reportStyles.button]}
-          textStyle={styles.greyBtnText}
-        />
-        <AppButton
-          title={t(DispLang, 'BTN_SEND')}
-          onPress={props.onSend}
-          busy={props.requesting}
-          style={[reportStyles.button, reportStyles.sendButton]}
-        />
-      </View>
+      <CancelAndConfirm
+        cancelTitle={t(DispLang, 'BTN_CANCEL')}
+        onCancel={props.onCancel}
+        confirmTitle={t(DispLang, 'BTN_SEND')}
+        onConfirm={props.onSend}
+        busy={props.requesting}
+        style={reportStyles.buttons}
+        buttonStyle={reportStyles.button}
+      />
       {props.children}
     </AppDialog>
   );
@@ -84,6 +80,4 @@ const reportStyles = StyleSheet.create({
     marginTop: scaled(24),
   },
   button: { width: '47%' },
-  // The standard button, as tall as the grey one beside it.
-  sendButton: { height: scaledTouch(42), borderRadius: scaledTouch(42) / 2 },
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import * as banners from '../../app/banners';
 import { apiSettings } from '../../services/api/settings';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
@@ -13,7 +12,8 @@ import {
   OUTLETS,
   rangingClocking,
   settle,
-  forgetRecord,
+  eachTestAt,
+  logLines,
 } from '../../test/clockingKit';
 import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
 import SignInScreen from './SignInScreen';
@@ -21,20 +21,8 @@ import SignInScreen from './SignInScreen';
 const button = (name: string) => screen.getByRole('button', { name });
 const clockInButton = () => button('BTN_SIGN_IN');
 const press = () => fireEvent.press(clockInButton());
-const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
-let bannerSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await forgetRecord();
-  beaconFake.reset();
-  crashReporter.entries.length = 0;
-  jest.useFakeTimers({ now: new Date(2025, 2, 14, 9, 30) });
-  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const caught = eachTestAt(new Date(2025, 2, 14, 9, 30));
 
 describe('opening the sign-in screen', () => {
   test('asks for permissions, loads the outlets, and ranges only once the list has arrived', async () => {
@@ -76,7 +64,7 @@ describe('opening the sign-in screen', () => {
   test('a failed outlet list is told; a pool found then enables the button, with no venue and no clock-in', async () => {
     const api = staffApiFake({ 'getValidOutlet.php': refused('Outlets are down') });
     await rangingClocking('SignIn');
-    expect(bannerSpy).toHaveBeenCalledWith({
+    expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: 'Outlets are down',
       type: 'danger',
@@ -88,7 +76,7 @@ describe('opening the sign-in screen', () => {
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
-    expect(bannerSpy).toHaveBeenCalledTimes(1);
+    expect(caught.banners).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -99,7 +87,7 @@ describe('opening the sign-in screen', () => {
     await rangingClocking('SignIn');
     findPool('03');
     expect(screen.queryByText('Victoria Park Pool')).toBeNull();
-    expect(bannerSpy).not.toHaveBeenCalled();
+    expect(caught.banners).not.toHaveBeenCalled();
   });
 });
 
@@ -252,7 +240,7 @@ describe('clocking in', () => {
     findPool('03');
     press();
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith({
+    expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: 'Session expired',
       type: 'danger',
@@ -265,7 +253,7 @@ describe('clocking in', () => {
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
-    expect(bannerSpy).toHaveBeenLastCalledWith(
+    expect(caught.banners).toHaveBeenLastCalledWith(
       expect.objectContaining({ description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN }),
     );
     expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
@@ -287,7 +275,7 @@ describe('clocking in', () => {
     press();
     await settle();
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
-    expect(bannerSpy).toHaveBeenCalledWith({
+    expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
       type: 'danger',
@@ -307,7 +295,7 @@ describe('clocking in', () => {
     await settle();
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(caught.banners).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
   });
 
@@ -318,7 +306,7 @@ describe('clocking in', () => {
     expect(clockInButton()).toBeEnabled();
     press();
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith({
+    expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: 'MSG_ERR_UNKNOWN_VENUE',
       type: 'danger',
@@ -370,7 +358,9 @@ describe('leaving the screen', () => {
     expect(beaconFake.pendingStartCount()).toBe(0);
     expect(updates).not.toHaveBeenCalled();
     if (stage === 'clockIn') {
-      expect(bannerSpy).toHaveBeenCalledWith(expect.objectContaining({ description: 'Too late' }));
+      expect(caught.banners).toHaveBeenCalledWith(
+        expect.objectContaining({ description: 'Too late' }),
+      );
       expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     }
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();

@@ -17,7 +17,7 @@ import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockedTime } from './ClockedTime';
 import { ClockInAgainDialog } from './ClockInAgainDialog';
-import { postStaffAppClockIn, pressMoment } from '../../services/api/clocking';
+import { postStaffAppClockIn } from '../../services/api/clocking';
 import { clockInEntry } from './recordEntries';
 
 interface State extends ClockingState {
@@ -63,26 +63,16 @@ class SignInScreen extends ClockingScreen<State> {
 
   cancelClockInAgain = (): void => this.update({ againOf: null });
 
-  signInProcess = async (): Promise<void> => {
-    const outlet = getPool(this);
-    if (!outlet) return;
-    this.update({ requesting: true });
-    const now = new Date();
-    const at = pressMoment(now);
-    const { User } = this.props.generalState;
-    const result = await this.send(
-      postStaffAppClockIn(this.cultureCode(), User, outlet, at),
+  signInProcess = (): Promise<void> =>
+    this.sendClocking(
+      postStaffAppClockIn,
       'postStaffAppClockIn',
-      true,
+      ({ timein }, { now, outlet, at }) => {
+        this.update({ timein, timeinEnd: at.half, dialogVisible: true });
+        const { generalState, DispLang } = this.props;
+        void clockedIn(generalState.User, clockInEntry(now, outlet, timein), DispLang);
+      },
     );
-    if (result.ok) {
-      const { timein } = result.data;
-      this.update({ timein, timeinEnd: at.half, dialogVisible: true });
-      const { generalState, DispLang } = this.props;
-      void clockedIn(generalState.User, clockInEntry(now, outlet, timein), DispLang);
-    }
-    this.update({ requesting: false });
-  };
 
   signInNow = (): void => {
     this.update({ dialogVisible: false });

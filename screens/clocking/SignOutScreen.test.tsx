@@ -2,12 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as banners from '../../app/banners';
 import type { StaffRecord } from '../../app/store';
 import { apiSettings } from '../../services/api/settings';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
-import { crashReporter } from '../../services/crashReporter';
-import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
   MAY_BE_RECORDED_BANNER,
@@ -15,7 +12,8 @@ import {
   rangingClocking,
   settle,
   staff,
-  forgetRecord,
+  eachTestAt,
+  logLines,
 } from '../../test/clockingKit';
 import type { Answer } from '../../test/staffApiFake';
 import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
@@ -26,20 +24,8 @@ const CLOCK_OUT = accepted({
 
 const badAnswer = BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN;
 const button = (name: string) => screen.getByRole('button', { name });
-const logLines = () => crashReporter.entries.filter((e) => e.kind === 'log').map((e) => e.text);
 
-let bannerSpy: jest.SpyInstance;
-beforeEach(async () => {
-  await forgetRecord();
-  beaconFake.reset();
-  crashReporter.entries.length = 0;
-  jest.useFakeTimers({ now: new Date(2025, 2, 14, 12, 59) });
-  bannerSpy = jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const caught = eachTestAt(new Date(2025, 2, 14, 12, 59));
 
 /** Opens the screen with a pool found and clocks out with that answer. */
 async function clockOut(
@@ -146,7 +132,7 @@ describe('clocking out', () => {
     '%s is told and logged; the screen stays for another press',
     async (_name, answer, description) => {
       const { api } = await clockOut(answer);
-      expect(bannerSpy).toHaveBeenCalledWith({
+      expect(caught.banners).toHaveBeenCalledWith({
         message: 'TTL_REQUEST_FAILED',
         description,
         type: 'danger',
@@ -164,7 +150,7 @@ describe('clocking out', () => {
     await clockOut(unanswered);
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(bannerSpy).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(caught.banners).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
     expect(screen.queryByText('TTL_CLOCK_OUT_AT')).toBeNull();
   });
 
@@ -204,7 +190,7 @@ describe('the report to a supervisor', () => {
       ],
     ]);
     expect(app.routeNames()).toEqual(['Home']);
-    expect(bannerSpy).not.toHaveBeenCalled();
+    expect(caught.banners).not.toHaveBeenCalled();
     expect(app.store.getState().generalState.KeptReport).toBeUndefined();
   });
 
@@ -261,11 +247,11 @@ describe('the report to a supervisor', () => {
   test('a failed report closes the screen, then tells it over the home screen', async () => {
     const { app } = await openReport(() => refused('Supervisor unknown'));
     const routesAtBanner: string[][] = [];
-    bannerSpy.mockImplementation(() => routesAtBanner.push(app.routeNames()));
+    caught.banners.mockImplementation(() => routesAtBanner.push(app.routeNames()));
     fireEvent.press(button('BTN_SEND'));
     await settle();
     expect(routesAtBanner).toEqual([['Home']]);
-    expect(bannerSpy).toHaveBeenCalledWith({
+    expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: 'Supervisor unknown',
       type: 'danger',

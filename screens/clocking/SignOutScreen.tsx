@@ -18,7 +18,6 @@ import {
   getMarkStaffHourDiff,
   hourReportQuery,
   postStaffAppClockOut,
-  pressMoment,
 } from '../../services/api/clocking';
 import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
@@ -84,30 +83,20 @@ class SignOutScreen extends ClockingScreen<State> {
     if (this.passesClockingGuards()) void this.signOutProcess();
   };
 
-  signOutProcess = async (): Promise<void> => {
-    const outlet = getPool(this);
-    if (!outlet) return;
-    this.update({ requesting: true });
-    const now = new Date();
-    const at = pressMoment(now);
-    const { User } = this.props.generalState;
-    const result = await this.send(
-      postStaffAppClockOut(this.cultureCode(), User, outlet, at),
+  signOutProcess = (): Promise<void> =>
+    this.sendClocking(
+      postStaffAppClockOut,
       'postStaffAppClockOut',
-      true,
+      (summary, { now, outlet, at }) => {
+        this.update({
+          ...summary,
+          selectedOutlet: outlet.label,
+          timeoutEnd: at.half,
+          dialogVisible: true,
+        });
+        void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
+      },
     );
-    if (result.ok) {
-      const summary = result.data;
-      this.update({
-        ...summary,
-        selectedOutlet: outlet.label,
-        timeoutEnd: at.half,
-        dialogVisible: true,
-      });
-      void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
-    }
-    this.update({ requesting: false });
-  };
 
   signOutNow = (): void => {
     this.update({ dialogVisible: false });

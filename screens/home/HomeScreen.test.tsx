@@ -70,6 +70,20 @@ function openHome(User: StaffRecord | null = staff, CultureCode = 'EN', KeptRepo
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
+
+/** Each tile opens its screen over Home, and back leads to Home again. */
+function opensEachTile(app: ReturnType<typeof openHome>) {
+  for (const [label, route] of [
+    ['BTN_SIGN_IN', 'SignIn'],
+    ['BTN_SIGN_OUT', 'SignOut'],
+    ['BTN_MY_PROFILE', 'Profile'],
+    ['BTN_MY_SCHEDULE', 'Schedule'],
+  ]) {
+    fireEvent.press(tile(label));
+    expect(app.routeNames()).toEqual(['Home', route]);
+    act(() => app.navigation.current?.goBack());
+  }
+}
 /** The profile requests among those sent; the status card asks for the day's courses beside them. */
 const profileRequests = (sent: SentRequest[]) =>
   sent.filter((r) => r.file === 'getStaffProfile.php');
@@ -109,16 +123,7 @@ describe('the home screen', () => {
     expect(dialogShown()).toBe(false);
     expect(appOpens()).toBe(1);
 
-    for (const [label, route] of [
-      ['BTN_SIGN_IN', 'SignIn'],
-      ['BTN_SIGN_OUT', 'SignOut'],
-      ['BTN_MY_PROFILE', 'Profile'],
-      ['BTN_MY_SCHEDULE', 'Schedule'],
-    ]) {
-      fireEvent.press(tile(label));
-      expect(app.routeNames()).toEqual(['Home', route]);
-      act(() => app.navigation.current?.goBack());
-    }
+    opensEachTile(app);
     // Coming back neither repeats the request nor the app-open event.
     expect(profileRequests(sent)).toHaveLength(1);
     expect(appOpens()).toBe(1);
@@ -184,16 +189,7 @@ describe('the home screen', () => {
       expect(screen.getByText('Chan Tai Man,')).toBeTruthy();
       expect(dialogShown()).toBe(false);
       expect(appOpens()).toBe(1);
-      for (const [label, route] of [
-        ['BTN_SIGN_IN', 'SignIn'],
-        ['BTN_SIGN_OUT', 'SignOut'],
-        ['BTN_MY_PROFILE', 'Profile'],
-        ['BTN_MY_SCHEDULE', 'Schedule'],
-      ]) {
-        fireEvent.press(tile(label));
-        expect(app.routeNames()).toEqual(['Home', route]);
-        act(() => app.navigation.current?.goBack());
-      }
+      opensEachTile(app);
     },
   );
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
-import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { connectScreen } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
@@ -10,7 +10,6 @@ import type { StaffRecord } from '../../app/store';
 import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { getMarkStaffHourDiff } from '../../services/api/clocking';
-import { getStaffProfile } from '../../services/api/profile';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -19,6 +18,8 @@ import { t } from '../../services/translation';
 import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
 import { KeptReportCard } from './KeptReportCard';
+import type { ProfileAnswer } from '../shared/ProfileRequest';
+import { ProfileAskingScreen } from '../shared/ProfileRequest';
 import type { ExpiringCertificate } from '../shared/staffProfile';
 import { expiringCertificates, isCertificateExpiring } from '../shared/staffProfile';
 import { TodayCard } from './TodayCard';
@@ -58,7 +59,7 @@ const pictures = {
 };
 
 /** The signed-in staff member's menu, with a reminder of certificates that expire soon. */
-class HomeScreen extends ScreenComponent<Props, State> {
+class HomeScreen extends ProfileAskingScreen<Props, State> {
   state: State = {
     User: null,
     showDialog: false,
@@ -68,15 +69,7 @@ class HomeScreen extends ScreenComponent<Props, State> {
   };
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
-  private profileRequested = false;
-
-  async componentDidMount() {
-    super.componentDidMount();
-    if (this.profileRequested) return;
-    this.profileRequested = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+  protected profileArrived(result: ProfileAnswer): void {
     if (result.ok) {
       // The greeting and the schedule tile follow the stored record; the answer only holds dates.
       this.update({

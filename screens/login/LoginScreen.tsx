@@ -1,5 +1,4 @@
 import React from 'react';
-import type { TextInputInstance } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportRequestFailed } from '../../app/requestFailed';
@@ -8,11 +7,12 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, replace } from '../../app/navigation/navigationOps';
 import type { LanguageEntry } from '../../app/store';
 import { saveTmpUser, saveUser, setLanguage } from '../../app/store';
-import { AppButton, CheckBoxRow, LabelledField, TextLink } from '../../app/ui';
+import { AppButton, CheckBoxRow, TextLink } from '../../app/ui';
 import { postStaffLogin } from '../../services/api/login';
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, fonts, fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { FieldChain } from '../shared/FieldChain';
 import { selectableLanguages } from '../shared/languages';
 
 type Props = ScreenProps<'Login'>;
@@ -27,8 +27,6 @@ interface State {
 /** Identifier and password, the save-password box, password recovery and the language choice. */
 class LoginScreen extends ScreenComponent<Props, State> {
   state: State = { savePassword: false, requesting: false, userId: null, password: null };
-
-  private readonly passwordField = React.createRef<TextInputInstance>();
 
   changeLang = (entry: LanguageEntry) => {
     this.props.dispatch(setLanguage(entry.code));
@@ -82,24 +80,24 @@ class LoginScreen extends ScreenComponent<Props, State> {
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <LabelledField
-            label={t(DispLang, 'LBL_USER')}
-            value={userId}
-            onChangeText={(text) => this.setState({ userId: text })}
-            placeholder={t(DispLang, 'PLH_USER_LOGIN')}
-            keyboardType="numeric"
-            returnKeyType="next"
-            onSubmitEditing={() => this.passwordField.current?.focus()}
-          />
-          <View style={styles.inputSpacer} />
-          <LabelledField
-            label={t(DispLang, 'LBL_PASSWORD')}
-            value={password}
-            onChangeText={(text) => this.setState({ password: text })}
-            secureTextEntry
-            inputRef={this.passwordField}
-            returnKeyType="go"
-            onSubmitEditing={this.signIn}
+          <FieldChain
+            fields={[
+              {
+                label: t(DispLang, 'LBL_USER'),
+                value: userId,
+                onChangeText: (text) => this.setState({ userId: text }),
+                placeholder: t(DispLang, 'PLH_USER_LOGIN'),
+                keyboardType: 'numeric',
+              },
+              {
+                label: t(DispLang, 'LBL_PASSWORD'),
+                value: password,
+                onChangeText: (text) => this.setState({ password: text }),
+                secureTextEntry: true,
+              },
+            ]}
+            lastReturnKey="go"
+            onSubmit={this.signIn}
           />
           <View style={[styles.spaceBetween, loginStyles.optionsRow]}>
             <CheckBoxRow

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showBanner } from '../../app/banners';
 import { reportRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
-import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { connectScreen } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { pop } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
@@ -20,6 +20,8 @@ import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { pickSquarePhoto } from './pickPhoto';
+import type { ProfileAnswer } from '../shared/ProfileRequest';
+import { ProfileAskingScreen } from '../shared/ProfileRequest';
 import { ProfilePhoto } from './ProfilePhoto';
 
 type Props = ScreenProps<'EditProfile'>;
@@ -39,22 +41,14 @@ function failureText(error: unknown): string {
 }
 
 /** The staff member's e-mail address and photo, changed on the server. */
-class EditProfileScreen extends ScreenComponent<Props, State> {
+class EditProfileScreen extends ProfileAskingScreen<Props, State> {
   state: State = {
     requesting: true,
     email: this.props.generalState.User?.email ?? '',
     profilePic: this.props.generalState.User?.profilePic ?? '',
   };
 
-  private loadStarted = false;
-
-  async componentDidMount() {
-    super.componentDidMount();
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+  protected profileArrived(result: ProfileAnswer): void {
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
       this.update({ email: result.data.email, profilePic });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
-import { connectScreen, ScreenComponent } from '../../app/connectScreen';
+import { connectScreen } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { saveUser } from '../../app/store';
 import { customMoment, expiryState } from '../../services/dates';
@@ -10,7 +10,9 @@ import { renderName } from '../../services/names';
 import { scaled, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { getStaffProfile, withProfile } from '../../services/api/profile';
+import { withProfile } from '../../services/api/profile';
+import type { ProfileAnswer } from '../shared/ProfileRequest';
+import { ProfileAskingScreen } from '../shared/ProfileRequest';
 import { ProfilePhoto } from './ProfilePhoto';
 import { ProfileRow } from './ProfileRow';
 
@@ -41,21 +43,13 @@ function expiryMark(dispLang: DispLang, value: string | undefined) {
 }
 
 /** The signed-in staff member's own record, refreshed from the server each time it opens. */
-class ProfileScreen extends ScreenComponent<Props, State> {
+class ProfileScreen extends ProfileAskingScreen<Props, State> {
   state: State = { requesting: true };
 
-  private loadStarted = false;
-
-  async componentDidMount() {
-    super.componentDidMount();
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    const { dispatch, generalState, languageState } = this.props;
-    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
-    if (this.isGone) return;
+  protected profileArrived(result: ProfileAnswer): void {
     // Read the record again: it may have changed while the request was out.
     const user = this.props.generalState.User;
-    if (result.ok && user) dispatch(saveUser(withProfile(user, result.data)));
+    if (result.ok && user) this.props.dispatch(saveUser(withProfile(user, result.data)));
     this.update({ requesting: false });
   }
 

@@ -1,15 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { replace } from '../../app/navigation/navigationOps';
 import { AppButton, LabelledField } from '../../app/ui';
 import { postForgotPassword1 } from '../../services/api/account';
 import { scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { FormPage } from '../shared/FormPage';
 import { CodeEntry } from './CodeEntry';
 import { ID_NUMBER_LENGTH } from './codeNotice';
 
@@ -61,45 +61,40 @@ class ForgotPasswordScreen extends ScreenComponent<Props, State> {
     const { requesting, phonenumber, code, codeEntry } = this.state;
     const canSend = !requesting && phonenumber !== '' && code !== '';
     return (
-      <View style={styles.container}>
-        <ScrollView
-          contentContainerStyle={styles.contentContainer}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.commonWidth}>
-            <Text style={[styles.commonFont, forgotStyles.intro]}>
-              {t(DispLang, 'FRM_ENTER_PHONE_NUMBER_PASS_RESET')}
-            </Text>
-            <Text style={styles.inputLabel} importantForAccessibility="no" aria-hidden>
-              {t(DispLang, 'FRM_ID_NUMBER')}
-            </Text>
-            <CodeEntry
-              label={t(DispLang, 'FRM_ID_NUMBER')}
-              value={codeEntry}
-              cellCount={ID_NUMBER_LENGTH}
-              onChangeText={this.changeCodeEntry}
-              letters
-              cellStyle={forgotStyles.cell}
-              cellTextStyle={forgotStyles.cellText}
-            />
-            <View style={styles.inputSpacer} />
-            <LabelledField
-              label={t(DispLang, 'FRM_PHONE_NUMBER')}
-              value={phonenumber}
-              onChangeText={(text) => this.setState({ phonenumber: text })}
-              placeholder={t(DispLang, 'PLH_ENTER_PHONE_NUMBER')}
-              keyboardType="phone-pad"
-              returnKeyType="go"
-              onSubmitEditing={() => {
-                if (canSend) void this.sendSMS();
-              }}
-            />
-            <View style={forgotStyles.beforeButton} />
-            <AppButton title={t(DispLang, 'BTN_NEXT')} onPress={this.sendSMS} disabled={!canSend} />
-          </View>
-        </ScrollView>
-        <LoadingOverlay loading={requesting} />
-      </View>
+      <FormPage
+        loading={requesting}
+        button={
+          <AppButton title={t(DispLang, 'BTN_NEXT')} onPress={this.sendSMS} disabled={!canSend} />
+        }
+      >
+        <Text style={[styles.commonFont, forgotStyles.intro]}>
+          {t(DispLang, 'FRM_ENTER_PHONE_NUMBER_PASS_RESET')}
+        </Text>
+        <Text style={styles.inputLabel} importantForAccessibility="no" aria-hidden>
+          {t(DispLang, 'FRM_ID_NUMBER')}
+        </Text>
+        <CodeEntry
+          label={t(DispLang, 'FRM_ID_NUMBER')}
+          value={codeEntry}
+          cellCount={ID_NUMBER_LENGTH}
+          onChangeText={this.changeCodeEntry}
+          letters
+          cellStyle={forgotStyles.cell}
+          cellTextStyle={forgotStyles.cellText}
+        />
+        <View style={styles.inputSpacer} />
+        <LabelledField
+          label={t(DispLang, 'FRM_PHONE_NUMBER')}
+          value={phonenumber}
+          onChangeText={(text) => this.setState({ phonenumber: text })}
+          placeholder={t(DispLang, 'PLH_ENTER_PHONE_NUMBER')}
+          keyboardType="phone-pad"
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (canSend) void this.sendSMS();
+          }}
+        />
+      </FormPage>
     );
   }
 }
@@ -110,5 +105,4 @@ const forgotStyles = StyleSheet.create({
   intro: { lineHeight: scaled(20), marginBottom: scaled(20) },
   cell: { width: scaled(40), height: scaled(40) },
   cellText: { fontSize: scaledFont(15) },
-  beforeButton: { height: scaled(32) },
 });

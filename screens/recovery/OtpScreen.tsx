@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
@@ -7,6 +7,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { AppButton } from '../../app/ui';
 import { fontSizes, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { FormPage } from '../shared/FormPage';
 import { CodeEntry } from './CodeEntry';
 import { codeSentNotice } from './codeNotice';
 
@@ -53,31 +54,26 @@ class OtpScreen extends ScreenComponent<Props, State> {
       route.params?.phonenumber,
     );
     return (
-      <View style={styles.container}>
-        <ScrollView
-          contentContainerStyle={styles.contentContainer}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.commonWidth}>
-            <Text style={[styles.commonFont, otpStyles.notice]}>{notice}</Text>
-            <CodeEntry
-              label={notice}
-              value={this.state.codeEntry}
-              cellCount={CODE_LENGTH}
-              onChangeText={this.changeCodeEntry}
-              cellStyle={otpStyles.cell}
-              cellTextStyle={otpStyles.cellText}
-              isOneTimeCode
-            />
-            <View style={otpStyles.beforeButton} />
-            <AppButton
-              title={t(DispLang, 'BTN_VERIFY')}
-              onPress={this.verifyCode}
-              disabled={this.state.code === ''}
-            />
-          </View>
-        </ScrollView>
-      </View>
+      <FormPage
+        button={
+          <AppButton
+            title={t(DispLang, 'BTN_VERIFY')}
+            onPress={this.verifyCode}
+            disabled={this.state.code === ''}
+          />
+        }
+      >
+        <Text style={[styles.commonFont, otpStyles.notice]}>{notice}</Text>
+        <CodeEntry
+          label={notice}
+          value={this.state.codeEntry}
+          cellCount={CODE_LENGTH}
+          onChangeText={this.changeCodeEntry}
+          cellStyle={otpStyles.cell}
+          cellTextStyle={otpStyles.cellText}
+          isOneTimeCode
+        />
+      </FormPage>
     );
   }
 }
@@ -88,5 +84,4 @@ const otpStyles = StyleSheet.create({
   notice: { lineHeight: scaled(20), textAlign: 'center', marginBottom: scaled(24) },
   cell: { width: 60, height: 75 },
   cellText: { fontSize: fontSizes.fontLarge },
-  beforeButton: { height: scaled(32) },
 });

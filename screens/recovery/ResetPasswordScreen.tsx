@@ -1,17 +1,16 @@
 import React from 'react';
-import type { TextInputInstance } from 'react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showBanner } from '../../app/banners';
 import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
-import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { reset } from '../../app/navigation/navigationOps';
-import { AppButton, LabelledField } from '../../app/ui';
+import { AppButton } from '../../app/ui';
 import { postForgotPassword2 } from '../../services/api/account';
-import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { FieldChain } from '../shared/FieldChain';
+import { FormPage } from '../shared/FormPage';
+import { confirmsPassword, passwordFields } from '../shared/passwords';
 
 type Props = ScreenProps<'Reset'>;
 
@@ -25,16 +24,11 @@ interface State {
 class ResetPasswordScreen extends ScreenComponent<Props, State> {
   state: State = { requesting: false, newPassword: '', confirmPassword: '' };
 
-  private readonly confirmField = React.createRef<TextInputInstance>();
-
   loginNow = async () => {
     const { requesting, newPassword, confirmPassword } = this.state;
     if (requesting || newPassword === '' || confirmPassword === '') return;
     const { DispLang, dispatch, languageState, navigation, route } = this.props;
-    if (newPassword !== confirmPassword) {
-      showRequestFailed(DispLang, t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'));
-      return;
-    }
+    if (!confirmsPassword(DispLang, this.state)) return;
     this.setState({ requesting: true });
     const staffId = route.params?.StaffId ?? null;
     const result = await dispatch(
@@ -58,48 +52,27 @@ class ResetPasswordScreen extends ScreenComponent<Props, State> {
     const { requesting, newPassword, confirmPassword } = this.state;
     const canSave = !requesting && newPassword !== '' && confirmPassword !== '';
     return (
-      <View style={styles.container}>
-        <ScrollView
-          contentContainerStyle={styles.contentContainer}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.commonWidth}>
-            <LabelledField
-              label={t(DispLang, 'LBL_NEW_PASSWORD')}
-              value={newPassword}
-              onChangeText={(text) => this.setState({ newPassword: text })}
-              secureTextEntry
-              returnKeyType="next"
-              onSubmitEditing={() => this.confirmField.current?.focus()}
-            />
-            <View style={styles.inputSpacer} />
-            <LabelledField
-              label={t(DispLang, 'LBL_CONFIRM_PASSWORD')}
-              value={confirmPassword}
-              onChangeText={(text) => this.setState({ confirmPassword: text })}
-              secureTextEntry
-              inputRef={this.confirmField}
-              returnKeyType="done"
-              onSubmitEditing={() => {
-                if (canSave) void this.loginNow();
-              }}
-            />
-            <View style={resetStyles.beforeButton} />
-            <AppButton
-              title={t(DispLang, 'BTN_SAVE')}
-              onPress={this.loginNow}
-              disabled={!canSave}
-            />
-          </View>
-        </ScrollView>
-        <LoadingOverlay loading={requesting} />
-      </View>
+      <FormPage
+        loading={requesting}
+        button={
+          <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.loginNow} disabled={!canSave} />
+        }
+      >
+        <FieldChain
+          fields={passwordFields(
+            DispLang,
+            ['newPassword', 'confirmPassword'],
+            this.state,
+            (name, text) => this.setState({ [name]: text } as Pick<State, typeof name>),
+          )}
+          lastReturnKey="done"
+          onSubmit={() => {
+            if (canSave) void this.loginNow();
+          }}
+        />
+      </FormPage>
     );
   }
 }
 
 export default connectScreen(ResetPasswordScreen);
-
-const resetStyles = StyleSheet.create({
-  beforeButton: { height: scaled(32) },
-});

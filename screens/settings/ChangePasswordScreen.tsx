@@ -1,15 +1,15 @@
 import React from 'react';
-import type { TextInputInstance } from 'react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
-import { AppButton, LabelledField } from '../../app/ui';
+import { AppButton } from '../../app/ui';
 import { postUpdateStaffPassword } from '../../services/api/account';
-import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { FieldChain } from '../shared/FieldChain';
+import { FormPage } from '../shared/FormPage';
+import { confirmsPassword, passwordFields } from '../shared/passwords';
 
 type Props = ScreenProps<'ChangePassword'>;
 
@@ -27,9 +27,6 @@ const EMPTY_FIELDS = { oldPassword: '', newPassword: '', confirmPassword: '' };
 class ChangePasswordScreen extends ScreenComponent<Props, State> {
   state: State = { requesting: false, ...EMPTY_FIELDS };
 
-  private readonly newField = React.createRef<TextInputInstance>();
-  private readonly confirmField = React.createRef<TextInputInstance>();
-
   private isComplete(): boolean {
     const { oldPassword, newPassword, confirmPassword } = this.state;
     return oldPassword !== '' && newPassword !== '' && confirmPassword !== '';
@@ -37,12 +34,9 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
 
   savePassword = async () => {
     if (this.state.requesting || !this.isComplete()) return;
-    const { oldPassword, newPassword, confirmPassword } = this.state;
+    const { oldPassword, newPassword } = this.state;
     const { DispLang, dispatch, generalState, languageState, navigation } = this.props;
-    if (newPassword !== confirmPassword) {
-      showRequestFailed(DispLang, t(DispLang, 'MSG_ERR_PASSWORD_NOT_MATCH'));
-      return;
-    }
+    if (!confirmsPassword(DispLang, this.state)) return;
     this.setState({ requesting: true });
     const result = await dispatch(
       postUpdateStaffPassword(languageState.CultureCode, generalState.User, {
@@ -61,60 +55,32 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { DispLang } = this.props;
-    const { oldPassword, newPassword, confirmPassword } = this.state;
     return (
-      <View style={styles.container}>
-        <ScrollView
-          contentContainerStyle={styles.contentContainer}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.commonWidth}>
-            <LabelledField
-              label={t(DispLang, 'LBL_CURRENT_PASSWORD')}
-              value={oldPassword}
-              onChangeText={(text) => this.setState({ oldPassword: text })}
-              secureTextEntry
-              returnKeyType="next"
-              onSubmitEditing={() => this.newField.current?.focus()}
-            />
-            <View style={styles.inputSpacer} />
-            <LabelledField
-              label={t(DispLang, 'LBL_NEW_PASSWORD')}
-              value={newPassword}
-              onChangeText={(text) => this.setState({ newPassword: text })}
-              secureTextEntry
-              inputRef={this.newField}
-              returnKeyType="next"
-              onSubmitEditing={() => this.confirmField.current?.focus()}
-            />
-            <View style={styles.inputSpacer} />
-            <LabelledField
-              label={t(DispLang, 'LBL_CONFIRM_PASSWORD')}
-              value={confirmPassword}
-              onChangeText={(text) => this.setState({ confirmPassword: text })}
-              secureTextEntry
-              inputRef={this.confirmField}
-              returnKeyType="done"
-              onSubmitEditing={() => {
-                if (this.isComplete()) void this.savePassword();
-              }}
-            />
-            <View style={passwordStyles.beforeButton} />
-            {/* Drawn enabled while a request is in flight; savePassword ignores the taps. */}
-            <AppButton
-              title={t(DispLang, 'BTN_SAVE')}
-              onPress={this.savePassword}
-              disabled={!this.isComplete()}
-            />
-          </View>
-        </ScrollView>
-      </View>
+      <FormPage
+        button={
+          // Drawn enabled while a request is in flight; savePassword ignores the taps.
+          <AppButton
+            title={t(DispLang, 'BTN_SAVE')}
+            onPress={this.savePassword}
+            disabled={!this.isComplete()}
+          />
+        }
+      >
+        <FieldChain
+          fields={passwordFields(
+            DispLang,
+            ['oldPassword', 'newPassword', 'confirmPassword'],
+            this.state,
+            (name, text) => this.setState({ [name]: text } as Pick<State, typeof name>),
+          )}
+          lastReturnKey="done"
+          onSubmit={() => {
+            if (this.isComplete()) void this.savePassword();
+          }}
+        />
+      </FormPage>
     );
   }
 }
 
 export default connectScreen(ChangePasswordScreen);
-
-const passwordStyles = StyleSheet.create({
-  beforeButton: { height: scaled(32) },
-});

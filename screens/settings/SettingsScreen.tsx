@@ -5,11 +5,12 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { open, reset } from '../../app/navigation/navigationOps';
 import { logOut } from '../../app/store';
-import { AppButton, AppDialog } from '../../app/ui';
+import { AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
 import { postStaffLogout } from '../../services/api/account';
-import { colors, scaledTouch, styles } from '../../services/styles';
+import { colors, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { CancelAndConfirm } from '../shared/CancelAndConfirm';
 import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
 
@@ -78,19 +79,14 @@ class SettingsScreen extends ScreenComponent<Props, State> {
         <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
           <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>
           <Text style={styles.dialogText}>{t(DispLang, 'HLP_CONFIRM_LOGOUT')}</Text>
-          <View style={[styles.twoButtonCont, { alignSelf: 'stretch' }]}>
-            <AppButton
-              title={t(DispLang, 'BTN_CANCEL')}
-              onPress={this.closeDialog}
-              style={[styles.greyBtn, styles.twoButton]}
-              textStyle={styles.greyBtnText}
-            />
-            <AppButton
-              title={t(DispLang, 'BTN_CONFIRM')}
-              onPress={this.logout}
-              style={[styles.twoButton, settingsStyles.confirmButton]}
-            />
-          </View>
+          <CancelAndConfirm
+            cancelTitle={t(DispLang, 'BTN_CANCEL')}
+            onCancel={this.closeDialog}
+            confirmTitle={t(DispLang, 'BTN_CONFIRM')}
+            onConfirm={this.logout}
+            style={[styles.twoButtonCont, settingsStyles.stretch]}
+            buttonStyle={styles.twoButton}
+          />
         </AppDialog>
       </View>
     );
@@ -100,6 +96,5 @@ class SettingsScreen extends ScreenComponent<Props, State> {
 export default connectScreen(SettingsScreen);
 
 const settingsStyles = StyleSheet.create({
-  // The standard button, as tall as the grey one beside it.
-  confirmButton: { height: scaledTouch(42), borderRadius: scaledTouch(42) / 2 },
+  stretch: { alignSelf: 'stretch' },
 });

@@ -1,3 +1,5 @@
+import type { FakeServers } from '../../test/staffApiFake';
+import { staffApiFake } from '../../test/staffApiFake';
 import type { OutletItem } from '../presence/types';
 import type { StaffRecord } from '../records';
 import {
@@ -32,7 +34,7 @@ import { getCourseScheduleByStaff, readSchedule } from './schedule';
 
 const API = 'https://staff.example.hk/twapp/';
 
-let fetchMock: jest.SpyInstance;
+let server: FakeServers;
 let answer: unknown = { meta: { response: 'success' } };
 
 beforeEach(() => {
@@ -43,26 +45,26 @@ beforeEach(() => {
     requestTimeoutMs: 30000,
   });
   answer = { meta: { response: 'success' } };
-  fetchMock = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(async () => new Response(JSON.stringify(answer)));
+  // Every file gets the answer the test has set by the time it is asked.
+  server = staffApiFake({}, { otherwise: () => answer, bases: { api: API } });
 });
 
-afterEach(() => fetchMock.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
-/** What went out: the method, the file and the fields in their order, without the client's two. */
+/**
+ * What went out: the method, the file and the fields in their order, without the client's two.
+ * A GET carries its fields in the query only, a POST in a multipart body.
+ */
 function sent(call = 0): { method: string; file: string; fields: [string, string][] } {
-  const [url, init] = fetchMock.mock.calls[call] as [string, RequestInit];
-  const address = new URL(url);
-  const all =
-    init.method === 'GET'
-      ? [...address.searchParams.entries()]
-      : [...(init.body as FormData).entries()].map(([name, value]) => [name, String(value)]);
-  const fields = all.filter(([name]) => name !== 'appLang' && name !== 'deviceId');
+  const request = server.sent[call];
+  expect(request).toMatchObject({
+    host: 'api',
+    body: request.method === 'GET' ? 'none' : 'multipart',
+  });
   return {
-    method: init.method ?? '',
-    file: url.slice(API.length).split('?')[0],
-    fields: fields as [string, string][],
+    method: request.method,
+    file: request.url.slice(API.length).split('?')[0],
+    fields: request.pairs.filter(([name]) => name !== 'appLang' && name !== 'deviceId'),
   };
 }
 
@@ -197,7 +199,7 @@ describe('every endpoint', () => {
     '%s goes by %s with its fields in order',
     async (endpoint, method, make, fields) => {
       const request = make();
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(server.sent).toHaveLength(0);
       await request();
       expect(sent()).toEqual({
         method,
