@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { scaled, styles } from '../../services/styles';
-import { AppButton } from './AppButton';
+import { styles } from '../../services/styles';
 import { AppDialog } from './AppDialog';
+import { CancelAndConfirm } from './CancelAndConfirm';
 
 interface Props {
   visible: boolean;
@@ -21,25 +21,18 @@ export function ConfirmDialog(props: Props) {
     <AppDialog visible={props.visible} onTouchOutside={props.onCancel}>
       {props.title ? <Text style={styles.dialogTitle}>{props.title}</Text> : null}
       <Text style={styles.dialogText}>{props.text}</Text>
-      <View style={[styles.twoButtonCont, confirmStyles.buttons]}>
-        <AppButton
-          title={props.cancelLabel}
-          onPress={props.onCancel}
-          style={[styles.greyBtn, styles.twoButton]}
-          textStyle={styles.greyBtnText}
-        />
-        <AppButton
-          title={props.confirmLabel}
-          onPress={props.onConfirm}
-          style={[styles.twoButton, confirmStyles.confirm]}
-        />
-      </View>
+      <CancelAndConfirm
+        cancelTitle={props.cancelLabel}
+        onCancel={props.onCancel}
+        confirmTitle={props.confirmLabel}
+        onConfirm={props.onConfirm}
+        style={[styles.twoButtonCont, confirmStyles.buttons]}
+        buttonStyle={styles.twoButton}
+      />
     </AppDialog>
   );
 }
 
 const confirmStyles = StyleSheet.create({
   buttons: { alignSelf: 'stretch' },
-  // The standard button, as tall as the grey one beside it.
-  confirm: { height: scaled(42), borderRadius: scaled(21) },
 });

@@ -6,7 +6,7 @@ import { scaled } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import type { DifferenceType } from '../../services/api/clocking';
-import { CancelAndConfirm } from '../shared/CancelAndConfirm';
+import { CancelAndConfirm } from '../../app/ui/CancelAndConfirm';
 import { PickerField } from './PickerField';
 
 interface Props {

@@ -10,7 +10,7 @@ import { Icon } from '../../app/ui/Icon';
 import { postStaffLogout } from '../../services/api/account';
 import { colors, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { CancelAndConfirm } from '../shared/CancelAndConfirm';
+import { CancelAndConfirm } from '../../app/ui/CancelAndConfirm';
 import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
 

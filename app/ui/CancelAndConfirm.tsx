@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../app/ui';
+import { AppButton } from './AppButton';
 import { scaledTouch, styles } from '../../services/styles';
 
 interface Props {
