@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import BottomSheet from '@gorhom/bottom-sheet';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
@@ -347,7 +346,8 @@ describe('the courses of a day', () => {
     };
     const { height } = Dimensions.get('window');
     expect(gridHeight()).toBeCloseTo(0.4 * height - scaled(24));
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onAnimate(0, 1));
+    fireEvent.press(screen.getByRole('button', { name: "Show more of the day's courses" }));
+    expect(screen.getByRole('button', { name: "Show less of the day's courses" })).toBeTruthy();
     expect(gridHeight()).toBeCloseTo(0.8 * height - scaled(24));
   });
 

@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -11,7 +10,7 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { get } from '../../services/api';
-import { LoadFailure } from '../../app/ui';
+import { DragSheet, LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
@@ -356,28 +355,25 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
             dayComponent={CalendarDay}
           />
         </DayNamingContext.Provider>
-        <BottomSheet
-          index={0}
-          snapPoints={this.snapPoints}
-          enableDynamicSizing={false}
-          enableContentPanningGesture={false}
-          overDragResistanceFactor={1}
-          handleComponent={this.renderHeader}
-          backgroundStyle={screenStyles.sheet}
+        <DragSheet
+          heights={this.snapPoints}
+          initialIndex={0}
+          renderHeader={this.renderHeader}
           onAnimate={this.sheetMoving}
+          expandLabel={t(this.props.DispLang, 'BTN_DAY_SHEET_EXPAND')}
+          collapseLabel={t(this.props.DispLang, 'BTN_DAY_SHEET_COLLAPSE')}
+          style={screenStyles.sheet}
         >
-          <BottomSheetView style={screenStyles.sheetContent}>
-            {/* The library's view is as high as its content: this one ends at the screen's edge. */}
-            <View
-              style={[
-                screenStyles.sheetBody,
-                { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
-              ]}
-            >
-              {this.renderContent()}
-            </View>
-          </BottomSheetView>
-        </BottomSheet>
+          {/* As high as the sheet shows itself, so that the content ends at the screen's edge. */}
+          <View
+            style={[
+              screenStyles.sheetBody,
+              { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
+            ]}
+          >
+            {this.renderContent()}
+          </View>
+        </DragSheet>
         <LoadingOverlay loading={requesting || itemRequest} />
       </View>
     );
@@ -389,7 +385,6 @@ export default connectScreen(ScheduleScreen);
 const screenStyles = StyleSheet.create({
   calendar: { height: CALENDAR_HEIGHT },
   sheet: { backgroundColor: colors.white },
-  sheetContent: { backgroundColor: colors.white },
   sheetBody: { alignItems: 'center' },
   handleStrip: {
     height: HANDLE_HEIGHT,
