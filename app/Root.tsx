@@ -33,17 +33,6 @@ const fontFiles = {
 startTextFonts(fontFiles);
 
 /**
- * Gestures need a root view on a phone. In a browser they do not, and leaving it out keeps the
- * gesture and animation libraries out of the first download (the screens that use them bring
- * them). The import is in the phone's branch only, so it is not part of the browser bundle.
- */
-const GestureRoot: React.ComponentType<{ style: object; children: React.ReactNode }> =
-  process.env.EXPO_OS === 'web'
-    ? View
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- the phone's branch only
-      require('./gestureRoot').GestureRoot;
-
-/**
  * Without first metrics the safe-area provider draws nothing until it has measured the insets, one
  * more render before the first screen. A phone knows them at launch; a browser is taken to have
  * none (a notched phone's browser reports its insets at once, and the screens follow).
@@ -84,15 +73,13 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
   if (!isRestored || !fontsReady) return null;
   return (
     <Provider store={store}>
-      <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
-          <AppNavigator />
-          <BannerHost />
-          {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue
-              header is drawn beneath it. */}
-          <StatusBar style="light" />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
+        <AppNavigator />
+        <BannerHost />
+        {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue
+            header is drawn beneath it. */}
+        <StatusBar style="light" />
+      </SafeAreaProvider>
     </Provider>
   );
 }
