@@ -89,6 +89,14 @@ function drag(dy: number, ms: number): number {
   return held;
 }
 
+/** The header's button, named `name`, activated as a screen reader does; the sheet comes to rest. */
+function activate(name: string) {
+  fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+  act(() => jest.runAllTimers());
+}
+
 describe('a drag by the header', () => {
   test.each([
     // [what, from the high height first, dy, ms, held at, comes to rest at]
@@ -102,10 +110,7 @@ describe('a drag by the header', () => {
   ])('%s', (_what, fromHigh, dy, ms, held, rest) => {
     renderSheet();
     expect(shownHeight()).toBe(LOW);
-    if (fromHigh) {
-      fireEvent.press(screen.getByRole('button', { name: EXPAND }));
-      act(() => jest.runAllTimers());
-    }
+    if (fromHigh) activate(EXPAND);
     expect(drag(dy, ms)).toBeCloseTo(held);
     expect(shownHeight()).toBeCloseTo(rest);
     expect(screen.getByRole('button', { name: rest === HIGH ? COLLAPSE : EXPAND })).toBeTruthy();
@@ -120,15 +125,25 @@ describe('a drag by the header', () => {
   });
 });
 
-test('without dragging, the header button moves it up, then back down', () => {
+test.each([
+  ['activated by a screen reader', activate],
+  ['tapped', (name: string) => (screen.getByRole('button', { name }), drag(2, 50))],
+])('without dragging, the header %s moves it up, then back down', (_how, move) => {
   const onAnimate = renderSheet();
-  fireEvent.press(screen.getByRole('button', { name: EXPAND }));
-  act(() => jest.runAllTimers());
+  move(EXPAND);
   expect(shownHeight()).toBeCloseTo(HIGH);
   expect(onAnimate).toHaveBeenLastCalledWith(0, 1);
-  fireEvent.press(screen.getByRole('button', { name: COLLAPSE }));
-  act(() => jest.runAllTimers());
+  move(COLLAPSE);
   expect(shownHeight()).toBeCloseTo(LOW);
+  expect(onAnimate).toHaveBeenLastCalledWith(1, 0);
+});
+
+test('other accessibility actions leave it where it is', () => {
+  const onAnimate = renderSheet();
+  fireEvent(screen.getByRole('button', { name: EXPAND }), 'accessibilityAction', {
+    nativeEvent: { actionName: 'increment' },
+  });
+  expect(onAnimate).not.toHaveBeenCalled();
 });
 
 test('the content takes no part in dragging', () => {

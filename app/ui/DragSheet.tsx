@@ -1,10 +1,10 @@
 import React from 'react';
-import type { PanResponderGestureState, ViewStyle } from 'react-native';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import type { AccessibilityActionEvent, PanResponderGestureState, ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 /** How far ahead a release's speed carries the sheet when the nearer resting height is chosen. */
 const FLING_MS = 200;
-/** A smaller movement is a touch on the header, left to its button. */
+/** A smaller movement is a tap on the header, not a drag. */
 const DRAG_SLOP = 4;
 
 interface Props {
@@ -40,8 +40,8 @@ export function restingIndex(heights: readonly number[], height: number, speed: 
 /**
  * A sheet over the lower part of the screen, resting at one of a few heights. Dragged by its
  * header only, so that its content can scroll; never dragged above its highest or below its lowest
- * height. The header is also a button that moves it up one height (down to the lowest from the
- * highest), for those who cannot drag.
+ * height. A tap on the header, or its activation by a screen reader or the keyboard, moves it up
+ * one height (down to the lowest from the highest), for those who cannot drag.
  *
  * Built on React Native's own responder and animations: a gesture library would more than double
  * the phone bundle for this one sheet.
@@ -52,16 +52,22 @@ export class DragSheet extends React.Component<Props, State> {
   private readonly height = new Animated.Value(this.props.heights[this.state.index]);
   private readonly offset = Animated.subtract(this.highest(), this.height);
   private dragStart = this.props.heights[this.state.index];
+  /** The touch on the header has moved it: not a tap. */
+  private moved = false;
   private animation: Animated.CompositeAnimation | null = null;
 
   private readonly responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
-    // Taken from the header's button once the touch moves: it is a drag, not a press.
-    onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
     onPanResponderTerminationRequest: () => false,
     // A drag that catches the sheet on its way carries on from where it is.
-    onPanResponderGrant: () => this.height.stopAnimation((value) => (this.dragStart = value)),
-    onPanResponderMove: (_event, gesture) => this.height.setValue(this.dragged(gesture)),
+    onPanResponderGrant: () => {
+      this.moved = false;
+      this.height.stopAnimation((value) => (this.dragStart = value));
+    },
+    onPanResponderMove: (_event, gesture) => {
+      if (Math.abs(gesture.dy) > DRAG_SLOP) this.moved = true;
+      this.height.setValue(this.dragged(gesture));
+    },
     onPanResponderRelease: (_event, gesture) => this.released(gesture),
     onPanResponderTerminate: (_event, gesture) => this.released(gesture),
   });
@@ -82,6 +88,14 @@ export class DragSheet extends React.Component<Props, State> {
   }
 
   private released(gesture: PanResponderGestureState): void {
+    // In a browser the click that follows does it: the header is a button element there, which
+    // the keyboard and screen readers click too.
+    if (!this.moved && Platform.OS !== 'web') {
+      this.toggle();
+      return;
+    }
+    // A drag that ends off the header is followed by no click: the next one is a tap again.
+    if (Platform.OS === 'web') setTimeout(() => (this.moved = false), 0);
     const height = this.dragged(gesture);
     this.height.setValue(height);
     // Upward is negative on the screen and positive for the sheet's height.
@@ -105,6 +119,15 @@ export class DragSheet extends React.Component<Props, State> {
     animation.start();
   };
 
+  private accessibilityAction = (event: AccessibilityActionEvent): void => {
+    if (event.nativeEvent.actionName === 'activate') this.toggle();
+  };
+
+  private clicked = (): void => {
+    if (!this.moved) this.toggle();
+    this.moved = false;
+  };
+
   private toggle = (): void => {
     const { index } = this.state;
     this.snapTo(index < this.props.heights.length - 1 ? index + 1 : 0);
@@ -113,6 +136,7 @@ export class DragSheet extends React.Component<Props, State> {
   render() {
     const { renderHeader, expandLabel, collapseLabel, style, children } = this.props;
     const atTop = this.state.index === this.props.heights.length - 1;
+    const label = atTop ? collapseLabel : expandLabel;
     return (
       <Animated.View
         style={[
@@ -121,14 +145,18 @@ export class DragSheet extends React.Component<Props, State> {
           { height: this.highest(), transform: [{ translateY: this.offset }] },
         ]}
       >
-        <View {...this.responder.panHandlers} testID="drag-sheet-header">
+        <View
+          {...this.responder.panHandlers}
+          testID="drag-sheet-header"
+          accessible
+          focusable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityActions={[{ name: 'activate', label }]}
+          onAccessibilityAction={this.accessibilityAction}
+          {...(Platform.OS === 'web' ? { onClick: this.clicked } : null)}
+        >
           {renderHeader()}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={this.toggle}
-            accessibilityRole="button"
-            accessibilityLabel={atTop ? collapseLabel : expandLabel}
-          />
         </View>
         {children}
       </Animated.View>

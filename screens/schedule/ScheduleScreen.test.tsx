@@ -346,7 +346,13 @@ describe('the courses of a day', () => {
     };
     const { height } = Dimensions.get('window');
     expect(gridHeight()).toBeCloseTo(0.4 * height - scaled(24));
-    fireEvent.press(screen.getByRole('button', { name: "Show more of the day's courses" }));
+    fireEvent(
+      screen.getByRole('button', { name: "Show more of the day's courses" }),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: 'activate' },
+      },
+    );
     expect(screen.getByRole('button', { name: "Show less of the day's courses" })).toBeTruthy();
     expect(gridHeight()).toBeCloseTo(0.8 * height - scaled(24));
   });
