@@ -6,7 +6,6 @@ import { CalendarList } from 'react-native-calendars';
 import { initialLanguageState } from '../../app/store/languageState';
 import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
-import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred } from '../../test/fakeApi';
 import ScheduleScreen from './ScheduleScreen';
@@ -345,7 +344,7 @@ describe('the courses of a day', () => {
       return StyleSheet.flatten(node?.props.style).height;
     };
     const { height } = Dimensions.get('window');
-    expect(gridHeight()).toBeCloseTo(0.4 * height - scaled(24));
+    expect(gridHeight()).toBeCloseTo(0.4 * height - 44);
     fireEvent(
       screen.getByRole('button', { name: "Show more of the day's courses" }),
       'accessibilityAction',
@@ -354,7 +353,7 @@ describe('the courses of a day', () => {
       },
     );
     expect(screen.getByRole('button', { name: "Show less of the day's courses" })).toBeTruthy();
-    expect(gridHeight()).toBeCloseTo(0.8 * height - scaled(24));
+    expect(gridHeight()).toBeCloseTo(0.8 * height - 44);
   });
 
   test('tapping a course changes nothing', async () => {

@@ -66,7 +66,8 @@ interface State {
 }
 
 const FILE = 'getCourseScheduleByStaff.php';
-const HANDLE_HEIGHT = scaled(24);
+// The header is the sheet's button and its drag handle: as high as a touch target must be.
+const HANDLE_HEIGHT = 44;
 
 /** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
 class ScheduleScreen extends ScreenComponent<Props, State> {
