@@ -188,6 +188,28 @@ describe('the release reporter', () => {
   });
 });
 
+test("the release reporter's client starts for real, with its integrations set up", () => {
+  jest.isolateModules(() => {
+    // The other tests' stand-in stays registered until taken back.
+    jest.dontMock('@sentry/core');
+    const { makeSentryReporter } = require('./sentryReporter');
+    makeSentryReporter('https://key@example.ingest/1', 'production');
+    const { getClient } = require('@sentry/core');
+    const { ReactNativeClient } = require('@sentry/react-native/dist/js/client');
+    const client = getClient();
+    expect(client).toBeInstanceOf(ReactNativeClient);
+    expect(client.getOptions()).toMatchObject({ dsn: 'https://key@example.ingest/1' });
+    for (const name of [
+      'ReactNativeErrorHandlers',
+      'NativeLinkedErrors',
+      'Breadcrumbs',
+      'Dedupe',
+    ]) {
+      expect(client.getIntegrationByName(name)).toBeDefined();
+    }
+  });
+});
+
 describe('starting the crash reporter', () => {
   /** Loads the reporter afresh with `sentryDsn` in the app's settings and Sentry mocked. */
   function loadWith(sentryDsn: string) {
