@@ -4,4 +4,3 @@ export { CheckBoxRow } from './CheckBoxRow';
 export { LabelledField } from './LabelledField';
 export { TextLink } from './TextLink';
 export { LoadFailure } from './LoadFailure';
-export { DragSheet } from './DragSheet';

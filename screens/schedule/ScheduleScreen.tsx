@@ -10,7 +10,9 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { get } from '../../services/api';
-import { DragSheet, LoadFailure } from '../../app/ui';
+// Not through the ui index: the sheet's animation code would come into the first download.
+import { DragSheet } from '../../app/ui/DragSheet';
+import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
