@@ -2,13 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/test/globalSetup.js',
-  resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/{app,services,screens,mod,modules,test}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|reselect|react-native-calendars|@gorhom/.*|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-toast-message|react-native-confirmation-code-field|recyclerlistview|@sentry/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|redux|reselect|react-native-calendars|react-native-toast-message|react-native-confirmation-code-field|recyclerlistview|@sentry/.*))',
   ],
-  moduleNameMapper: {
-    '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
-  },
 };

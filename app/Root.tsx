@@ -12,7 +12,6 @@ import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
-import { GestureRoot } from './gestureRoot';
 import { startTextFonts, useTextFontsReady } from './ui/fontLoading';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
@@ -74,15 +73,13 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
   if (!isRestored || !fontsReady) return null;
   return (
     <Provider store={store}>
-      <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
-          <AppNavigator />
-          <BannerHost />
-          {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue
-              header is drawn beneath it. */}
-          <StatusBar style="light" />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
+        <AppNavigator />
+        <BannerHost />
+        {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue
+            header is drawn beneath it. */}
+        <StatusBar style="light" />
+      </SafeAreaProvider>
     </Provider>
   );
 }

@@ -243,4 +243,15 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '請在主頁重新發送或捨棄。',
     SC: '请在主页重新发送或舍弃。',
   },
+  // The schedule's sheet, moved without dragging.
+  BTN_DAY_SHEET_EXPAND: {
+    EN: "Show more of the day's courses",
+    TC: '放大當日課堂',
+    SC: '放大当日课堂',
+  },
+  BTN_DAY_SHEET_COLLAPSE: {
+    EN: "Show less of the day's courses",
+    TC: '縮小當日課堂',
+    SC: '缩小当日课堂',
+  },
 };

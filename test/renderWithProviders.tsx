@@ -3,7 +3,6 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
@@ -38,21 +37,18 @@ export function renderWithProviders({
   };
   const utils = render(
     <Provider store={store}>
-      {/* As in the app's root: the sheets' gestures need it. */}
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <NavigationContainer ref={navigation} initialState={initialState as never}>
-          <Stack.Navigator>
-            {RouteTable.map((entry) => (
-              <Stack.Screen
-                key={entry.name}
-                name={entry.name}
-                {...(screens[entry.name] ? { component: screens[entry.name]! } : entry.screen)}
-                options={routeOptions(entry) as never}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </GestureHandlerRootView>
+      <NavigationContainer ref={navigation} initialState={initialState as never}>
+        <Stack.Navigator>
+          {RouteTable.map((entry) => (
+            <Stack.Screen
+              key={entry.name}
+              name={entry.name}
+              {...(screens[entry.name] ? { component: screens[entry.name]! } : entry.screen)}
+              options={routeOptions(entry) as never}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   const routeNames = () => navigation.current?.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -2,14 +2,9 @@
  * The one set-up file for Jest: native modules that have no JavaScript side in tests are replaced
  * here, and the clock's zone is pinned so that date tests mean the same everywhere.
  */
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
 
 jest.mock('expo-secure-store', () => require('./mocks/secureStore').secureStoreMock);
 jest.mock('expo-application', () => ({

@@ -83,18 +83,6 @@ function constantsOf(name: string, appConfig: object): Record<string, unknown> |
   }
 }
 
-/** JSI objects whose every method answers an empty object. */
-const answersEmpty = () =>
-  new Proxy({}, { get: (_, key) => (key === 'then' ? undefined : () => ({})) });
-
-/**
- * The worklets' and Reanimated's turbo modules install a JSI object on the global when asked to.
- */
-const INSTALLERS: Record<string, string> = {
-  WorkletsModule: '__workletsModuleProxy',
-  ReanimatedModule: '__reanimatedModuleProxy',
-};
-
 /** The base of the native classes modules export: an object that hears and sends nothing. */
 class NativeObject {
   addListener() {
@@ -118,21 +106,11 @@ const WORKING: Record<string, Record<string, (...args: never[]) => unknown>> = {
 function stubModule(
   name: string,
   appConfig: object,
-  global: Record<string, unknown>,
   onException: (data: unknown) => void,
 ): object | null {
   if (ABSENT.test(name)) return null;
   if (name === 'ExceptionsManager') {
     return { reportException: onException, reportFatalException: onException };
-  }
-  const installs = INSTALLERS[name];
-  if (installs) {
-    return {
-      installTurboModule: () => {
-        global[installs] = answersEmpty();
-        return true;
-      },
-    };
   }
   const constants = constantsOf(name, appConfig) ?? {};
   const methods = new Map<string | symbol, unknown>();
@@ -311,10 +289,10 @@ export function runPhoneBundle(bundlePath: string, appConfig: object): Promise<P
       RN$Bridgeless: true,
       RN$registerCallableModule: (name: string, factory: never) => callables.set(name, factory),
       nativePerformanceNow: () => performance.now(),
-      __turboModuleProxy: (name: string) => stubModule(name, appConfig, sandbox, failed),
+      __turboModuleProxy: (name: string) => stubModule(name, appConfig, failed),
       nativeModuleProxy: new Proxy(
         {},
-        { get: (_, name) => stubModule(String(name), appConfig, sandbox, failed) },
+        { get: (_, name) => stubModule(String(name), appConfig, failed) },
       ),
       nativeFabricUIManager: fabric((children) => {
         if (firstRender || !children.some(draws)) return;
@@ -328,7 +306,7 @@ export function runPhoneBundle(bundlePath: string, appConfig: object): Promise<P
           {
             get: (_, name) =>
               typeof name === 'string'
-                ? (stubModule(name, appConfig, sandbox, failed) ?? undefined)
+                ? (stubModule(name, appConfig, failed) ?? undefined)
                 : undefined,
           },
         ),

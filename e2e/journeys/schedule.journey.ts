@@ -153,6 +153,67 @@ for (const lang of ['EN', 'TC'] as const) {
   });
 }
 
+/** How high the top of the sheet stands above the bottom of the screen, as a share of its height. */
+async function sheetShare(page: Page) {
+  const header = page.getByRole('button', {
+    name: new RegExp(`^(${text('BTN_DAY_SHEET_EXPAND')}|${text('BTN_DAY_SHEET_COLLAPSE')})$`),
+  });
+  const box = (await header.boundingBox())!;
+  return 1 - box.y / page.viewportSize()!.height;
+}
+
+/** Until the sheet rests at a share of the screen's height, within 2 s. */
+async function sheetRestsAt(page: Page, share: number, after: string) {
+  const until = Date.now() + 2000;
+  for (;;) {
+    const now = await sheetShare(page);
+    if (Math.abs(now - share) < 0.01) return;
+    assert.ok(
+      Date.now() < until,
+      `after ${after}, the sheet stands at ${now.toFixed(3)}, not ${share}`,
+    );
+    await page.waitForTimeout(50);
+  }
+}
+
+test('the sheet rises to 80 % and comes back, dragged by its header or moved by its button', async () => {
+  const page = await h.newPhone();
+  const { courses } = await openSchedule(page, 'EN');
+  await sheetRestsAt(page, 0.4, 'opening');
+
+  const expand = page.getByRole('button', { name: text('BTN_DAY_SHEET_EXPAND'), exact: true });
+  const drag = async (dy: number) => {
+    const box = (await page
+      .getByRole('button', {
+        name: new RegExp(`^(${text('BTN_DAY_SHEET_EXPAND')}|${text('BTN_DAY_SHEET_COLLAPSE')})$`),
+      })
+      .boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+    await page.mouse.up();
+  };
+  // Past half way up, then beyond the top: it stops at 80 %, and the day's grid grows with it.
+  await drag(-0.6 * page.viewportSize()!.height);
+  await sheetRestsAt(page, 0.8, 'a drag up beyond the top');
+  await showCourses(page, courses);
+  await h.shot(page, 'schedule-sheet-high');
+  // A short drag down springs back; a long one brings it down to 40 %, and no lower.
+  await drag(50);
+  await sheetRestsAt(page, 0.8, 'a short drag down');
+  await drag(0.7 * page.viewportSize()!.height);
+  await sheetRestsAt(page, 0.4, 'a long drag down');
+
+  // Without dragging: the header's button, from the keyboard too.
+  await expand.click();
+  await sheetRestsAt(page, 0.8, 'a click');
+  await page.getByRole('button', { name: text('BTN_DAY_SHEET_COLLAPSE'), exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await sheetRestsAt(page, 0.4, 'Enter');
+  await h.shot(page, 'schedule-sheet-low');
+});
+
 async function openFromHome(page: Page) {
   await page.getByRole('button', { name: text('BTN_LOGIN'), exact: true }).waitFor();
   await h.login(page, demo.coach.tel, demo.coach.password);

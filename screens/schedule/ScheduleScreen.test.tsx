@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import BottomSheet from '@gorhom/bottom-sheet';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
 import { initialLanguageState } from '../../app/store/languageState';
 import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
-import { scaled } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { FakeServers } from '../../test/staffApiFake';
 import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
@@ -356,9 +354,16 @@ describe('the courses of a day', () => {
       return StyleSheet.flatten(node?.props.style).height;
     };
     const { height } = Dimensions.get('window');
-    expect(gridHeight()).toBeCloseTo(0.4 * height - scaled(24));
-    act(() => screen.UNSAFE_getByType(BottomSheet).props.onAnimate(0, 1));
-    expect(gridHeight()).toBeCloseTo(0.8 * height - scaled(24));
+    expect(gridHeight()).toBeCloseTo(0.4 * height - 44);
+    fireEvent(
+      screen.getByRole('button', { name: "Show more of the day's courses" }),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: 'activate' },
+      },
+    );
+    expect(screen.getByRole('button', { name: "Show less of the day's courses" })).toBeTruthy();
+    expect(gridHeight()).toBeCloseTo(0.8 * height - 44);
   });
 
   test('tapping a course changes nothing', async () => {

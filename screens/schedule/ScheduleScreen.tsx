@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
@@ -11,6 +10,8 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import type { LaidOutEvent } from '../../mod/event-calendar';
 import { DayEventCalendar, LoadingSpinner } from '../../mod/event-calendar';
 import { getCourseScheduleByStaff } from '../../services/api/schedule';
+// Not through the ui index: the sheet's animation code would come into the first download.
+import { DragSheet } from '../../app/ui/DragSheet';
 import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
@@ -65,7 +66,8 @@ interface State {
   dayFailed: boolean;
 }
 
-const HANDLE_HEIGHT = scaled(24);
+// The header is the sheet's button and its drag handle: as high as a touch target must be.
+const HANDLE_HEIGHT = 44;
 
 /** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
 class ScheduleScreen extends ScreenComponent<Props, State> {
@@ -354,28 +356,25 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
             dayComponent={CalendarDay}
           />
         </DayNamingContext.Provider>
-        <BottomSheet
-          index={0}
-          snapPoints={this.snapPoints}
-          enableDynamicSizing={false}
-          enableContentPanningGesture={false}
-          overDragResistanceFactor={1}
-          handleComponent={this.renderHeader}
-          backgroundStyle={screenStyles.sheet}
+        <DragSheet
+          heights={this.snapPoints}
+          initialIndex={0}
+          renderHeader={this.renderHeader}
           onAnimate={this.sheetMoving}
+          expandLabel={t(this.props.DispLang, 'BTN_DAY_SHEET_EXPAND')}
+          collapseLabel={t(this.props.DispLang, 'BTN_DAY_SHEET_COLLAPSE')}
+          style={screenStyles.sheet}
         >
-          <BottomSheetView style={screenStyles.sheetContent}>
-            {/* The library's view is as high as its content: this one ends at the screen's edge. */}
-            <View
-              style={[
-                screenStyles.sheetBody,
-                { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
-              ]}
-            >
-              {this.renderContent()}
-            </View>
-          </BottomSheetView>
-        </BottomSheet>
+          {/* As high as the sheet shows itself, so that the content ends at the screen's edge. */}
+          <View
+            style={[
+              screenStyles.sheetBody,
+              { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
+            ]}
+          >
+            {this.renderContent()}
+          </View>
+        </DragSheet>
         <LoadingOverlay loading={requesting || itemRequest} />
       </View>
     );
@@ -387,7 +386,6 @@ export default connectScreen(ScheduleScreen);
 const screenStyles = StyleSheet.create({
   calendar: { height: CALENDAR_HEIGHT },
   sheet: { backgroundColor: colors.white },
-  sheetContent: { backgroundColor: colors.white },
   sheetBody: { alignItems: 'center' },
   handleStrip: {
     height: HANDLE_HEIGHT,

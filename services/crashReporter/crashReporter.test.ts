@@ -122,25 +122,91 @@ describe('the local reporter', () => {
   });
 });
 
+/** The options Sentry's client is started with by the release reporter. */
+function startedWith(dsn = 'https://key@example.ingest/1') {
+  const init = jest.fn();
+  jest.isolateModules(() => {
+    jest.doMock('@sentry/core', () => ({
+      ...jest.requireActual('@sentry/core'),
+      initAndBind: init,
+    }));
+    const { makeSentryReporter } = require('./sentryReporter');
+    makeSentryReporter(dsn, 'production');
+  });
+  expect(init).toHaveBeenCalledTimes(1);
+  return init.mock.calls[0][1];
+}
+
 describe('the release reporter', () => {
   test('passes every event and breadcrumb through the scrubber', () => {
-    jest.isolateModules(() => {
-      const init = jest.fn();
-      jest.doMock('@sentry/react-native', () => ({
-        init,
-        addBreadcrumb: jest.fn(),
-        captureException: jest.fn(),
-        captureMessage: jest.fn(),
-      }));
-      const { makeSentryReporter } = require('./sentryReporter');
-      makeSentryReporter('https://key@example.ingest/1', 'production');
-      const options = init.mock.calls[0][0];
-      expect(options.sendDefaultPii).toBe(false);
-      const event = options.beforeSend({ extra: { password: 'pw' }, message: 'x?tel=1' });
-      expect(event).toEqual({ extra: { password: '[scrubbed]' }, message: 'x?tel=[scrubbed]' });
-      const crumb = options.beforeBreadcrumb({ data: { url: 'https://h/p.php?staffid=3' } });
-      expect(crumb.data.url).toBe('https://h/p.php?[scrubbed]');
-    });
+    const options = startedWith();
+    expect(options.sendDefaultPii).toBe(false);
+    const event = options.beforeSend({ extra: { password: 'pw' }, message: 'x?tel=1' });
+    expect(event).toEqual({ extra: { password: '[scrubbed]' }, message: 'x?tel=[scrubbed]' });
+    const crumb = options.beforeBreadcrumb({ data: { url: 'https://h/p.php?staffid=3' } });
+    expect(crumb.data.url).toBe('https://h/p.php?[scrubbed]');
+  });
+
+  test.each([
+    ['https://o1.ingest.example:8443/api/2/envelope/', null],
+    ['https://o1.ingest.example/api/2/envelope/', 'kept'],
+    ['https://tidewell.example/api/x.php', 'kept'],
+  ])("the reports' own requests leave no breadcrumb: %s", (url, expected) => {
+    const options = startedWith('https://key@o1.ingest.example:8443/2');
+    const crumb = options.beforeBreadcrumb({ type: 'http', data: { url } });
+    expect(crumb === null ? null : 'kept').toBe(expected);
+  });
+
+  test("starts Sentry's React Native client with the integrations the SDK's own start would", () => {
+    const global_ = global as { __DEV__?: boolean };
+    const dev = global_.__DEV__;
+    // As in a release build: the SDK adds its development helpers in development only.
+    global_.__DEV__ = false;
+    try {
+      const options = startedWith();
+      let getDefaultIntegrations!: (options: object) => { name: string }[];
+      jest.isolateModules(() => {
+        ({ getDefaultIntegrations } = require('@sentry/react-native/dist/js/integrations/default'));
+      });
+      const names = (list: { name: string }[]) => list.map((integration) => integration.name);
+      const sdkChoice = getDefaultIntegrations({ ...options, enableNative: true });
+      // Two do nothing in this app: it has no expo-updates, and no tracing.
+      const idle = ['ExpoUpdatesListener', 'TurboModuleContext'];
+      expect(names(options.integrations)).toEqual(
+        names(sdkChoice).filter((name: string) => !idle.includes(name)),
+      );
+      expect(options).toMatchObject({
+        dsn: 'https://key@example.ingest/1',
+        environment: 'production',
+        enableNativeCrashHandling: true,
+        autoInitializeNativeSdk: true,
+        enableNdk: true,
+      });
+    } finally {
+      global_.__DEV__ = dev;
+    }
+  });
+});
+
+test("the release reporter's client starts for real, with its integrations set up", () => {
+  jest.isolateModules(() => {
+    // The other tests' stand-in stays registered until taken back.
+    jest.dontMock('@sentry/core');
+    const { makeSentryReporter } = require('./sentryReporter');
+    makeSentryReporter('https://key@example.ingest/1', 'production');
+    const { getClient } = require('@sentry/core');
+    const { ReactNativeClient } = require('@sentry/react-native/dist/js/client');
+    const client = getClient();
+    expect(client).toBeInstanceOf(ReactNativeClient);
+    expect(client.getOptions()).toMatchObject({ dsn: 'https://key@example.ingest/1' });
+    for (const name of [
+      'ReactNativeErrorHandlers',
+      'NativeLinkedErrors',
+      'Breadcrumbs',
+      'Dedupe',
+    ]) {
+      expect(client.getIntegrationByName(name)).toBeDefined();
+    }
   });
 });
 
@@ -148,7 +214,7 @@ describe('starting the crash reporter', () => {
   /** Loads the reporter afresh with `sentryDsn` in the app's settings and Sentry mocked. */
   function loadWith(sentryDsn: string) {
     const sentry = {
-      init: jest.fn(),
+      initAndBind: jest.fn(),
       addBreadcrumb: jest.fn(),
       captureException: jest.fn(),
       captureMessage: jest.fn(),
@@ -159,7 +225,7 @@ describe('starting the crash reporter', () => {
         __esModule: true,
         default: { expoConfig: { extra: { sentryDsn, variant: 'production' } } },
       }));
-      jest.doMock('@sentry/react-native', () => sentry);
+      jest.doMock('@sentry/core', () => ({ ...jest.requireActual('@sentry/core'), ...sentry }));
       reporter = require('./index');
     });
     return { reporter, sentry };
@@ -167,16 +233,16 @@ describe('starting the crash reporter', () => {
 
   test('with a DSN, Sentry is initialised at start-up, before anything is reported', () => {
     const { reporter, sentry } = loadWith('https://key@example.ingest/1');
-    expect(sentry.init).not.toHaveBeenCalled();
+    expect(sentry.initAndBind).not.toHaveBeenCalled();
     reporter.startCrashReporter();
-    expect(sentry.init).toHaveBeenCalledTimes(1);
-    expect(sentry.init.mock.calls[0][0]).toMatchObject({
+    expect(sentry.initAndBind).toHaveBeenCalledTimes(1);
+    expect(sentry.initAndBind.mock.calls[0][1]).toMatchObject({
       dsn: 'https://key@example.ingest/1',
       environment: 'production',
     });
     reporter.crashReporter.recordError(new Error('refused for password=abc'));
     reporter.startCrashReporter();
-    expect(sentry.init).toHaveBeenCalledTimes(1);
+    expect(sentry.initAndBind).toHaveBeenCalledTimes(1);
     expect(sentry.captureException).toHaveBeenCalledTimes(1);
     expect(reporter.crashReporter.entries.at(-1)!.text).toBe(
       'Error: refused for password=[scrubbed]',
@@ -191,7 +257,7 @@ describe('starting the crash reporter', () => {
       }));
       // Counted rather than thrown: the reporter survives a Sentry that fails to load.
       const loads = { count: 0 };
-      jest.doMock('@sentry/react-native', () => {
+      jest.doMock('@sentry/core', () => {
         loads.count += 1;
         return {};
       });

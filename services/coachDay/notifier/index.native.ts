@@ -1,5 +1,15 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import type { NotificationPermissionsStatus } from 'expo-notifications';
+// Named: with a namespace import the whole library, push tokens and all, stays in the bundle.
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  cancelScheduledNotificationAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import type { NotificationPermission, Notifier } from './types';
 
@@ -9,7 +19,7 @@ const REMINDER_ID = 'clock-out-reminder';
 const CHANNEL_ID = 'reminders';
 
 // A reminder that falls due while the app is open is shown all the same.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -18,31 +28,29 @@ Notifications.setNotificationHandler({
   }),
 });
 
-const asPermission = (
-  answer: Notifications.NotificationPermissionsStatus,
-): NotificationPermission => ({
+const asPermission = (answer: NotificationPermissionsStatus): NotificationPermission => ({
   granted: answer.granted,
   canAskAgain: answer.canAskAgain,
 });
 
 export const notifier: Notifier = {
-  permission: async () => asPermission(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => asPermission(await Notifications.requestPermissionsAsync()),
+  permission: async () => asPermission(await getPermissionsAsync()),
+  requestPermission: async () => asPermission(await requestPermissionsAsync()),
   async scheduleReminder(at, texts) {
-    await Notifications.cancelScheduledNotificationAsync(REMINDER_ID);
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    await cancelScheduledNotificationAsync(REMINDER_ID);
+    await setNotificationChannelAsync(CHANNEL_ID, {
       name: texts.title,
       importance: AndroidImportance.HIGH,
     });
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: REMINDER_ID,
       content: { title: texts.title, body: texts.body },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: at,
         channelId: CHANNEL_ID,
       },
     });
   },
-  cancelReminder: () => Notifications.cancelScheduledNotificationAsync(REMINDER_ID),
+  cancelReminder: () => cancelScheduledNotificationAsync(REMINDER_ID),
 };
