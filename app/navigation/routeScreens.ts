@@ -3,8 +3,7 @@ import type { RouteScreens } from './routeScreens.types';
 /**
  * On a phone every screen is in the one bundle, but a module runs only when first required: the
  * navigator's `getComponent` requires the screen, and with it its libraries (the calendar, the
- * bottom sheet and the animation libraries under it), when the route is first drawn. The browser's
- * table is routeScreens.web.ts.
+ * image picker), when the route is first drawn. The browser's table is routeScreens.web.ts.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- required when first drawn, see above */
 export const routeScreens: RouteScreens = {

@@ -14,6 +14,7 @@ import { getCourseScheduleByStaff } from '../../services/api/schedule';
 import { DragSheet } from '../../app/ui/DragSheet';
 import { LoadFailure } from '../../app/ui';
 import { crashReporter } from '../../services/crashReporter';
+import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import type { DayNaming } from './CalendarDay';
@@ -67,7 +68,7 @@ interface State {
 }
 
 // The header is the sheet's button and its drag handle: as high as a touch target must be.
-const HANDLE_HEIGHT = 44;
+const HANDLE_HEIGHT = MIN_TOUCH;
 
 /** The month calendar with the dots of the days with courses, and the chosen day's courses below. */
 class ScheduleScreen extends ScreenComponent<Props, State> {
