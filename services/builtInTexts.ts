@@ -83,9 +83,29 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '此手机的定位服务已关闭，请开启以寻找泳池的信标。',
   },
   MSG_BEACON_UNSUPPORTED: {
-    EN: 'This phone cannot range Bluetooth beacons.',
-    TC: '此手機不支援藍牙信標偵測。',
-    SC: '此手机不支持蓝牙信标检测。',
+    EN: 'This phone cannot detect the pool’s beacon. Use another phone to clock in or out, or ask your supervisor.',
+    TC: '此手機無法偵測泳池的信標。請用另一部手機打卡，或聯絡你的主管。',
+    SC: '此手机无法检测泳池的信标。请用另一部手机打卡，或联系你的主管。',
+  },
+  MSG_BEACON_START_FAILED: {
+    EN: 'The phone would not start looking for the pool’s beacon. Try again; if it fails again, restart the phone or ask your supervisor.',
+    TC: '手機未能開始尋找泳池的信標。請再試一次；如仍失敗，請重新啟動手機或聯絡你的主管。',
+    SC: '手机未能开始寻找泳池的信标。请再试一次；如仍失败，请重新启动手机或联系你的主管。',
+  },
+  MSG_BEACON_PERMISSION_EXPIRED: {
+    EN: 'The app’s one-time location access has ended. Tap Try again and allow location to find the pool’s beacon.',
+    TC: '應用程式的一次性位置權限已結束。請按「再試一次」並允許位置權限，以尋找泳池的信標。',
+    SC: '应用的一次性位置权限已结束。请按“再试一次”并允许位置权限，以寻找泳池的信标。',
+  },
+  MSG_BEACON_NO_ANSWER: {
+    EN: 'The phone is not finding any beacon. Check that Bluetooth is on and that you are near the pool’s beacon, then try again.',
+    TC: '手機未有找到任何信標。請確認藍牙已開啟，並站近泳池的信標，然後再試一次。',
+    SC: '手机未有找到任何信标。请确认蓝牙已开启，并站近泳池的信标，然后再试一次。',
+  },
+  MSG_BEACON_NOT_STARTED: {
+    EN: 'The phone could not start looking for the pool’s beacon.',
+    TC: '手機未能開始尋找泳池的信標。',
+    SC: '手机未能开始寻找泳池的信标。',
   },
 
   // The coach's day.

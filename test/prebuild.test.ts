@@ -16,6 +16,8 @@ jest.setTimeout(240_000);
 const LOCATION_TEXT =
   'TidewellAttendance uses your location to detect the pool beacon when you clock in or out.';
 
+const ROOT = path.resolve(__dirname, '..');
+
 let output: PrebuildOutput;
 
 beforeAll(async () => {
@@ -87,7 +89,6 @@ describe('Android manifest', () => {
   test.each([
     // AltBeacon's background scanning: a location foreground service, restarts after a reboot.
     ['uses-permission', 'android.permission.FOREGROUND_SERVICE_LOCATION'],
-    ['uses-permission', 'android.permission.RECEIVE_BOOT_COMPLETED'],
     ['receiver', 'org.altbeacon.beacon.startup.StartupBroadcastReceiver'],
     // Recording, drawing over other apps and the camera, which nothing in the app uses.
     ['uses-permission', 'android.permission.RECORD_AUDIO'],
@@ -95,6 +96,38 @@ describe('Android manifest', () => {
     ['uses-permission', 'android.permission.CAMERA'],
   ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
     expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
+  });
+
+  /**
+   * The permissions Gradle's merge would leave: the app's own, and those of the libraries'
+   * manifests that the app's manifest does not take out.
+   */
+  async function mergedPermissions(libraryManifests: string[]): Promise<Set<string>> {
+    const generated = elements(await output.readAndroidManifest(), 'uses-permission');
+    const removed = new Set(generated.filter(isRemoval).map((entry) => entry['android:name']));
+    const merged = new Set(
+      generated.filter((entry) => !isRemoval(entry)).map((entry) => entry['android:name']!),
+    );
+    for (const file of libraryManifests) {
+      const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+      for (const entry of elements(library, 'uses-permission')) {
+        const name = entry['android:name']!;
+        if (!removed.has(name)) merged.add(name);
+      }
+    }
+    return merged;
+  }
+
+  it('keeps RECEIVE_BOOT_COMPLETED, which scan jobs and reminders need', async () => {
+    const merged = await mergedPermissions([
+      // From Android 8 AltBeacon ranges through persisted scan jobs, and JobScheduler refuses a
+      // persisted job of an app without the permission: every start of ranging would fail.
+      path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
+      // Its NotificationsService sets the scheduled reminders again after a reboot.
+      path.join(ROOT, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+    ]);
+    expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
+    expect(merged).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
   });
 
   it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {
@@ -113,6 +146,7 @@ describe('Android manifest', () => {
       name.startsWith('.') ? `org.altbeacon.beacon${name}` : name;
     const kept = [
       'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'org.altbeacon.beacon.BeaconIntentProcessor',
       'org.altbeacon.beacon.service.ScanJob',
       'org.altbeacon.bluetooth.BluetoothTestJob',

@@ -16,6 +16,19 @@ const FULL_ACCURACY_PURPOSE_TEXT =
   'TidewellAttendance needs your precise location to detect the pool beacon when you clock in or out.';
 
 /**
+ * Kept, and declared by us as well, so that no other plugin's block can take it: on Android 8 and
+ * later AltBeacon ranges through scan jobs (BeaconManager.setScheduledScanJobsEnabledDefault turns
+ * them on from API 26, and the module never turns them off), which ScanJobScheduler.schedule and
+ * scheduleForIntentScanStrategy build with JobInfo.Builder.setPersisted(true)
+ * (lib/src/main/java/org/altbeacon/beacon/service/ScanJobScheduler.java). JobScheduler throws
+ * IllegalArgumentException for a persisted job of an app without this permission, so every start
+ * of ranging would fail. expo-notifications needs it too: its NotificationsService receiver
+ * (expo-notifications/android/src/main/AndroidManifest.xml) sets the scheduled reminders again
+ * on BOOT_COMPLETED. A normal permission: no prompt.
+ */
+const BOOT_COMPLETED_PERMISSION = 'android.permission.RECEIVE_BOOT_COMPLETED';
+
+/**
  * Android 12 and later find no beacon with BLUETOOTH, BLUETOOTH_ADMIN and location alone: they need
  * BLUETOOTH_SCAN, declared without usesPermissionFlags="neverForLocation" (that flag filters out
  * beacon frames). BLUETOOTH and BLUETOOTH_ADMIN are what Android 11 and older scan with.
@@ -30,21 +43,31 @@ const ANDROID_PERMISSIONS = [
   { name: 'android.permission.BLUETOOTH_SCAN' },
   { name: 'android.permission.BLUETOOTH', maxSdkVersion: '30', replacesLibraryEntry: true },
   { name: 'android.permission.BLUETOOTH_ADMIN', maxSdkVersion: '30', replacesLibraryEntry: true },
+  { name: BOOT_COMPLETED_PERMISSION },
 ];
 
 /**
  * What AltBeacon's manifest merges in for background scanning, which the app does not do: a
  * location foreground service would also need a Play Console declaration with a video.
+ * BeaconService becomes a foreground service only in BeaconService.startForegroundIfConfigured,
+ * when BeaconManager.enableForegroundServiceScanning has given it a notification, and
+ * BeaconManager starts it with startForegroundService only in that case too; the module never
+ * calls enableForegroundServiceScanning.
  */
-const LIBRARY_PERMISSIONS_REMOVED = [
-  'android.permission.FOREGROUND_SERVICE_LOCATION',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
-/** Restarts scanning after a reboot or a charger change. */
+const LIBRARY_PERMISSIONS_REMOVED = ['android.permission.FOREGROUND_SERVICE_LOCATION'];
+/**
+ * Restarts scanning after a reboot or a charger change, and receives the passive scans that
+ * ScanJob starts between its cycles (ScanJob.startPassiveScanIfNeeded, through
+ * ScanHelper.getScanCallbackIntent) in background mode only. The app ranges in the foreground,
+ * where ScanJob.scheduleNextScan schedules the next job at once instead, and stops ranging when it
+ * goes to the background; nothing of ours ranges after a reboot.
+ */
 const LIBRARY_BOOT_RECEIVER = 'org.altbeacon.beacon.startup.StartupBroadcastReceiver';
 /**
  * The library's scanning service. It stays declared, as BeaconManager refuses to start without
- * it (and Android 7 scans in it), but no longer as a location foreground service.
+ * it (its constructor calls verifyServiceDeclaration, which throws ServiceNotDeclaredException)
+ * and Android 7 scans in it, but no longer as a location foreground service (see above: only
+ * startForegroundIfConfigured makes it one).
  */
 const LIBRARY_SCAN_SERVICE = 'org.altbeacon.beacon.service.BeaconService';
 
@@ -102,6 +125,7 @@ module.exports.LOCATION_WHEN_IN_USE_TEXT = LOCATION_WHEN_IN_USE_TEXT;
 module.exports.FULL_ACCURACY_PURPOSE_KEY = FULL_ACCURACY_PURPOSE_KEY;
 module.exports.FULL_ACCURACY_PURPOSE_TEXT = FULL_ACCURACY_PURPOSE_TEXT;
 module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;
+module.exports.BOOT_COMPLETED_PERMISSION = BOOT_COMPLETED_PERMISSION;
 module.exports.LIBRARY_PERMISSIONS_REMOVED = LIBRARY_PERMISSIONS_REMOVED;
 module.exports.LIBRARY_BOOT_RECEIVER = LIBRARY_BOOT_RECEIVER;
 module.exports.LIBRARY_SCAN_SERVICE = LIBRARY_SCAN_SERVICE;

@@ -67,9 +67,10 @@ describe.each(ROUTES)('the beacon status line on %s', (route, buttonKey) => {
     if (textKey) expect(shown(textKey)).toBe(true);
     expect(actionButton('BTN_TRY_AGAIN') !== null).toBe(action === 'BTN_TRY_AGAIN');
     expect(actionButton('BTN_OPEN_SETTINGS') !== null).toBe(action === 'BTN_OPEN_SETTINGS');
+    // The banner explains in the coach's texts, never in the platform's words.
     expect(banners.showBanner).toHaveBeenCalledWith({
       message: 'Beacon',
-      description: `Refused: ${reason}`,
+      description: textKey ?? 'MSG_BEACON_NOT_STARTED',
       type: 'danger',
     });
     // The line says why even after the search would have asked to stand near.

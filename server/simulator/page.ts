@@ -12,6 +12,9 @@ const REASON_NOTES: Record<(typeof SIMULATED_REASONS)[number], string> = {
   'approximate-location': 'only approximate location granted',
   'location-off': 'Location switched off system-wide (Android)',
   unsupported: 'the phone cannot range beacons',
+  'start-failed': 'the phone refused to start scanning (Android)',
+  'permission-expired': 'one-time location access ended (iOS "Allow Once")',
+  'no-answer': 'no ranging report in time (iOS, Bluetooth off in Settings)',
 };
 
 const reasonButtons = (attribute: string) =>

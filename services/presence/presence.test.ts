@@ -1,6 +1,8 @@
 import type { Component } from 'react';
 import { AppState } from 'react-native';
 
+import { BUILT_IN_TEXTS } from '../builtInTexts';
+import { crashReporter } from '../crashReporter';
 import { beaconFake } from './beaconService/fake';
 import type { RangedBeacon } from './beaconService/types';
 import {
@@ -18,6 +20,12 @@ import {
 import type { ClockingScreen, OutletItem, PresenceState } from './types';
 
 const UUID = BEACON_REGION.uuid;
+
+/** The coach's texts: the built-in English ones. */
+const DISP_LANG = Object.fromEntries(
+  Object.entries(BUILT_IN_TEXTS).map(([key, entry]) => [key, entry.EN]),
+);
+const english = (key: string) => BUILT_IN_TEXTS[key].EN;
 const OTHER_UUID = '11111111-2222-3333-4444-555555555555';
 
 function beacon(major: number, uuid: string = UUID, minor = 1): RangedBeacon {
@@ -31,7 +39,7 @@ function makeScreen(items: OutletItem[] = []) {
       screen.state = { ...screen.state, ...partial };
     }),
     showMessageRender: jest.fn(),
-    props: { generalState: { User: { staffId: 'S001' } } },
+    props: { generalState: { User: { staffId: 'S001' } }, DispLang: DISP_LANG },
   } satisfies ClockingScreen;
   return screen as typeof screen & ClockingScreen;
 }
@@ -45,7 +53,7 @@ async function rangingScreen(items: OutletItem[] = []) {
 
 // A React class screen whose state record holds more than the presence fields must fit.
 type SignInLike = Component<
-  { generalState: { User: { staffId: string } | null } },
+  { generalState: { User: { staffId: string } | null }; DispLang: Record<string, string> },
   PresenceState & { requesting: boolean }
 > & {
   showMessageRender: ClockingScreen['showMessageRender'];
@@ -172,7 +180,7 @@ describe('starting and stopping', () => {
     await beaconFake.refuseStart('Bluetooth is off');
     expect(screen.showMessageRender).toHaveBeenCalledWith({
       message: 'Beacon',
-      description: 'Bluetooth is off',
+      description: english('MSG_BEACON_NOT_STARTED'),
       type: 'danger',
     });
     beaconFake.emit([beacon(0x5203)]);
@@ -298,15 +306,18 @@ describe('why ranging does not run, and starting it again', () => {
   }
 
   it.each([
-    ['bluetooth-off', 'Bluetooth is off'],
-    ['location-off', 'Location is off'],
-    ['permission-denied', 'Location access is needed'],
-    ['approximate-location', 'Precise location is needed'],
-    ['unsupported', 'This phone cannot detect beacons'],
-    [null, 'kCLErrorDomain error 17'],
+    ['bluetooth-off', 'Bluetooth is off', 'MSG_BEACON_BLUETOOTH_OFF'],
+    ['location-off', 'Location is off', 'MSG_BEACON_LOCATION_OFF'],
+    ['permission-denied', 'Location access is needed', 'MSG_BEACON_PERMISSION_DENIED'],
+    ['approximate-location', 'Precise location is needed', 'MSG_BEACON_APPROXIMATE_LOCATION'],
+    ['unsupported', 'This phone cannot detect beacons', 'MSG_BEACON_UNSUPPORTED'],
+    ['start-failed', 'The phone refused to start beacon ranging', 'MSG_BEACON_START_FAILED'],
+    ['no-answer', 'Beacon ranging did not start', 'MSG_BEACON_NO_ANSWER'],
+    [null, 'kCLErrorDomain error 17', 'MSG_BEACON_NOT_STARTED'],
   ] as const)(
-    'a start refused for %s keeps that reason, and the "Beacon" banner still shows',
-    async (reason, text) => {
+    'a start refused for %s keeps that reason; the "Beacon" banner explains it in the coach\'s words',
+    async (reason, text, textKey) => {
+      crashReporter.clear();
       const screen = makeScreen();
       startBeacon(screen);
       expect(screen.state.beaconStatus).toEqual({ kind: 'searching' });
@@ -314,11 +325,23 @@ describe('why ranging does not run, and starting it again', () => {
       expect(screen.state.beaconStatus).toEqual({ kind: 'failed', reason });
       expect(screen.showMessageRender).toHaveBeenCalledWith({
         message: 'Beacon',
-        description: text,
+        description: english(textKey),
         type: 'danger',
       });
+      // The platform's own words go to the crash log only.
+      expect(crashReporter.entries.map((entry) => entry.text).join('\n')).toContain(text);
     },
   );
+
+  it('the banner speaks the coach\'s language', async () => {
+    const screen = makeScreen();
+    screen.props.DispLang = { MSG_BEACON_BLUETOOTH_OFF: '請開啟藍牙以尋找泳池的信標。' };
+    startBeacon(screen);
+    await beaconFake.refuseStart('The beacon simulator refused ranging: bluetooth-off', 'bluetooth-off');
+    expect(screen.showMessageRender).toHaveBeenCalledWith(
+      expect.objectContaining({ description: '請開啟藍牙以尋找泳池的信標。' }),
+    );
+  });
 
   it('ranging that stops on its own says why, and its later events find nothing', async () => {
     const screen = await rangingScreen();
@@ -398,6 +421,24 @@ describe('why ranging does not run, and starting it again', () => {
     await beaconFake.flush();
     expect(beaconFake.calls.startRanging).toHaveLength(2);
     expect(beaconFake.isRanging()).toBe(true);
+  });
+
+  it('shows the banner again for the coach\'s Try again, never for a return to the foreground', async () => {
+    const appState = appStateChanges();
+    const screen = makeScreen();
+    startBeacon(screen);
+    await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+    for (let i = 0; i < 3; i += 1) {
+      appState.send('active');
+      await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+    }
+    expect(beaconFake.calls.startRanging).toHaveLength(4);
+    expect(screen.state.beaconStatus).toEqual({ kind: 'failed', reason: 'bluetooth-off' });
+    expect(screen.showMessageRender).toHaveBeenCalledTimes(1);
+
+    retryBeacon(screen);
+    await beaconFake.refuseStart('Bluetooth is off', 'bluetooth-off');
+    expect(screen.showMessageRender).toHaveBeenCalledTimes(2);
   });
 
   it('a closed screen no longer follows the app to the foreground', async () => {

@@ -1,7 +1,10 @@
 import { AppState } from 'react-native';
 
+import { crashReporter } from '../crashReporter';
+import { t } from '../translation';
 import { beaconService } from './beaconService';
 import { refusalReason } from './beaconService/reasons';
+import { reasonTextKey } from './statusLine';
 import type { RangingEvent, RangingStopped } from './beaconService/types';
 import type { BeaconStatus, ClockingScreen, OutletItem } from './types';
 
@@ -44,6 +47,11 @@ export function openBeacon(screen: ClockingScreen): void {
  * has finished, whether it succeeded or not. Does nothing on a closed screen or a second time.
  */
 export function startBeacon(screen: ClockingScreen): void {
+  begin(screen, true);
+}
+
+/** `startBeacon`; a refusal shows the banner only where `withBanner` says so. */
+function begin(screen: ClockingScreen, withBanner: boolean): void {
   if (screen.isClosed || screen.BeaconEmitter) return;
   // Subscribe before starting: the first event can arrive before the start is confirmed.
   screen.BeaconEmitter = beaconService.addRangingListener(
@@ -51,8 +59,10 @@ export function startBeacon(screen: ClockingScreen): void {
     (stopped) => onStoppedOnItsOwn(screen, stopped),
   );
   // Coming back from the system's settings is the moment a coach has fixed what was wrong.
+  // It comes often (on iOS, pulling down Control Center is enough), so it shows no banner: the
+  // status line says why.
   screen.foregroundSubscription ??= AppState.addEventListener('change', (appState) => {
-    if (appState === 'active') retryBeacon(screen);
+    if (appState === 'active') retry(screen, false);
   });
   beaconService
     .prepare()
@@ -70,10 +80,14 @@ export function startBeacon(screen: ClockingScreen): void {
       (error: unknown) => {
         // A screen that is gone hears nothing more: its banner would land on the screen below.
         if (screen.isClosed) return;
-        screen.setState({ beaconStatus: { kind: 'failed', reason: refusalReason(error) } });
+        const reason = refusalReason(error);
+        // The platform's words are for the developers; the coach reads the reason, translated.
+        crashReporter.log(`Beacon ranging refused (${reason ?? 'no reason'}): ${errorText(error)}`);
+        screen.setState({ beaconStatus: { kind: 'failed', reason } });
+        if (!withBanner) return;
         screen.showMessageRender({
           message: 'Beacon',
-          description: errorText(error),
+          description: t(screen.props.DispLang, reasonTextKey(reason)),
           type: 'danger',
         });
       },
@@ -82,15 +96,20 @@ export function startBeacon(screen: ClockingScreen): void {
 
 /**
  * Starts ranging again after a refused start or after ranging stopped on its own: the coach's
- * "Try again", and the app's return to the foreground. Does nothing while ranging runs or is
- * starting, once a pool has been found, and on a closed screen.
+ * "Try again" (a refusal shows the "Beacon" banner again), and, without a banner, the app's
+ * return to the foreground. Does nothing while ranging runs or is starting, once a pool has been
+ * found, and on a closed screen.
  */
 export function retryBeacon(screen: ClockingScreen): void {
+  retry(screen, true);
+}
+
+function retry(screen: ClockingScreen, withBanner: boolean): void {
   if (screen.isClosed || screen.state.beaconStatus.kind !== 'failed') return;
   if (screen.state.isBleTriggered != null) return;
   removeSubscription(screen);
   screen.setState({ beaconStatus: { kind: 'searching' } });
-  startBeacon(screen);
+  begin(screen, withBanner);
 }
 
 /**

@@ -23,6 +23,9 @@ const ANDROID_PAGES: Record<BeaconReason, SettingsPage | null> = {
   'permission-denied': 'app',
   'approximate-location': 'app',
   unsupported: null,
+  'start-failed': null,
+  'permission-expired': null,
+  'no-answer': null,
 };
 const androidPages = (reason: BeaconReason) => ANDROID_PAGES[reason];
 
@@ -46,6 +49,18 @@ describe('the status line', () => {
       failed('unsupported'),
       line('MSG_BEACON_UNSUPPORTED'),
     ],
+    // Nothing to switch on in the settings: Try again, and the text says what else to do.
+    ...(
+      [
+        ['the phone refused the start', 'start-failed', 'MSG_BEACON_START_FAILED'],
+        ['one-time location access ended', 'permission-expired', 'MSG_BEACON_PERMISSION_EXPIRED'],
+        ['no ranging report in time', 'no-answer', 'MSG_BEACON_NO_ANSWER'],
+      ] as const
+    ).map(([name, reason, textKey]): [string, BeaconStatus, StatusLine] => [
+      name,
+      failed(reason),
+      { textKey, action: { kind: 'try-again' } },
+    ]),
     [
       'no known reason: only Try again',
       failed(null),
@@ -94,6 +109,9 @@ describe('the settings pages', () => {
     ['permission-denied', 'app', 'app'],
     ['approximate-location', 'app', 'app'],
     ['unsupported', null, null],
+    ['start-failed', null, null],
+    ['permission-expired', null, null],
+    ['no-answer', null, null],
   ])('for %s: Android opens %s, iOS %s', (reason, android, ios) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     expect(systemSettings.pageFor(reason)).toBe(android);

@@ -17,7 +17,18 @@ const REASON_TEXTS: Record<BeaconReason, string> = {
   'approximate-location': 'MSG_BEACON_APPROXIMATE_LOCATION',
   'location-off': 'MSG_BEACON_LOCATION_OFF',
   unsupported: 'MSG_BEACON_UNSUPPORTED',
+  'start-failed': 'MSG_BEACON_START_FAILED',
+  'permission-expired': 'MSG_BEACON_PERMISSION_EXPIRED',
+  'no-answer': 'MSG_BEACON_NO_ANSWER',
 };
+
+/** What a refused start's banner says when the platform gave no reason. */
+export const UNKNOWN_REASON_TEXT = 'MSG_BEACON_NOT_STARTED';
+
+/** The text that explains a reason (null: the platform gave none), on the line and in the banner. */
+export function reasonTextKey(reason: BeaconReason | null): string {
+  return reason === null ? UNKNOWN_REASON_TEXT : REASON_TEXTS[reason];
+}
 
 /**
  * What the phone is waiting for, or null when the clocking button can be used. `venueKnown`:

@@ -1,4 +1,5 @@
 import type { Banner } from '../banner';
+import type { DispLang } from '../translation';
 import type { BeaconReason, RangedBeacon, RangingSubscription } from './beaconService/types';
 
 export type { BeaconReason, RangedBeacon } from './beaconService/types';
@@ -48,5 +49,6 @@ export interface ClockingScreen {
    */
   isClosed?: boolean;
   showMessageRender(banner: Banner): void;
-  props: { generalState: { User: unknown } };
+  /** The texts of the coach's language (the banner's text is one of them). */
+  props: { generalState: { User: unknown }; DispLang: DispLang };
 }

@@ -8,6 +8,12 @@ export const BEACON_REASONS = [
   'approximate-location',
   'location-off',
   'unsupported',
+  // The platform threw when ranging was started or restarted (Android's job scheduler, say).
+  'start-failed',
+  // A one-time location access ("Allow Once" on iOS) ended while the app was away.
+  'permission-expired',
+  // No ranging report within the start's time limit (iOS, with Bluetooth off in Settings).
+  'no-answer',
 ] as const;
 
 export type BeaconReason = (typeof BEACON_REASONS)[number];
@@ -17,7 +23,10 @@ export function asBeaconReason(value: unknown): BeaconReason | null {
   return BEACON_REASONS.find((reason) => reason === value) ?? null;
 }
 
-/** A refused start of ranging: the message is the text for the banner, the reason what the status line explains. */
+/**
+ * A refused start of ranging: the message is the platform's own words (for the crash log, never
+ * shown), the reason what the status line and the banner explain.
+ */
 export class RangingRefused extends Error {
   constructor(
     message: string,

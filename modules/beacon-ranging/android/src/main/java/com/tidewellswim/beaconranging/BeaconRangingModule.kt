@@ -108,10 +108,17 @@ class BeaconRangingModule : Module() {
         isNotifierAdded = true
       }
       val region = Region(identifier, proximityUuid, null, null)
+      // A start that comes while the app is in the background begins on its return.
+      if (!isPausedInBackground) {
+        val failure = startRegion(region)
+        if (failure != null) {
+          // The region is kept only once its start went through: nothing is left to restart.
+          promise.reject(START_FAILED.reason, START_FAILED.message, failure)
+          return@AsyncFunction
+        }
+      }
       rangedRegions[identifier] = region
       watchSwitches()
-      // A start that comes while the app is in the background begins on its return.
-      if (!isPausedInBackground) beaconManager.startRangingBeacons(region)
       promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
@@ -126,7 +133,7 @@ class BeaconRangingModule : Module() {
     OnActivityEntersBackground {
       if (isDestroyed || rangedRegions.isEmpty()) return@OnActivityEntersBackground
       isPausedInBackground = true
-      rangedRegions.values.forEach { beaconManager.stopRangingBeacons(it) }
+      rangedRegions.values.forEach(::stopRegion)
     }
 
     OnActivityEntersForeground {
@@ -137,9 +144,11 @@ class BeaconRangingModule : Module() {
       val refusal = rangingRefusal()
       if (refusal != null) {
         stopOnItsOwn(refusal)
-      } else {
-        rangedRegions.values.forEach { beaconManager.startRangingBeacons(it) }
+        return@OnActivityEntersForeground
       }
+      // Nothing catches a throw here, which in a release build would end the app: a region that
+      // cannot restart ends the ranging with a reason the screen shows instead.
+      if (rangedRegions.values.any { startRegion(it) != null }) stopOnItsOwn(START_FAILED)
     }
 
     // Called off the main thread, where AltBeacon's manager must not be touched: starts queued
@@ -153,7 +162,13 @@ class BeaconRangingModule : Module() {
 
   private fun cleanUp(applicationContext: Context?) {
     val manager = applicationContext?.let { BeaconManager.getInstanceForApplication(it) }
-    rangedRegions.values.forEach { manager?.stopRangingBeacons(it) }
+    rangedRegions.values.forEach { region ->
+      try {
+        manager?.stopRangingBeacons(region)
+      } catch (ignored: RuntimeException) {
+        // Posted to the main thread, where nothing catches a throw: the region is dropped anyway.
+      }
+    }
     rangedRegions.clear()
     if (isNotifierAdded) manager?.removeRangeNotifier(rangeNotifier)
     isNotifierAdded = false
@@ -167,9 +182,43 @@ class BeaconRangingModule : Module() {
     }
   }
 
+  /**
+   * Starts AltBeacon's ranging of a region; the throw, if it threw. On Android 8 and later the
+   * library ranges through scan jobs (ScanJobScheduler.schedule builds them with
+   * JobInfo.Builder.setPersisted(true)), and JobScheduler throws IllegalArgumentException for a
+   * persisted job of an app without RECEIVE_BOOT_COMPLETED; the system may refuse a scan or a
+   * service in other ways too. A failed start is undone: BeaconManager.startRangingBeacons keeps
+   * the region (autoBindRangedRegions) before it schedules anything.
+   */
+  private fun startRegion(region: Region): RuntimeException? = try {
+    beaconManager.startRangingBeacons(region)
+    null
+  } catch (error: RuntimeException) {
+    try {
+      beaconManager.stopRangingBeacons(region)
+    } catch (ignored: RuntimeException) {
+      // Nothing more to undo.
+    }
+    error
+  }
+
+  /**
+   * Stops AltBeacon's ranging of a region. The stop reschedules the scan jobs for the regions
+   * left (ScanJobScheduler.applySettingsToScheduledJob), which can throw as a start can; it is
+   * called from the activity callbacks and a broadcast receiver, where no throw may escape.
+   */
+  private fun stopRegion(region: Region) {
+    try {
+      beaconManager.stopRangingBeacons(region)
+    } catch (ignored: RuntimeException) {
+      // The region is dropped all the same.
+    }
+  }
+
   /** Ends every region and tells JavaScript why; a start from JavaScript begins anew. */
   private fun stopOnItsOwn(refusal: Refusal) {
-    rangedRegions.values.forEach { beaconManager.stopRangingBeacons(it) }
+    // Called from the foreground callback and a broadcast receiver, where no throw may escape.
+    rangedRegions.values.forEach(::stopRegion)
     rangedRegions.clear()
     unwatchSwitches()
     sendEvent("onRangingStopped", mapOf("reason" to refusal.reason, "message" to refusal.message))
@@ -254,6 +303,7 @@ class BeaconRangingModule : Module() {
   companion object {
     private val BLUETOOTH_OFF = Refusal("bluetooth-off", "Bluetooth is off")
     private val LOCATION_OFF = Refusal("location-off", "Location is switched off on this phone")
+    private val START_FAILED = Refusal("start-failed", "The phone refused to start beacon ranging")
 
     // BeaconManager is one per process and outlives this module (a JavaScript reload makes a new
     // module), so whether its iBeacon parser is in place is kept per process too.
