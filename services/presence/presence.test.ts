@@ -333,11 +333,14 @@ describe('why ranging does not run, and starting it again', () => {
     },
   );
 
-  it('the banner speaks the coach\'s language', async () => {
+  it("the banner speaks the coach's language", async () => {
     const screen = makeScreen();
     screen.props.DispLang = { MSG_BEACON_BLUETOOTH_OFF: '請開啟藍牙以尋找泳池的信標。' };
     startBeacon(screen);
-    await beaconFake.refuseStart('The beacon simulator refused ranging: bluetooth-off', 'bluetooth-off');
+    await beaconFake.refuseStart(
+      'The beacon simulator refused ranging: bluetooth-off',
+      'bluetooth-off',
+    );
     expect(screen.showMessageRender).toHaveBeenCalledWith(
       expect.objectContaining({ description: '請開啟藍牙以尋找泳池的信標。' }),
     );
@@ -423,7 +426,7 @@ describe('why ranging does not run, and starting it again', () => {
     expect(beaconFake.isRanging()).toBe(true);
   });
 
-  it('shows the banner again for the coach\'s Try again, never for a return to the foreground', async () => {
+  it("shows the banner again for the coach's Try again, never for a return to the foreground", async () => {
     const appState = appStateChanges();
     const screen = makeScreen();
     startBeacon(screen);

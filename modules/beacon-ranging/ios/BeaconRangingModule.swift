@@ -53,6 +53,12 @@ struct Refusal {
   static let approximate = Refusal(
     reason: "approximate-location", message: "Precise Location is needed to detect the pool beacon")
   static let unsupported = Refusal(reason: "unsupported", message: "This phone cannot detect beacons")
+  /// "Allow Once" ended (the app was no longer in use): the status went back to not determined.
+  static let expired = Refusal(
+    reason: "permission-expired", message: "One-time location access ended; ask again to range")
+  /// No ranging report and no failure within the start's time limit: with Bluetooth switched off
+  /// in Settings, CoreLocation may go quiet instead of failing with rangingUnavailable.
+  static let noAnswer = Refusal(reason: "no-answer", message: "Beacon ranging gave no report in time")
 }
 
 /// The location manager's delegate; used on the main queue only. Regions are kept by identifier.
@@ -71,10 +77,14 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
   private var accuracyPrompts: [String: UUID] = [:]
   private var wasFullAccuracyAsked = false
   private var authorizationWaiters: [Promise] = []
+  private var authorizationTimer: DispatchWorkItem?
+  /// The status at the last change, to tell a drop to not determined from a first prompt.
+  private var lastAuthorizationStatus: CLAuthorizationStatus = .notDetermined
 
   init(send: @escaping (String, [String: Any?]) -> Void) {
     self.send = send
     super.init()
+    lastAuthorizationStatus = manager.authorizationStatus
     manager.delegate = self
   }
 
@@ -85,6 +95,25 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
     }
     authorizationWaiters.append(promise)
     manager.requestWhenInUseAuthorization()
+    armAuthorizationTimer()
+  }
+
+  /// CoreLocation shows no prompt, and calls no delegate, when it will not ask now (the app not
+  /// active, say): the waiters are let go after the start's time limit. They resolve, as the
+  /// start that follows reads the authorisation itself and settles by its own rules.
+  private func armAuthorizationTimer() {
+    authorizationTimer?.cancel()
+    let timer = DispatchWorkItem { [weak self] in self?.releaseAuthorizationWaiters() }
+    authorizationTimer = timer
+    DispatchQueue.main.asyncAfter(deadline: .now() + Self.startTimeout, execute: timer)
+  }
+
+  private func releaseAuthorizationWaiters() {
+    authorizationTimer?.cancel()
+    authorizationTimer = nil
+    let waiters = authorizationWaiters
+    authorizationWaiters.removeAll()
+    waiters.forEach { $0.resolve() }
   }
 
   func start(identifier: String, uuid: String, promise: Promise) {
@@ -163,7 +192,7 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
     if let constraint = constraints.removeValue(forKey: identifier) {
       manager.stopRangingBeacons(satisfying: constraint)
     }
-    reject(promise, authorizationRefusal() ?? Refusal(reason: nil, message: "Beacon ranging did not start"))
+    reject(promise, authorizationRefusal() ?? Refusal.noAnswer)
   }
 
   func stop(identifier: String) {
@@ -178,6 +207,7 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
 
   func stopAll() {
     Set(constraints.keys).union(pendingStarts.keys).forEach(stop(identifier:))
+    releaseAuthorizationWaiters()
   }
 
   /// Location access refused, or Location Services off; nil while access may allow ranging.
@@ -243,13 +273,21 @@ final class BeaconRanger: NSObject, CLLocationManagerDelegate {
   }
 
   func locationManagerDidChangeAuthorization(_ manager: CLLocationManager) {
-    if manager.authorizationStatus != .notDetermined {
-      authorizationWaiters.forEach { $0.resolve() }
-      authorizationWaiters.removeAll()
-    }
+    let status = manager.authorizationStatus
+    let previous = lastAuthorizationStatus
+    lastAuthorizationStatus = status
+    if status != .notDetermined { releaseAuthorizationWaiters() }
+    guard !constraints.isEmpty else { return }
     // Access taken away in Settings while ranging: CoreLocation would go quiet.
-    if let refusal = authorizationRefusal(), !constraints.isEmpty {
+    if let refusal = authorizationRefusal() {
       end(Array(constraints.keys), because: refusal)
+      return
+    }
+    // "Allow Once" ends when the app is no longer in use, and the status returns to not
+    // determined: no refusal, but ranging stops without a word. Ended as a refusal that a new
+    // start retries, which asks again (start calls requestWhenInUseAuthorization).
+    if status == .notDetermined && previous != .notDetermined {
+      end(Array(constraints.keys), because: Refusal.expired)
     }
   }
 
