@@ -19,6 +19,32 @@ const CLOCKING = {
 const byText = (page: Page, key: string, lang: Lang = 'EN') =>
   page.getByText(text(key, lang), { exact: true });
 
+/** The status line's text (announced politely), not the banner that may say the same. */
+const lineText = (page: Page, key: string, lang: Lang = 'EN') =>
+  byText(page, key, lang).and(page.locator('[aria-live="polite"]'));
+
+/** The red banner's title and text. */
+const bannerSays = (page: Page, key: string, lang: Lang = 'EN') =>
+  page.getByRole('alert').filter({ hasText: 'Beacon' }).getByText(text(key, lang), { exact: true });
+
+/** Whether a "Beacon" banner is inside the viewport (a hidden one slides out but stays). */
+async function bannerOnScreen(page: Page): Promise<boolean> {
+  const size = page.viewportSize();
+  for (const banner of await page.getByRole('alert').filter({ hasText: 'Beacon' }).all()) {
+    const box = await banner.boundingBox();
+    if (box && size && box.y + box.height > 0 && box.y < size.height) return true;
+  }
+  return false;
+}
+
+async function waitBannerGone(page: Page, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  while (await bannerOnScreen(page)) {
+    if (Date.now() > until) throw new Error(`The "Beacon" banner stayed for ${timeoutMs} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
 const action = (page: Page, key: 'BTN_TRY_AGAIN' | 'BTN_OPEN_SETTINGS', lang: Lang = 'EN') =>
   page.getByRole('button', { name: text(key, lang), exact: true });
 
@@ -82,9 +108,11 @@ for (const [reason, key, tryAgain] of REFUSALS) {
   test(`a start refused for ${reason} is explained, with the "Beacon" banner too`, async () => {
     await h.refuseStarts(reason);
     const page = await openClocking('SignIn');
-    const line = byText(page, key);
+    const line = lineText(page, key);
     await line.waitFor();
-    await waitOnScreen(page.getByText('Beacon', { exact: true }));
+    // The banner explains with the line's own text, never the simulator's words.
+    await waitOnScreen(bannerSays(page, key));
+    assert.equal(await page.getByText(/simulator/).count(), 0);
     assert.equal(await byText(page, 'MSG_BEACON_SEARCHING').count(), 0);
     // A browser opens no phone settings: where a phone would, it offers Try again.
     assert.equal(await action(page, 'BTN_OPEN_SETTINGS').count(), 0);
@@ -123,6 +151,24 @@ test('ranging that stops on its own says why, and starts again when the coach co
   assert.equal(await clockingEnabled(page, 'SignOut'), true);
 });
 
+test('a return to the foreground that is refused again shows no new banner', async () => {
+  await h.refuseStarts('bluetooth-off');
+  const page = await openClocking('SignIn');
+  const banner = bannerSays(page, 'MSG_BEACON_BLUETOOTH_OFF');
+  await waitOnScreen(banner);
+  await closeHint(page);
+  await waitBannerGone(page);
+  for (let i = 0; i < 2; i += 1) {
+    await leaveAndComeBack(page);
+    await lineText(page, 'MSG_BEACON_BLUETOOTH_OFF').waitFor();
+  }
+  await page.waitForTimeout(1000);
+  assert.equal(await bannerOnScreen(page), false);
+  // The coach's own Try again is answered with the banner.
+  await action(page, 'BTN_TRY_AGAIN').click();
+  await waitOnScreen(banner);
+});
+
 test('a refusal that comes with no reason offers Try again alone', async () => {
   // A simulator that cannot say why: the start is refused, and there is no reason to explain.
   const page = await h.newPhone();
@@ -133,7 +179,7 @@ test('a refusal that comes with no reason offers Try again alone', async () => {
   );
   await page.getByRole('button', { name: text('BTN_SIGN_IN'), exact: true }).click();
   await action(page, 'BTN_TRY_AGAIN').waitFor();
-  await waitOnScreen(page.getByText('Beacon', { exact: true }));
+  await waitOnScreen(bannerSays(page, 'MSG_BEACON_NOT_STARTED'));
   assert.equal(await byText(page, 'MSG_BEACON_SEARCHING').count(), 0);
 
   await page.unroute('**/simulator/ranging*');
@@ -159,7 +205,9 @@ test('a pool beacon that names no outlet shows the unknown venue', async () => {
 test('in TC the line is in Chinese, on the sign-out screen too', async () => {
   await h.refuseStarts('location-off');
   const page = await openClocking('SignOut', 'TC');
-  await byText(page, 'MSG_BEACON_LOCATION_OFF', 'TC').waitFor();
+  await lineText(page, 'MSG_BEACON_LOCATION_OFF', 'TC').waitFor();
+  await waitOnScreen(bannerSays(page, 'MSG_BEACON_LOCATION_OFF', 'TC'));
+  await h.shot(page, 'beacon-banner-TC-location-off');
   await action(page, 'BTN_TRY_AGAIN', 'TC').waitFor();
   await page.waitForTimeout(3500);
   const hintOk = page.getByRole('button', { name: text('BTN_OK', 'TC'), exact: true });
