@@ -44,6 +44,13 @@ export const FACE_ID_TEXT =
 /** development, preview or production: set by the build profiles of eas.json. */
 const variant = process.env.APP_VARIANT || 'development';
 
+/**
+ * The `device` profile of eas.json: a development build, with its bundle inside, for a real phone,
+ * which reaches the development backend only through an https address (a tunnel to this
+ * computer), since the app allows plain http only to this computer itself.
+ */
+const isDeviceBuild = process.env.TIDEWELL_DEVICE_BUILD === '1';
+
 const ADDRESSES = ['serverRootUrl', 'apiBaseUrl', 'contentBaseUrl'] as const;
 
 function isHttps(url: string): boolean {
@@ -59,11 +66,12 @@ function isHttps(url: string): boolean {
  * addresses could reach no server and would hang on the launch image: refuse to configure it.
  */
 function checkReleaseAddresses(settings: Record<(typeof ADDRESSES)[number], string>): void {
-  if (variant === 'development') return;
+  if (variant === 'development' && !isDeviceBuild) return;
   const wrong = ADDRESSES.filter((name) => !isHttps(settings[name]));
   if (wrong.length === 0) return;
+  const kind = isDeviceBuild ? `${variant} build for a device` : `${variant} build`;
   throw new Error(
-    `A ${variant} build needs https addresses, but ${wrong
+    `A ${kind} needs https addresses, but ${wrong
       .map((name) => `${name} is ${settings[name]}`)
       .join(', ')}. Set EXPO_PUBLIC_SERVER_ROOT_URL (and EXPO_PUBLIC_API_BASE_URL or ` +
       `EXPO_PUBLIC_CONTENT_BASE_URL where they differ from it) to https addresses in the ` +
@@ -75,6 +83,31 @@ const { version, build } = require('./package.json') as { version: string; build
 
 const PHOTOS_TEXT = 'TidewellAttendance opens your photos only when you choose a profile picture.';
 
+const BUNDLE_ID = 'com.tidewellswim.attendance';
+
+/** The crash reporter's address, read when the bundle and the native projects are made. */
+const sentryDsn = process.env.EXPO_PUBLIC_SENTRY_DSN || '';
+
+/**
+ * The options of Sentry's native SDK, which starts before the JavaScript bundle runs (Sentry's
+ * plugin writes them to sentry.options.json, which RNSentrySDK.init on Android and
+ * RNSentrySDK.start() on iOS read), so that a crash at launch is reported too. Release and dist
+ * are those the native SDK gives itself and that the JavaScript reporter reads from it
+ * (bundle id@version+build, and the build), and the environment is the JavaScript reporter's.
+ */
+function nativeSentryOptions() {
+  return {
+    dsn: sentryDsn,
+    environment: variant,
+    release: `${BUNDLE_ID}@${version}+${build}`,
+    dist: String(build),
+    // No personal data, so no IP address either.
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'TidewellAttendance',
@@ -84,12 +117,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.tidewellswim.attendance',
+    package: BUNDLE_ID,
     // The persisted state holds the login: a cloud backup must not carry it.
     allowBackup: false,
     versionCode: build,
-    // Merged in by libraries for features the app does not use (recording, drawing over other
-    // apps); each would show in the store listing, and some as a prompt.
+    // Merged in for features the app does not use; each would show in the store listing, and
+    // some as a prompt. RECORD_AUDIO: expo-image-picker's plugin adds it unless its
+    // microphonePermission is false (plugin/src/withImagePicker.ts), kept blocked should that
+    // option change. SYSTEM_ALERT_WINDOW: React Native's ReactAndroid/src/debug/AndroidManifest.xml
+    // declares it for the developer menu's overlay of debug builds; release builds never had it.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -100,9 +136,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   ios: {
-    bundleIdentifier: 'com.tidewellswim.attendance',
+    bundleIdentifier: BUNDLE_ID,
     supportsTablet: false,
     buildNumber: String(build),
+    // The app's only encryption is the platform's HTTPS: exempt, so App Store Connect asks nothing
+    // (Expo writes it as ITSAppUsesNonExemptEncryption).
+    config: { usesNonExemptEncryption: false },
   },
   web: {
     bundler: 'metro',
@@ -124,23 +163,42 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash.png', imageWidth: 220, backgroundColor: '#FFFFFF' },
     ],
     './modules/beacon-ranging/app.plugin.js',
-    // Local reminders only: no push service is set up.
-    'expo-notifications',
+    // Local reminders only: no push service is set up. Without remote notifications the plugin
+    // adds no aps-environment entitlement (withNotificationsIOS.ts adds it only when
+    // enableRemoteNotifications is true, its default), so signing needs no push capability. The
+    // small icon is white on transparent: Android draws only its alpha, and the colour launcher
+    // icon would show as a white blob.
+    [
+      'expo-notifications',
+      {
+        enableRemoteNotifications: false,
+        icon: './assets/images/notification-icon.png',
+        color: '#0A6EBD',
+      },
+    ],
     // Its own usage text: Face ID guards the app's launch, nothing else.
     ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     ['./plugins/network-rules.js', { variant }],
+    // Before Sentry's plugin, whose native changes it adjusts: without SENTRY_AUTH_TOKEN a release
+    // build skips the upload with a notice instead of failing.
+    './plugins/sentry-upload.js',
     // Uploads the source maps and debug symbols of the release builds. The organisation, the
     // project and the token (SENTRY_AUTH_TOKEN) are EAS secrets, never in the repository; named
-    // here even when unset, so that builds without them (local ones) do not warn.
+    // here even when unset, so that builds without them (local ones) do not warn. With a DSN,
+    // the native SDK starts early, from the options file.
     [
       '@sentry/react-native/expo',
-      { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        ...(sentryDsn ? { useNativeInit: true, options: nativeSentryOptions() } : {}),
+      },
     ],
   ],
   extra: {
     displayName: 'TidewellAttendance',
     variant,
-    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || '',
+    sentryDsn,
     ...addressSettings(),
   },
 });

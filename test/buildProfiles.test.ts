@@ -63,6 +63,39 @@ describe('the development profile', () => {
   });
 });
 
+describe('the device profile', () => {
+  test.each(['android', 'ios'] as const)(
+    'on %s installs on a real phone and reaches the backend at the address it is given',
+    (platform) => {
+      const profile = profiles.device as Profile & {
+        distribution?: string;
+        ios?: { simulator?: boolean };
+      };
+      expect(profile.distribution).toBe('internal');
+      expect(profile.ios?.simulator).toBe(false);
+      const tunnel = 'https://laptop-tunnel.example.test/';
+      const extra = configWith({
+        ...buildEnv('device', platform),
+        EXPO_PUBLIC_SERVER_ROOT_URL: tunnel,
+      }).extra!;
+      expect(extra.variant).toBe('development');
+      expect(extra.apiBaseUrl).toBe(`${tunnel}twapp/`);
+    },
+  );
+
+  it('is refused without an https address: a phone reaches no localhost', () => {
+    expect(() => configWith(buildEnv('device', 'android'))).toThrow(
+      /^A development build for a device needs https addresses, but serverRootUrl is http:\/\/localhost:8080\/.*"development" environment/,
+    );
+    expect(() =>
+      configWith({
+        ...buildEnv('device', 'ios'),
+        EXPO_PUBLIC_SERVER_ROOT_URL: 'http://192.168.1.20:8080/',
+      }),
+    ).toThrow('serverRootUrl is http://192.168.1.20:8080/');
+  });
+});
+
 describe('a release profile', () => {
   const releases = ['preview', 'production'].flatMap((profile) =>
     (['android', 'ios'] as const).map((platform) => [profile, platform] as const),

@@ -3,13 +3,15 @@
  * What the generated native projects declare for beacon ranging: exactly the permissions and
  * usage texts that foreground ranging needs, and no cloud backup of the app's data.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import { FACE_ID_TEXT } from '../app.config';
-import { prebuildOutput, type PrebuildOutput } from './prebuildOutput';
+import { prebuildOutput, RELEASE_SENTRY_DSN, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
 
@@ -216,5 +218,103 @@ describe('iOS Info.plist', () => {
     expect(info.NSPhotoLibraryUsageDescription).toBe(
       'TidewellAttendance opens your photos only when you choose a profile picture.',
     );
+  });
+});
+
+describe('the notifications', () => {
+  it('give Android a white-on-transparent small icon of our own', async () => {
+    const application = (await output.readAndroidManifest()).manifest.application?.[0] as {
+      'meta-data'?: Element[];
+    };
+    const icon = (application['meta-data'] ?? [])
+      .map((entry) => entry.$ ?? {})
+      .find(
+        (entry) => entry['android:name'] === 'expo.modules.notifications.default_notification_icon',
+      );
+    expect(icon?.['android:resource']).toBe('@drawable/notification_icon');
+    const png = PNG.sync.read(
+      readFileSync(
+        path.join(output.dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+      ),
+    );
+    // Android draws only the alpha: every pixel drawn is white, and the corners are clear.
+    let drawn = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (png.data[i + 3] === 0) continue;
+      drawn += 1;
+      expect([png.data[i], png.data[i + 1], png.data[i + 2]]).toEqual([255, 255, 255]);
+    }
+    expect(drawn).toBeGreaterThan(0);
+    expect(png.data[3]).toBe(0);
+  });
+
+  it('need no push capability on iOS: no aps-environment entitlement', async () => {
+    const ios = path.join(output.dir, 'ios');
+    const files = readdirSync(ios, { recursive: true, encoding: 'utf8' }).filter(
+      (file) => file.endsWith('.entitlements') && !file.startsWith('Pods'),
+    );
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      expect(plist.parse(readFileSync(path.join(ios, file), 'utf8'))).not.toHaveProperty(
+        'aps-environment',
+      );
+    }
+  });
+});
+
+describe('a release build', () => {
+  it('declares no encryption beyond the platform HTTPS', async () => {
+    expect((await output.readInfoPlist()).ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('uploads to Sentry only with SENTRY_AUTH_TOKEN, on Android after Sentry sets it up', () => {
+    const gradle = readFileSync(path.join(output.dir, 'android/app/build.gradle'), 'utf8');
+    const apply = gradle.search(/^apply from:.*sentry\.gradle\.kts/m);
+    const guard = gradle.indexOf('project.ext.shouldSentryAutoUploadGeneral = { ->');
+    expect(apply).toBeGreaterThanOrEqual(0);
+    expect(guard).toBeGreaterThan(apply);
+    expect(gradle.slice(guard)).toMatch(/System\.getenv\("SENTRY_AUTH_TOKEN"\)/);
+  });
+
+  it.each(['Bundle React Native code and images', 'Upload Debug Symbols to Sentry'])(
+    'skips the upload without the token in the iOS phase "%s", before Sentry\'s script',
+    (phase) => {
+      const pbxproj = readdirSync(path.join(output.dir, 'ios'))
+        .filter((name) => name.endsWith('.xcodeproj'))
+        .map((name) =>
+          readFileSync(path.join(output.dir, 'ios', name, 'project.pbxproj'), 'utf8'),
+        )[0];
+      const start = pbxproj.indexOf(`/* ${phase} */ = {`);
+      expect(start).toBeGreaterThanOrEqual(0);
+      const script = /shellScript = (".*?[^\\]");/.exec(pbxproj.slice(start))?.[1] ?? '""';
+      const code = JSON.parse(script) as string;
+      const guard = code.indexOf('export SENTRY_DISABLE_AUTO_UPLOAD=true');
+      expect(code).toMatch(/if \[ -z "\$SENTRY_AUTH_TOKEN" \]/);
+      expect(guard).toBeGreaterThanOrEqual(0);
+      expect(guard).toBeLessThan(code.search(/sentry-xcode(-debug-files)?\.sh/));
+    },
+  );
+
+  it("starts Sentry's native SDK before the bundle, with the reporter's release and no personal data", () => {
+    const options = JSON.parse(readFileSync(path.join(output.dir, 'sentry.options.json'), 'utf8'));
+    const { version, build } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    expect(options).toEqual({
+      dsn: RELEASE_SENTRY_DSN,
+      environment: 'production',
+      release: `com.tidewellswim.attendance@${version}+${build}`,
+      dist: String(build),
+      sendDefaultPii: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+    });
+    const sources = (dir: string, ext: string) =>
+      readdirSync(path.join(output.dir, dir), { recursive: true, encoding: 'utf8' })
+        .filter((file) => file.endsWith(ext) && !file.includes('Pods'))
+        .map((file) => readFileSync(path.join(output.dir, dir, file), 'utf8'))
+        .join('\n');
+    expect(sources('android/app/src/main/java', 'MainApplication.kt')).toContain(
+      'RNSentrySDK.init(this)',
+    );
+    expect(sources('ios', 'AppDelegate.swift')).toContain('RNSentrySDK.start()');
   });
 });

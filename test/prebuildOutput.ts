@@ -41,10 +41,18 @@ export type BuildVariant = 'development' | 'preview' | 'production';
 /** A release build is configured only with https addresses (see app.config.ts). */
 const RELEASE_SERVER_ROOT = 'https://attendance.example.test/';
 
+/** The crash reporter's address of the release builds (an EAS variable, as in a real build). */
+export const RELEASE_SENTRY_DSN = 'https://public-key@sentry.example.test/42';
+
 /** The variables a build of the variant is made with, over the test run's own. */
 function buildEnv(variant: BuildVariant): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, APP_VARIANT: variant };
-  if (variant !== 'development') env.EXPO_PUBLIC_SERVER_ROOT_URL = RELEASE_SERVER_ROOT;
+  // Sentry's token is never known to a prebuild: the native build reads it.
+  delete env.SENTRY_AUTH_TOKEN;
+  if (variant !== 'development') {
+    env.EXPO_PUBLIC_SERVER_ROOT_URL = RELEASE_SERVER_ROOT;
+    env.EXPO_PUBLIC_SENTRY_DSN = RELEASE_SENTRY_DSN;
+  }
   return env;
 }
 
