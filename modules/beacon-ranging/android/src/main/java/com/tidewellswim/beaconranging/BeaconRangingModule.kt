@@ -112,8 +112,12 @@ class BeaconRangingModule : Module() {
       if (!isPausedInBackground) {
         val failure = startRegion(region)
         if (failure != null) {
-          // The region is kept only once its start went through: nothing is left to restart.
-          promise.reject(START_FAILED.reason, START_FAILED.message, failure)
+          // The region is kept only once its start went through: nothing is left to restart. The
+          // undo stopped any earlier region of this identifier too (AltBeacon's regions are equal
+          // by their identifier).
+          if (rangedRegions.remove(identifier) != null && rangedRegions.isEmpty()) unwatchSwitches()
+          // The message goes to the crash log, with what the system said.
+          promise.reject(START_FAILED.reason, "${START_FAILED.message}: $failure", failure)
           return@AsyncFunction
         }
       }
