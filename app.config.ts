@@ -153,6 +153,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // this plugin would otherwise remove or replace with its own.
     ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
     // Only a photo from the library, through the system's picker: no camera, no microphone.
+    // expo-image-picker's android/src/main/AndroidManifest.xml declares CAMERA, which only its
+    // launchCameraAsync needs; the app calls launchImageLibraryAsync alone (screens/profile/
+    // pickPhoto.ts), and cameraPermission: false makes the plugin block it.
     [
       'expo-image-picker',
       { cameraPermission: false, microphonePermission: false, photosPermission: PHOTOS_TEXT },

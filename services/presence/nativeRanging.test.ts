@@ -8,6 +8,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { BUILT_IN_TEXTS } from '../builtInTexts';
+import { crashReporter } from '../crashReporter';
 import { BEACON_REGION, retryBeacon, startBeacon, stopBeacon } from './presence';
 import { beaconStatusLine } from './statusLine';
 import type { ClockingScreen, PresenceState } from './types';
@@ -214,9 +215,13 @@ describe('Android, when the system refuses the scan job', () => {
       textKey: 'MSG_BEACON_START_FAILED',
       action: { kind: 'try-again' },
     });
-    // The return to the foreground tried again quietly, and the module kept no region.
+    // The return to the foreground tried again quietly, and the module kept no region; what the
+    // system threw is in the crash log.
     expect(screen.showMessageRender).not.toHaveBeenCalled();
     expect(native.regions.size).toBe(0);
+    expect(crashReporter.entries.map((entry) => entry.text)).toContainEqual(
+      expect.stringContaining('Stopped: start-failed'),
+    );
 
     native.schedulerThrows = false;
     retryBeacon(screen);

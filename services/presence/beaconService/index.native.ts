@@ -5,6 +5,7 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import BeaconRanging from '../../../modules/beacon-ranging';
+import { crashReporter } from '../../crashReporter';
 import { asBeaconReason, RangingRefused } from './reasons';
 import type { BeaconService, RangingEvent } from './types';
 
@@ -67,9 +68,13 @@ export const beaconService: BeaconService = {
     const ranging = BeaconRanging.addListener('onRanging', (event: RangingEvent) =>
       listener(event),
     );
-    const stopped = BeaconRanging.addListener('onRangingStopped', (event) =>
-      onStopped?.({ reason: asBeaconReason(event.reason) }),
-    );
+    const stopped = BeaconRanging.addListener('onRangingStopped', (event) => {
+      // The module's words (what the system threw, say) are for the crash log, not the screen.
+      crashReporter.log(
+        `Beacon ranging stopped (${event.reason ?? 'no reason'}): ${event.message}`,
+      );
+      onStopped?.({ reason: asBeaconReason(event.reason) });
+    });
     return {
       remove: () => {
         ranging.remove();
