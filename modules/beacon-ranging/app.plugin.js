@@ -24,7 +24,10 @@ const FULL_ACCURACY_PURPOSE_TEXT =
  * IllegalArgumentException for a persisted job of an app without this permission, so every start
  * of ranging would fail. expo-notifications needs it too: its NotificationsService receiver
  * (expo-notifications/android/src/main/AndroidManifest.xml) sets the scheduled reminders again
- * on BOOT_COMPLETED. A normal permission: no prompt.
+ * on BOOT_COMPLETED. A normal permission: no prompt. The jobs do not outlive the ranging: when the
+ * module stops the last region (the screen closes, the app goes to the background),
+ * BeaconManager.autoUnbindIfNeeded unbinds its last consumer and unbindInternal calls
+ * ScanJobScheduler.cancelSchedule.
  */
 const BOOT_COMPLETED_PERMISSION = 'android.permission.RECEIVE_BOOT_COMPLETED';
 
