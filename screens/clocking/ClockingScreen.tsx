@@ -6,7 +6,7 @@ import { showBanner } from '../../app/banners';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
-import { failureText, isTimeout } from '../../services/api';
+import { failureText, mayHaveBeenRecorded } from '../../services/api';
 import type { PressMoment } from '../../services/api/clocking';
 import { getValidOutlet, pressMoment } from '../../services/api/clocking';
 import type { Endpoint } from '../../services/api/endpoints';
@@ -208,12 +208,13 @@ export abstract class ClockingScreen<S extends ClockingState>
   }
 
   /**
-   * A clocking that got no answer in time may still have been recorded by the server: its banner
-   * says so, so that nobody clocks twice without knowing.
+   * A clocking that failed after it may have gone out (no answer, an answer lost or unreadable)
+   * may still have been recorded by the server: its banner says so, so that nobody clocks twice
+   * without knowing. Only the server's own refusal, or a request never sent, is surely not.
    */
   protected reportFailure(failure: RequestFailure, endpoint: Endpoint, clocking = false): void {
     const { DispLang } = this.props;
-    const mayBeRecorded = clocking && isTimeout(failure);
+    const mayBeRecorded = clocking && mayHaveBeenRecorded(failure);
     reportRequestFailed(
       DispLang,
       endpoint,

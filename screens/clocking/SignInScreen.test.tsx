@@ -8,6 +8,7 @@ import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
   MAY_BE_RECORDED_BANNER,
+  mayBeRecorded,
   openClocking,
   OUTLETS,
   rangingClocking,
@@ -15,7 +16,15 @@ import {
   eachTestAt,
   logLines,
 } from '../../test/clockingKit';
-import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
+import {
+  accepted,
+  brokenAnswer,
+  deferred,
+  rawAnswer,
+  refused,
+  staffApiFake,
+  unanswered,
+} from '../../test/staffApiFake';
 import SignInScreen from './SignInScreen';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -254,12 +263,12 @@ describe('clocking in', () => {
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
     expect(caught.banners).toHaveBeenLastCalledWith(
-      expect.objectContaining({ description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN }),
+      expect.objectContaining({ description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN) }),
     );
     expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
   });
 
-  // A gateway's page or an empty answer passes the envelope, but records no clocking.
+  // Not the server's answer, or not one that says what it recorded: it may have been recorded.
   test.each([
     ['null', null],
     ['an empty record', {}],
@@ -269,7 +278,10 @@ describe('clocking in', () => {
     ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
     ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
   ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
-    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }), 'postStaffAppClockIn.php': answer });
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -277,11 +289,48 @@ describe('clocking in', () => {
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
     expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
-      description: BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
       type: 'danger',
     });
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(clockInButton()).toBeEnabled();
+  });
+
+  // Whatever failed after the clock-in may have gone out says so; the server's refusal does not.
+  test.each([
+    ['a refusal', refused('Outside hours'), 'Outside hours'],
+    ['a refusal in capitals', { meta: { response: 'FAIL', message: 'No' } }, 'No'],
+    [
+      'a lost connection',
+      new TypeError('offline'),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN),
+    ],
+    ['an answer that breaks off', brokenAnswer(), mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN)],
+    [
+      "a gateway's JSON",
+      rawAnswer('{"message":"Internal server error"}', 502),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+    [
+      'a truncated body',
+      rawAnswer('{"meta":{"response":"success"},"clockIn_ti', 200),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+  ])('a clock-in failing with %s is told as such', async (_name, answer, description) => {
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    expect(caught.banners).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description,
+      type: 'danger',
+    });
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
   });
 
   test('a clock-in without an answer in time says it may have been recorded', async () => {

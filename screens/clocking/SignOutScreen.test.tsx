@@ -8,6 +8,7 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import {
   findPool,
   MAY_BE_RECORDED_BANNER,
+  mayBeRecorded,
   OUTLETS,
   rangingClocking,
   settle,
@@ -22,7 +23,7 @@ const CLOCK_OUT = accepted({
   data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' },
 });
 
-const badAnswer = BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN;
+const badAnswer = mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN);
 const button = (name: string) => screen.getByRole('button', { name });
 
 const caught = eachTestAt(new Date(2025, 2, 14, 12, 59));
