@@ -274,6 +274,19 @@ describe('reading the answers', () => {
       });
     });
 
+    // The identifier is trimmed and its full-width digits read as digits; the password is not.
+    test.each([
+      [' 91234567 ', ' pa ss ', '91234567', ' pa ss '],
+      ['\u3000９１２３４５６７', '１２', '91234567', '１２'],
+      ['S1042\t', 'x', 'S1042', 'x'],
+    ])('typed %p with password %p sends %p', async (typed, password, tel, sentPassword) => {
+      await postStaffLogin('EN', { userId: typed, password, savePassword: false }, '')();
+      expect(sent().fields).toEqual([
+        ['tel', tel],
+        ['password', sentPassword],
+      ]);
+    });
+
     const meta = { response: 'success' };
     test.each([
       [{ meta }],

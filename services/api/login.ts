@@ -34,6 +34,17 @@ export function loginRecord(answer: unknown): StaffRecord | null {
   return record;
 }
 
+/**
+ * The login identifier as sent: without the spaces around it, and with full-width digits (as a
+ * Chinese keyboard types them) as the digits they are. The password is sent as typed.
+ */
+export function loginIdentifier(typed: string | null): string | null {
+  if (typed === null) return null;
+  return typed
+    .trim()
+    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+}
+
 /** An answer without a usable staff record is a failure with `noStaffText`. */
 export function postStaffLogin(
   cultureCode: string,
@@ -43,7 +54,7 @@ export function postStaffLogin(
   return endpointRequest(
     'postStaffLogin',
     cultureCode,
-    { tel: entry.userId, password: entry.password },
+    { tel: loginIdentifier(entry.userId), password: entry.password },
     (answer) => {
       const staff = loginRecord(answer);
       if (!staff) return new RequestFailure(noStaffText);
