@@ -153,8 +153,15 @@ export abstract class ClockingScreen<S extends ClockingState>
     return this.props.languageState.CultureCode;
   }
 
+  /**
+   * Set the moment a clocking is sent and cleared when it has ended: presses delivered together
+   * come before any state update, so `requesting` alone would let each of them send.
+   */
+  private clockingUnderWay = false;
+
   /** The guards of the clocking button shared by both clockings; a banner says why when it can. */
   protected passesClockingGuards(): boolean {
+    if (this.clockingUnderWay) return false;
     if (this.state.requesting || this.state.items.length === 0) return false;
     if (!checkIBeacon(this)) {
       this.failWith('BLE_NOT_DISCOVERED');
@@ -183,13 +190,18 @@ export abstract class ClockingScreen<S extends ClockingState>
     recorded: (answer: T, clocking: Clocking) => void,
   ): Promise<void> {
     const outlet = getPool(this);
-    if (!outlet) return;
+    if (!outlet || this.clockingUnderWay) return;
+    this.clockingUnderWay = true;
     this.updateFrame({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
     const { User } = this.props.generalState;
-    const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
-    if (result.ok) recorded(result.data, { now, outlet, at });
+    try {
+      const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
+      if (result.ok) recorded(result.data, { now, outlet, at });
+    } finally {
+      this.clockingUnderWay = false;
+    }
     this.updateFrame({ requesting: false });
   }
 

@@ -215,6 +215,25 @@ describe('clocking in', () => {
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
   });
 
+  test('three presses delivered in one task send one clock-in', async () => {
+    const answer = deferred();
+    const api = staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': () => answer.promise,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    // One act: no state update lands between the presses.
+    act(() => {
+      press();
+      press();
+      press();
+    });
+    answer.resolve(accepted({ clockIn_time: '09:30' }));
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
+  });
+
   // On poor signal the answer can take up to the bounded wait: the button must say it is working.
   test.each([
     ['an answer', { clockIn_time: '09:30' }],

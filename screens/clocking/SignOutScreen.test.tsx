@@ -240,7 +240,20 @@ describe('the report to a supervisor', () => {
       expect.objectContaining({ busy: true }),
     );
     fireEvent.press(button('BTN_SEND'));
-    answer.resolve({});
+    answer.resolve(accepted());
+    await settle();
+    expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
+  });
+
+  test('three presses delivered in one task send one report', async () => {
+    const answer = deferred();
+    const { api } = await openReport(() => answer.promise);
+    act(() => {
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+    });
+    answer.resolve(accepted());
     await settle();
     expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
   });
