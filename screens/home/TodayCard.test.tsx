@@ -106,7 +106,7 @@ test.each([
       data:
         request.fields.lessonDate === '20250314'
           ? [course('22:00', '23:00', 'Victoria')]
-          : [course('09:00', '10:00', 'Kowloon Park')],
+          : [{ ...course('09:00', '10:00', 'Kowloon Park'), lesson_date: '20250315' }],
     }),
   );
   expect(screen.getByText('Next course: 22:00 - 23:00 at Victoria')).toBeTruthy();
