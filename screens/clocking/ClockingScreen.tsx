@@ -6,7 +6,7 @@ import { showBanner } from '../../app/banners';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
-import { failureText, isTimeout } from '../../services/api';
+import { failureText, mayHaveBeenRecorded } from '../../services/api';
 import type { PressMoment } from '../../services/api/clocking';
 import { getValidOutlet, pressMoment } from '../../services/api/clocking';
 import type { Endpoint } from '../../services/api/endpoints';
@@ -153,8 +153,15 @@ export abstract class ClockingScreen<S extends ClockingState>
     return this.props.languageState.CultureCode;
   }
 
+  /**
+   * Set the moment a clocking is sent and cleared when it has ended: presses delivered together
+   * come before any state update, so `requesting` alone would let each of them send.
+   */
+  private clockingUnderWay = false;
+
   /** The guards of the clocking button shared by both clockings; a banner says why when it can. */
   protected passesClockingGuards(): boolean {
+    if (this.clockingUnderWay) return false;
     if (this.state.requesting || this.state.items.length === 0) return false;
     if (!checkIBeacon(this)) {
       this.failWith('BLE_NOT_DISCOVERED');
@@ -183,13 +190,18 @@ export abstract class ClockingScreen<S extends ClockingState>
     recorded: (answer: T, clocking: Clocking) => void,
   ): Promise<void> {
     const outlet = getPool(this);
-    if (!outlet) return;
+    if (!outlet || this.clockingUnderWay) return;
+    this.clockingUnderWay = true;
     this.updateFrame({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
     const { User } = this.props.generalState;
-    const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
-    if (result.ok) recorded(result.data, { now, outlet, at });
+    try {
+      const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
+      if (result.ok) recorded(result.data, { now, outlet, at });
+    } finally {
+      this.clockingUnderWay = false;
+    }
     this.updateFrame({ requesting: false });
   }
 
@@ -208,12 +220,13 @@ export abstract class ClockingScreen<S extends ClockingState>
   }
 
   /**
-   * A clocking that got no answer in time may still have been recorded by the server: its banner
-   * says so, so that nobody clocks twice without knowing.
+   * A clocking that failed after it may have gone out (no answer, an answer lost or unreadable)
+   * may still have been recorded by the server: its banner says so, so that nobody clocks twice
+   * without knowing. Only the server's own refusal, or a request never sent, is surely not.
    */
   protected reportFailure(failure: RequestFailure, endpoint: Endpoint, clocking = false): void {
     const { DispLang } = this.props;
-    const mayBeRecorded = clocking && isTimeout(failure);
+    const mayBeRecorded = clocking && mayHaveBeenRecorded(failure);
     reportRequestFailed(
       DispLang,
       endpoint,

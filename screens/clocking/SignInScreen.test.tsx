@@ -8,6 +8,7 @@ import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
   MAY_BE_RECORDED_BANNER,
+  mayBeRecorded,
   openClocking,
   OUTLETS,
   rangingClocking,
@@ -15,7 +16,15 @@ import {
   eachTestAt,
   logLines,
 } from '../../test/clockingKit';
-import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
+import {
+  accepted,
+  brokenAnswer,
+  deferred,
+  rawAnswer,
+  refused,
+  staffApiFake,
+  unanswered,
+} from '../../test/staffApiFake';
 import SignInScreen from './SignInScreen';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -39,7 +48,7 @@ describe('opening the sign-in screen', () => {
     ]);
     expect(beaconFake.calls.startRanging).toHaveLength(0);
 
-    list.resolve({ outlet: OUTLETS });
+    list.resolve(accepted({ outlet: OUTLETS }));
     await settle();
     expect(beaconFake.calls.startRanging).toHaveLength(1);
     expect(clockInButton()).toBeDisabled();
@@ -54,7 +63,7 @@ describe('opening the sign-in screen', () => {
     ['TC', '維園泳池'],
     ['SC', '維園泳池'],
   ])('in %s the venue bar shows %s', async (cultureCode, label) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn', { cultureCode });
     expect(screen.queryByText(label)).toBeNull();
     findPool('03');
@@ -80,8 +89,8 @@ describe('opening the sign-in screen', () => {
   });
 
   test.each([
-    ['no outlet field', {}],
-    ['an outlet field that is no list', { outlet: 'none' }],
+    ['no outlet field', accepted()],
+    ['an outlet field that is no list', accepted({ outlet: 'none' })],
   ])('an answer with %s gives an empty list', async (_name, answer) => {
     staffApiFake({ 'getValidOutlet.php': answer });
     await rangingClocking('SignIn');
@@ -99,7 +108,7 @@ describe('the beacon hint', () => {
     ['a pool found in time, hint seen', true, true],
     ['no pool, hint seen', false, true],
   ])('is not shown with %s', async (_name, poolInTime, shown) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn', { shown });
     act(() => jest.advanceTimersByTime(2900));
     if (poolInTime) findPool('03');
@@ -110,7 +119,7 @@ describe('the beacon hint', () => {
   test.each([['BTN_CLOSE'], ['BTN_OK']])(
     'shows after 3000 ms without a pool; %s records it as seen',
     async (closer) => {
-      staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+      staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
       const app = await rangingClocking('SignIn');
       act(() => jest.advanceTimersByTime(2999));
       expect(hint()).toBeNull();
@@ -164,7 +173,7 @@ describe('clocking in', () => {
     ],
   ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': accepted({ clockIn_time: clockInTime }),
     });
     const app = await rangingClocking('SignIn');
@@ -194,13 +203,32 @@ describe('clocking in', () => {
   test('two quick presses send one clock-in', async () => {
     const answer = deferred();
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer.promise,
     });
     await rangingClocking('SignIn');
     findPool('03');
     press();
     press();
+    answer.resolve(accepted({ clockIn_time: '09:30' }));
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
+  });
+
+  test('three presses delivered in one task send one clock-in', async () => {
+    const answer = deferred();
+    const api = staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': () => answer.promise,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    // One act: no state update lands between the presses.
+    act(() => {
+      press();
+      press();
+      press();
+    });
     answer.resolve(accepted({ clockIn_time: '09:30' }));
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
@@ -213,7 +241,7 @@ describe('clocking in', () => {
   ])('the button is busy while the clock-in runs, until %s', async (_name, outcome) => {
     const answer = deferred();
     staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer.promise,
     });
     await rangingClocking('SignIn');
@@ -233,7 +261,7 @@ describe('clocking in', () => {
   test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {
     let answer: unknown = refused('Session expired');
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer,
     });
     await rangingClocking('SignIn');
@@ -254,12 +282,12 @@ describe('clocking in', () => {
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
     expect(caught.banners).toHaveBeenLastCalledWith(
-      expect.objectContaining({ description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN }),
+      expect.objectContaining({ description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN) }),
     );
     expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
   });
 
-  // A gateway's page or an empty answer passes the envelope, but records no clocking.
+  // Not the server's answer, or not one that says what it recorded: it may have been recorded.
   test.each([
     ['null', null],
     ['an empty record', {}],
@@ -269,7 +297,10 @@ describe('clocking in', () => {
     ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
     ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
   ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': answer });
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -277,16 +308,53 @@ describe('clocking in', () => {
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
     expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
-      description: BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
       type: 'danger',
     });
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(clockInButton()).toBeEnabled();
   });
 
+  // Whatever failed after the clock-in may have gone out says so; the server's refusal does not.
+  test.each([
+    ['a refusal', refused('Outside hours'), 'Outside hours'],
+    ['a refusal in capitals', { meta: { response: 'FAIL', message: 'No' } }, 'No'],
+    [
+      'a lost connection',
+      new TypeError('offline'),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN),
+    ],
+    ['an answer that breaks off', brokenAnswer(), mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN)],
+    [
+      "a gateway's JSON",
+      rawAnswer('{"message":"Internal server error"}', 502),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+    [
+      'a truncated body',
+      rawAnswer('{"meta":{"response":"success"},"clockIn_ti', 200),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+  ])('a clock-in failing with %s is told as such', async (_name, answer, description) => {
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    expect(caught.banners).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description,
+      type: 'danger',
+    });
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+  });
+
   test('a clock-in without an answer in time says it may have been recorded', async () => {
     staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': unanswered,
     });
     await rangingClocking('SignIn');
@@ -300,7 +368,7 @@ describe('clocking in', () => {
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {
-    const api = staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    const api = staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn');
     findPool('0a');
     expect(clockInButton()).toBeEnabled();
@@ -333,7 +401,7 @@ describe('leaving the screen', () => {
     });
     const app = openClocking('SignIn');
     if (stage !== 'list') {
-      list.resolve({ outlet: OUTLETS });
+      list.resolve(accepted({ outlet: OUTLETS }));
       await settle();
     }
     if (stage === 'clockIn') {
@@ -345,7 +413,7 @@ describe('leaving the screen', () => {
     fireEvent.press(button('BTN_BACK'));
     expect(app.routeNames()).toEqual(['Home']);
 
-    list.resolve({ outlet: OUTLETS });
+    list.resolve(accepted({ outlet: OUTLETS }));
     clockIn.resolve(refused('Too late'));
     await settle();
     if (stage === 'start') await act(() => beaconFake.confirmStart());

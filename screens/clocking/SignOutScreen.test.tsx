@@ -8,6 +8,7 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import {
   findPool,
   MAY_BE_RECORDED_BANNER,
+  mayBeRecorded,
   OUTLETS,
   rangingClocking,
   settle,
@@ -22,7 +23,7 @@ const CLOCK_OUT = accepted({
   data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' },
 });
 
-const badAnswer = BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN;
+const badAnswer = mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN);
 const button = (name: string) => screen.getByRole('button', { name });
 
 const caught = eachTestAt(new Date(2025, 2, 14, 12, 59));
@@ -34,7 +35,7 @@ async function clockOut(
   report: Answer = { meta: { response: 'success' } },
 ) {
   const api = staffApiFake({
-    'getValidOutlet.php': { outlet: OUTLETS },
+    'getValidOutlet.php': accepted({ outlet: OUTLETS }),
     'postStaffAppClockOut.php': answer,
     'getMarkStaffHourDiff.php': report,
   });
@@ -72,7 +73,7 @@ function hostRowOf(element: ReactTestInstance): ReactTestInstance {
 const closeSlide = () => act(() => jest.advanceTimersByTime(250));
 
 test('the hint of the sign-out screen is recorded in its own flag', async () => {
-  staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+  staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
   const app = await rangingClocking('SignOut');
   act(() => jest.advanceTimersByTime(3000));
   fireEvent.press(button('BTN_OK'));
@@ -239,7 +240,20 @@ describe('the report to a supervisor', () => {
       expect.objectContaining({ busy: true }),
     );
     fireEvent.press(button('BTN_SEND'));
-    answer.resolve({});
+    answer.resolve(accepted());
+    await settle();
+    expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
+  });
+
+  test('three presses delivered in one task send one report', async () => {
+    const answer = deferred();
+    const { api } = await openReport(() => answer.promise);
+    act(() => {
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+    });
+    answer.resolve(accepted());
     await settle();
     expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { staffApiFake, refused } from '../../test/staffApiFake';
+import { accepted, staffApiFake, refused } from '../../test/staffApiFake';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
 const KEYS = [
@@ -77,7 +77,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the profile screen', () => {
   test('refreshes the record from the profile and shows its six rows', async () => {
-    const { sent } = staffApiFake({ 'getStaffProfile.php': profile });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     const app = openProfile();
     expect(overlayShown()).toBe(true);
     await settled();
@@ -101,40 +101,37 @@ describe('the profile screen', () => {
     });
   });
 
-  test('a field the answer lacks is emptied and shows as no value', async () => {
-    staffApiFake({ 'getStaffProfile.php': { staffId: 103, sex_expdate: '' } });
-    const app = openProfile();
-    await settled();
-    const user = app.store.getState().generalState.User!;
-    expect([user.email, user.sex_expdate, user.lifeguard_expdate, user.profilePic]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
-    expect(valueOf('FRM_EMAIL')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
-  });
-
+  // An answer cut short never wipes what the phone knew; one that says "none" empties the field.
+  const OLD_PHOTO = 'http://localhost:8080/uploads/old.jpg';
   test.each([
-    ['no image_path', undefined],
-    ['an empty image_path', ''],
-    ['an image_path that is not a text', 12],
-  ])('%s gives the placeholder picture', async (_name, imagePath) => {
-    staffApiFake({ 'getStaffProfile.php': { ...profile, image_path: imagePath } });
-    const app = openProfile({
-      ...stored,
-      profilePic: 'http://localhost:8080/uploads/staff/old.jpg',
-    });
+    ['lacks', { staffId: 103 }, true],
+    [
+      'sends unreadable',
+      { email: { a: 1 }, sex_expdate: true, lifeguard_expdate: [], image_path: 12 },
+      true,
+    ],
+    ['empties', { email: '', sex_expdate: '', lifeguard_expdate: null, image_path: '' }, false],
+  ])('an answer that %s the fields', async (_name, answer, kept) => {
+    staffApiFake({ 'getStaffProfile.php': accepted(answer) });
+    const before = { ...stored, profilePic: OLD_PHOTO };
+    const app = openProfile(before);
     await settled();
-    expect(app.store.getState().generalState.User?.profilePic).toBe('');
-    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+    const emptied = { email: '', sex_expdate: '', lifeguard_expdate: '', profilePic: '' };
+    expect(app.store.getState().generalState.User).toEqual(
+      kept ? before : { ...before, ...emptied },
+    );
+    const none = 'PLH_NO_VALUE';
+    expect([
+      valueOf('FRM_EMAIL'),
+      valueOf('FRM_SEXUAL_CONVICTION'),
+      valueOf('FRM_POOL_LIFE_GUARD_AWARD'),
+    ]).toEqual(kept ? ['old@tidewell.example', '2099/01/02', '2099/05/06'] : [none, none, none]);
+    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
+    expect(photo().props.source).toEqual(kept ? { uri: OLD_PHOTO } : PLACEHOLDER_PHOTO);
   });
 
   test('a photo that fails to load gives way to the placeholder', async () => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     openProfile();
     await settled();
     fireEvent(photo(), 'error', { nativeEvent: { error: 'HTTP 404' } });
@@ -145,7 +142,7 @@ describe('the profile screen', () => {
     ['EN with an empty English name', 'EN', { staffName: '黃志強', staffNameENG: '' }, '黃志強'],
     ['a record without names', 'EN', { staffName: undefined, staffNameENG: undefined }, 'NA'],
   ])('the name row in %s', async (_name, code, names, shown) => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     openProfile({ ...stored, ...names }, code);
     await settled();
     expect(valueOf('FRM_NAME')).toBe(shown);
@@ -183,7 +180,7 @@ describe('the profile screen', () => {
     'a certificate date %s (%d days away) is marked by colour and word',
     async (_when, days, word, color) => {
       const date = inDays(days);
-      staffApiFake({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
+      staffApiFake({ 'getStaffProfile.php': accepted({ ...profile, lifeguard_expdate: date }) });
       openProfile();
       await settled();
       const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
@@ -196,7 +193,7 @@ describe('the profile screen', () => {
   );
 
   test('its header opens the profile editing', async () => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     const app = openProfile();
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));
