@@ -133,9 +133,9 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '于 {TIME} 在{OUTLET}上班打卡',
   },
   MSG_TODAY_SINCE: {
-    EN: '{HOURS} h {MINUTES} min ago',
-    TC: '{HOURS} 小時 {MINUTES} 分鐘前',
-    SC: '{HOURS} 小时 {MINUTES} 分钟前',
+    EN: '{DURATION} ago',
+    TC: '{DURATION}前',
+    SC: '{DURATION}前',
   },
   MSG_TODAY_CLOCKED_OUT: {
     EN: 'Clocked out at {TIME} at {OUTLET}',
@@ -254,4 +254,20 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '縮小當日課堂',
     SC: '缩小当日课堂',
   },
+  // Times and durations of the app's own texts: the order of time and AM/PM, and durations in words.
+  LBL_CLOCK_TIME: {
+    EN: '{TIME} {DESIGNATOR}',
+    TC: '{DESIGNATOR} {TIME}',
+    SC: '{DESIGNATOR} {TIME}',
+  },
+  LBL_DURATION_HOURS_MINUTES: {
+    EN: '{HOURS} h {MINUTES} min',
+    TC: '{HOURS} 小時 {MINUTES} 分鐘',
+    SC: '{HOURS} 小时 {MINUTES} 分钟',
+  },
+  LBL_DURATION_HOUR: { EN: '1 hour', TC: '1 小時', SC: '1 小时' },
+  LBL_DURATION_HOURS: { EN: '{HOURS} hours', TC: '{HOURS} 小時', SC: '{HOURS} 小时' },
+  LBL_DURATION_MINUTE: { EN: '1 minute', TC: '1 分鐘', SC: '1 分钟' },
+  LBL_DURATION_MINUTES: { EN: '{MINUTES} minutes', TC: '{MINUTES} 分鐘', SC: '{MINUTES} 分钟' },
+  LBL_JUST_NOW: { EN: 'Just now', TC: '剛剛', SC: '刚刚' },
 };

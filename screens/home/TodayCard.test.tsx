@@ -72,7 +72,7 @@ test("a coach with schedule rights sees today's next course; the card follows a 
   ]);
   expect(region()).toBeTruthy();
   expect(screen.getByText('You have not clocked in today.')).toBeTruthy();
-  expect(screen.getByText('Next course: 14:00 - 15:30 at Kowloon Park')).toBeTruthy();
+  expect(screen.getByText('Next course: 2:00 LBL_PM_DESIGNATOR - 3:30 LBL_PM_DESIGNATOR at Kowloon Park')).toBeTruthy();
 
   await act(() =>
     clockingRecord.add(101, {
@@ -80,11 +80,13 @@ test("a coach with schedule rights sees today's next course; the card follows a 
       at: new Date(2025, 2, 14, 8, 50).toISOString(),
       outlet,
       time: '08:50',
-      half: 'am',
+      // The phone's clock stood hours off at the press: the recorded time tells the half.
+      half: 'pm',
+      clock: '08:50',
     }),
   );
   expect(
-    screen.getByText('Clocked in at 08:50 LBL_AM_DESIGNATOR at Kowloon Park Pool'),
+    screen.getByText('Clocked in at 8:50 LBL_AM_DESIGNATOR at Kowloon Park Pool'),
   ).toBeTruthy();
   expect(screen.getByText('2 h 30 min ago')).toBeTruthy();
   act(() => jest.advanceTimersByTime(60_000));

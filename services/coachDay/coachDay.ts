@@ -1,5 +1,5 @@
 import type { StaffRecord } from '../records';
-import { renderTimeDesignator } from '../dates';
+import { clockText, clockTextOf, readClock } from '../clockTexts';
 import type { DispLang } from '../translation';
 import { fillText, t } from '../translation';
 import { notifier } from './notifier';
@@ -10,9 +10,17 @@ import { clockingRecord } from './recordStore';
 import { reminderTime } from './reminderTime';
 import { knownCourses } from './todayCourses';
 
-/** A clocking's time as the result dialog wrote it: "08:50 AM". */
+/**
+ * A clocking's recorded time in the app's own form ("8:50 AM", "上午 8:50"). An entry kept before
+ * the record had the 24-hour time has only the result dialog's "hh:mm" and the phone's half of
+ * the day.
+ */
 export function shownTime(dispLang: DispLang, entry: ClockInEntry | ClockOutEntry): string {
-  return `${entry.time} ${renderTimeDesignator(dispLang, entry.half)}`.trim();
+  if (entry.clock && readClock(entry.clock)) return clockTextOf(dispLang, entry.clock);
+  const clock = readClock(entry.time);
+  if (!clock) return entry.time;
+  const hour = (clock.hour % 12) + (entry.half === 'pm' ? 12 : 0);
+  return clockText(dispLang, hour, clock.minute);
 }
 
 /** The reminders row: on, and whether the platform refuses notifications outright. */
