@@ -28,6 +28,12 @@ const titleOf = (c: Course) => `${c.start_time} - ${c.end_time} (${c.outlet}) ${
 const monthName = (lang: Lang, month0: number) =>
   lang === 'EN' ? EN_MONTHS[month0] : CALENDAR_LANG.monthNames[month0];
 
+/** A month's heading: the year after the month in English, before it in Chinese. */
+const monthTitle = (lang: Lang, month: Date) =>
+  lang === 'EN'
+    ? `${monthName(lang, month.getMonth())} ${month.getFullYear()}`
+    : `${month.getFullYear()}年${monthName(lang, month.getMonth())}`;
+
 /** A day of the month calendar, named by its date in the language of the screen. */
 const dayButton = (page: Page, lang: Lang, day: Date) =>
   page.getByRole('button', { name: dayNamePattern(lang, day) });
@@ -129,7 +135,7 @@ for (const lang of ['EN', 'TC'] as const) {
     const nextMonth = scheduleAnswer(page, compact(next).slice(0, 6));
     await page
       .getByRole('button', {
-        name: `${monthName(lang, next.getMonth())} ${next.getFullYear()}`,
+        name: monthTitle(lang, next),
         exact: true,
       })
       .first()

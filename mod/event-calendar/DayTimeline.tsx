@@ -42,12 +42,13 @@ interface DayTimelineState<E extends CalendarEvent> {
   _scrollY: number;
 }
 
-/** The text of the label at hour `hour`: morning and afternoon read alike, only 12 and 24 say which. */
+/**
+ * The text of the label at hour `hour`, in the 24-hour form the courses' own times have: a
+ * "4:00" beside a 16:00 course would be read as the morning.
+ */
 export function hourLabel(hour: number, start: number): string {
   if (hour === start) return '';
-  if (hour === 12) return '12PM';
-  if (hour === 24) return '12AM';
-  return `${hour > 12 ? hour - 12 : hour}:00`;
+  return `${hour}:00`;
 }
 
 /**

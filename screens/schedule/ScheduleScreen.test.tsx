@@ -381,8 +381,8 @@ describe('the courses of a day', () => {
 describe('the calendar language', () => {
   test.each([
     ['EN', 'March 2026', ['February 2026', 'April 2026'], 'Mon', /Thursday 5 March 2026/],
-    ['TC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
-    ['SC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
+    ['TC', '2026年三月', ['2026年二月', '2026年四月'], '一', /^2026年3月5日 星期四, 今天/],
+    ['SC', '2026年三月', ['2026年二月', '2026年四月'], '一', /^2026年3月5日 星期四, 今天/],
   ])(
     '%s: month title, arrows, weekdays and day names',
     async (code, title, arrows, monday, day) => {
