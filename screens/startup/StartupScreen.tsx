@@ -11,6 +11,7 @@ import { apiSettings } from '../../services/api/settings';
 import { routeAfterUnlock } from '../../services/coachDay/unlock';
 import { takePageDownloads } from './pageDownloads';
 import { nextRoute, refreshContent, routeAfterStartup } from './startupChain';
+import { retryTableOnForeground } from './tableRetry';
 
 type Props = ScreenProps<'Init'>;
 
@@ -20,11 +21,12 @@ class StartupScreen extends ScreenComponent<Props, object> {
     super.componentDidMount();
     SplashScreen.hideAsync().catch(() => undefined);
     const user = this.props.generalState.User;
-    await refreshContent(
+    const tableTaken = await refreshContent(
       this.props.dispatch,
       Date.now,
       takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
     );
+    if (!tableTaken) retryTableOnForeground(this.props.dispatch);
     if (this.isGone) return;
     // In the browser the next screen's code may still be on its way (it started loading with the
     // restore): opened before it is there, the screen would show a spinner, then be drawn twice.

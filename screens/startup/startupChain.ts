@@ -20,27 +20,39 @@ type Document = Record<string, unknown>;
  * In the browser the page may have made the same chain already (`fromPage`, see
  * pageDownloads.web.ts): its answers are then stored in the same order instead. The page's inline
  * copy of this chain (public/index.html) is held to this one by a table of cases in the tests.
+ * Gives whether a translation table was stored.
  */
 export async function refreshContent(
   dispatch: Dispatch,
   now: () => number = Date.now,
   fromPage: PageDownloads | null = null,
-): Promise<void> {
+): Promise<boolean> {
   const steps: [string, () => Record<string, unknown>, (doc: Document) => AppAction][] = [
     ['terms.json', () => ({}), (doc) => setTerms(doc as DocumentRecord)],
     ['privacy.json', () => ({}), (doc) => setPrivacy(doc as DocumentRecord)],
     // A fresh query each launch, so no cache answers with an old table.
-    [
-      'lang.json',
-      () => ({ t: Math.floor(now()) }),
-      (doc) => setSysLanguage(doc as TranslationTable),
-    ],
+    ['lang.json', () => tableQuery(now), (doc) => setSysLanguage(doc as TranslationTable)],
   ];
   for (const [index, [file, query, store]] of steps.entries()) {
     const doc = fromPage ? await fromPage.document(index) : await download(dispatch, file, query());
-    if (doc === null) return;
+    if (doc === null) return false;
     if (doc) dispatch(store(doc));
+    if (doc && file === 'lang.json') return true;
   }
+  return false;
+}
+
+const tableQuery = (now: () => number) => ({ t: Math.floor(now()) });
+
+/** Asks for the translation table alone and stores it when a record comes; gives whether one did. */
+export async function refreshTable(
+  dispatch: Dispatch,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const doc = await download(dispatch, 'lang.json', tableQuery(now));
+  if (!doc) return false;
+  dispatch(setSysLanguage(doc as TranslationTable));
+  return true;
 }
 
 async function download(
