@@ -392,22 +392,17 @@ export function robustnessGroups(h: () => Harness): Group[] {
         ).waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 5000 }),
       outcome: silent,
       async check(page, kind) {
-        // A record, even one of odd fields, is stored: it replaces the table.
-        const emptied = file === 'lang.json' && kind === 'wrongTypes';
+        // A record, even one of odd fields, is stored: it replaces the table, and the built-in
+        // texts stand in for what it lacks. A failed download keeps the last launch's table.
         if (savedLogin) {
           // The greeting is the stored name, whatever the table holds.
           await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor();
-          if (!emptied) await onHome(page);
+          await onHome(page);
         } else {
           // The language buttons carry their own names, whatever the table holds.
           await shown(page.getByRole('button', { name: 'English', exact: true })).waitFor();
           assert.equal(await page.getByRole('textbox').count(), 2);
-          // Otherwise a failed download keeps the table stored by the last launch.
-          if (!emptied) await onLogin(page);
-        }
-        if (emptied) {
-          assert.equal(await named(page, 'button', 'BTN_MY_PROFILE').count(), 0, 'no texts');
-          assert.equal(await named(page, 'button', 'BTN_LOGIN').count(), 0, 'no texts');
+          await onLogin(page);
         }
         for (const { name, watch } of later) {
           watch.stop();
