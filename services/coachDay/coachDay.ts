@@ -1,4 +1,4 @@
-import type { StaffRecord } from '../records';
+import type { KeptReport, StaffRecord } from '../records';
 import { clockText, clockTextOf, readClock } from '../clockTexts';
 import type { DispLang } from '../translation';
 import { fillText, t } from '../translation';
@@ -102,6 +102,30 @@ export async function clockedOut(user: StaffRecord | null, entry: ClockOutEntry)
 /** Notes an entry that needs nothing more, such as a time report sent. */
 export function noted(user: StaffRecord | null, entry: RecordEntry): Promise<void> {
   return clockingRecord.add(user?.staffId, entry);
+}
+
+/**
+ * Notes a kept time report that the server took when it was sent again, as it was sent. The kept
+ * report names its outlet by code only: the label is the one the record knows for that code.
+ */
+export async function keptReportSent(
+  user: StaffRecord | null,
+  report: KeptReport,
+  at: Date = new Date(),
+): Promise<void> {
+  const code = report.outlet;
+  const known =
+    typeof code === 'string' || typeof code === 'number'
+      ? (await clockingRecord.load(user?.staffId)).find((entry) => entry.outlet?.code === code)
+      : undefined;
+  await noted(user, {
+    kind: 'report',
+    at: at.toISOString(),
+    outlet: known?.outlet ?? null,
+    type: report.type,
+    hrs: report.hour,
+    mins: report.min,
+  });
 }
 
 /** Turns reminders on or off; turning them on asks the platform when it still may. */
