@@ -270,4 +270,15 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   LBL_DURATION_MINUTE: { EN: '1 minute', TC: '1 分鐘', SC: '1 分钟' },
   LBL_DURATION_MINUTES: { EN: '{MINUTES} minutes', TC: '{MINUTES} 分鐘', SC: '{MINUTES} 分钟' },
   LBL_JUST_NOW: { EN: 'Just now', TC: '剛剛', SC: '刚刚' },
+  // A profile that could not be loaded.
+  MSG_ERR_PROFILE_NOT_LOADED: {
+    EN: 'Your profile could not be loaded.',
+    TC: '未能載入你的個人資料。',
+    SC: '未能载入你的个人资料。',
+  },
+  LBL_PROFILE_NOT_REFRESHED: {
+    EN: 'As last loaded; not refreshed now.',
+    TC: '以下為上次載入的資料，未能更新。',
+    SC: '以下为上次载入的资料，未能更新。',
+  },
 };
