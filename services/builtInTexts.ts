@@ -281,4 +281,10 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '以下為上次載入的資料，未能更新。',
     SC: '以下为上次载入的资料，未能更新。',
   },
+  // An outlet list that could not be loaded on the clocking screens.
+  MSG_ERR_OUTLETS_NOT_LOADED: {
+    EN: 'The list of pools could not be loaded.',
+    TC: '未能載入泳池名單。',
+    SC: '未能载入泳池名单。',
+  },
 };
