@@ -66,7 +66,9 @@ const coloursIn = (page: Page, lang: Lang, day: Date) =>
 async function showCourses(page: Page, courses: Course[]) {
   assert.ok(courses.length > 0);
   for (const course of courses) {
-    await page.getByRole('button', { name: titleOf(course), exact: true }).waitFor();
+    // Shown, not offered: a course opens nothing, so it is no button.
+    await page.getByLabel(titleOf(course), { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: titleOf(course), exact: true }).count(), 0);
   }
 }
 
@@ -111,15 +113,14 @@ for (const lang of ['EN', 'TC'] as const) {
     const answer = scheduleAnswer(page, compact(other));
     await dayButton(page, lang, other).click();
     await showCourses(page, (await answer) as Course[]);
+    // The sheet names the day it shows.
+    await page.getByRole('heading', { name: dayNamePattern(lang, other) }).waitFor();
     await spinnersGone(page);
     assert.ok(
       (await coloursIn(page, lang, other)).includes(SELECTED_BLUE),
       'the chosen day is selected',
     );
-    assert.equal(
-      await page.getByRole('button', { name: titleOf(courses[0]), exact: true }).count(),
-      0,
-    );
+    assert.equal(await page.getByLabel(titleOf(courses[0]), { exact: true }).count(), 0);
     await h.shot(page, `schedule-other-day-${lang}`);
 
     const empty = all.find((d) => !days.includes(compact(d)))!;

@@ -144,7 +144,7 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
   }
 
   _renderEvents(): React.ReactNode[] {
-    const { renderEvent, styles } = this.props;
+    const { renderEvent, styles, eventsReadOnly } = this.props;
     return this.state.packedEvents.map((ev) => {
       const box: StyleProp<ViewStyle> = [
         styles.event,
@@ -157,12 +157,27 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
         },
       ];
       const title = (ev as { title?: unknown }).title;
+      const label = typeof title === 'string' ? title : undefined;
+      if (eventsReadOnly) {
+        return (
+          <View
+            key={ev.index}
+            testID={TIMELINE_IDS.event(ev.index)}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={label}
+            style={box}
+          >
+            {renderEvent(ev)}
+          </View>
+        );
+      }
       return (
         <Pressable
           key={ev.index}
           testID={TIMELINE_IDS.event(ev.index)}
           accessibilityRole="button"
-          accessibilityLabel={typeof title === 'string' ? title : undefined}
+          accessibilityLabel={label}
           onPress={() => this._onEventTapped(this.sourceEvents[ev.index])}
           style={({ pressed }: PressableStateCallbackType) => (pressed ? [box, PRESSED] : box)}
         >
