@@ -46,9 +46,9 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '服务器的回复无法读取，请稍后再试。',
   },
   MSG_ERR_CLOCKING_MAY_BE_RECORDED: {
-    EN: 'Your clocking may have been recorded; check before you try again.',
-    TC: '你的打卡可能已被記錄，請先確認再重試。',
-    SC: '你的打卡可能已被记录，请先确认再重试。',
+    EN: 'Your clocking may have been recorded: check My clockings on Home before you try again.',
+    TC: '你的打卡可能已被記錄，請先在主頁的「我的打卡紀錄」確認再重試。',
+    SC: '你的打卡可能已被记录，请先在主页的「我的打卡记录」确认再重试。',
   },
 
   // The explained beacon check on the clocking screens.
@@ -286,5 +286,16 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     EN: 'The list of pools could not be loaded.',
     TC: '未能載入泳池名單。',
     SC: '未能载入泳池名单。',
+  },
+  // One-line captions of the coach's own settings.
+  HLP_REMINDERS: {
+    EN: 'Reminds you to clock out if you have not.',
+    TC: '如你未下班打卡，會提醒你。',
+    SC: '如你未下班打卡，会提醒你。',
+  },
+  HLP_BIOMETRIC_UNLOCK: {
+    EN: 'Opens the app with your fingerprint or face.',
+    TC: '以指紋或面容開啟此程式。',
+    SC: '以指纹或面容打开此程序。',
   },
 };

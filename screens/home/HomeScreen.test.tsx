@@ -285,7 +285,13 @@ describe('the certificate-expiry dialog', () => {
     staffApiFake({ 'getStaffProfile.php': dates });
     openHome();
     await settled();
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    // The state's word is held on one line by word joiners (U+2060), which nobody sees.
+    const joined = /\u2060/g;
+    for (const line of lines) {
+      const found = screen.getByText(line, { normalizer: (text) => text.replace(joined, '') });
+      const word: string = found.props.children[1].props.children;
+      expect(word.split('\u2060')).toEqual(Array.from(word.replace(joined, '')));
+    }
     expect(screen.queryAllByText(/^FRM_/)).toHaveLength(lines.length);
   });
 
