@@ -282,7 +282,7 @@ test('failed loads say they could not load, never "no courses", and their retrie
   await spinnersGone(page);
   // The seed has courses today, and the month's dots are back.
   await page
-    .getByRole('button', { name: /\(.+\)/ })
+    .getByLabel(/\(.+\)/)
     .first()
     .waitFor();
   assert.ok((await coloursIn(page, 'EN', new Date())).includes(COURSE_DOT));
