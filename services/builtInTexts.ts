@@ -298,4 +298,6 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '以指紋或面容開啟此程式。',
     SC: '以指纹或面容打开此程序。',
   },
+  // A shift shorter than a minute.
+  LBL_DURATION_UNDER_A_MINUTE: { EN: 'under a minute', TC: '少於 1 分鐘', SC: '少于 1 分钟' },
 };

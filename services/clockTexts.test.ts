@@ -57,13 +57,13 @@ describe('times of the app’s own texts', () => {
 
 describe('durations in words', () => {
   test.each([
-    [0, '0 minutes', '0 分鐘'],
+    [0, 'under a minute', '少於 1 分鐘'],
     [1, '1 minute', '1 分鐘'],
     [45, '45 minutes', '45 分鐘'],
     [60, '1 hour', '1 小時'],
     [65, '1 h 5 min', '1 小時 5 分鐘'],
     [120, '2 hours', '2 小時'],
-    [-5, '0 minutes', '0 分鐘'],
+    [-5, 'under a minute', '少於 1 分鐘'],
   ])('%i minutes: "%s", "%s"', (minutes, en, tc) => {
     expect(durationText(EN, minutes)).toBe(en);
     expect(durationText(TC, minutes)).toBe(tc);

@@ -43,8 +43,8 @@ export function clockTextOf(dispLang: DispLang, value: string | Date): string {
 }
 
 /**
- * A duration in words of the current language: "1 h 5 min", "2 hours", "1 minute". Whole minutes;
- * a negative one counts as none.
+ * A duration in words of the current language: "1 h 5 min", "2 hours", "1 minute", "under a
+ * minute". Whole minutes; a negative one counts as none.
  */
 export function durationText(dispLang: DispLang, totalMinutes: number): string {
   const minutes = Math.max(0, Math.floor(totalMinutes));
@@ -54,6 +54,7 @@ export function durationText(dispLang: DispLang, totalMinutes: number): string {
   if (hours > 0 && rest > 0) return fillText(t(dispLang, 'LBL_DURATION_HOURS_MINUTES'), values);
   if (hours > 0)
     return fillText(t(dispLang, hours === 1 ? 'LBL_DURATION_HOUR' : 'LBL_DURATION_HOURS'), values);
+  if (rest === 0) return t(dispLang, 'LBL_DURATION_UNDER_A_MINUTE');
   return fillText(t(dispLang, rest === 1 ? 'LBL_DURATION_MINUTE' : 'LBL_DURATION_MINUTES'), values);
 }
 
