@@ -60,6 +60,13 @@ describe('transformTranslation', () => {
     expect(transformTranslation({ [key]: entry }, 'TC')[key]).toBe(expected);
   });
 
+  test('a clocking that may have been recorded points to where the coach can check it', () => {
+    for (const code of ['EN', 'TC', 'SC'] as const) {
+      const { MSG_ERR_CLOCKING_MAY_BE_RECORDED: line, TTL_MY_CLOCKINGS: title } = BUILT_IN_TEXTS;
+      expect(line[code]).toContain(title[code]);
+    }
+  });
+
   test('every built-in text exists in all three languages', () => {
     for (const [key, entry] of Object.entries(BUILT_IN_TEXTS)) {
       for (const code of ['EN', 'TC', 'SC'] as const) {
