@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import HomeScreen from '../screens/home/HomeScreen';
 import { BUILT_IN_TEXTS } from '../services/builtInTexts';
+import { transformTranslation } from '../services/translation';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { accepted, refused, staffApiFake } from '../test/staffApiFake';
 import * as banners from './banners';
@@ -50,7 +51,8 @@ test('a login the server ended leads to the login screen, logged out, with one p
   expect(bannerSpy.mock.calls).toEqual([
     [
       {
-        message: '',
+        // Without a downloaded table the title is the built-in one.
+        message: transformTranslation({}, 'EN').TTL_REQUEST_FAILED,
         description: BUILT_IN_TEXTS.MSG_ERR_SESSION_ENDED.EN,
         type: 'danger',
       },

@@ -46,9 +46,9 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '服务器的回复无法读取，请稍后再试。',
   },
   MSG_ERR_CLOCKING_MAY_BE_RECORDED: {
-    EN: 'Your clocking may have been recorded; check before you try again.',
-    TC: '你的打卡可能已被記錄，請先確認再重試。',
-    SC: '你的打卡可能已被记录，请先确认再重试。',
+    EN: 'Your clocking may have been recorded: check My clockings on Home before you try again.',
+    TC: '你的打卡可能已被記錄，請先在主頁的「我的打卡紀錄」確認再重試。',
+    SC: '你的打卡可能已被记录，请先在主页的「我的打卡记录」确认再重试。',
   },
   MSG_ERR_SESSION_ENDED: {
     EN: 'Your login has ended. Please log in again.',
@@ -158,9 +158,9 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '于 {TIME} 在{OUTLET}上班打卡',
   },
   MSG_TODAY_SINCE: {
-    EN: '{HOURS} h {MINUTES} min ago',
-    TC: '{HOURS} 小時 {MINUTES} 分鐘前',
-    SC: '{HOURS} 小时 {MINUTES} 分钟前',
+    EN: '{DURATION} ago',
+    TC: '{DURATION}前',
+    SC: '{DURATION}前',
   },
   MSG_TODAY_CLOCKED_OUT: {
     EN: 'Clocked out at {TIME} at {OUTLET}',
@@ -279,4 +279,50 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '縮小當日課堂',
     SC: '缩小当日课堂',
   },
+  // Times and durations of the app's own texts: the order of time and AM/PM, and durations in words.
+  LBL_CLOCK_TIME: {
+    EN: '{TIME} {DESIGNATOR}',
+    TC: '{DESIGNATOR} {TIME}',
+    SC: '{DESIGNATOR} {TIME}',
+  },
+  LBL_DURATION_HOURS_MINUTES: {
+    EN: '{HOURS} h {MINUTES} min',
+    TC: '{HOURS} 小時 {MINUTES} 分鐘',
+    SC: '{HOURS} 小时 {MINUTES} 分钟',
+  },
+  LBL_DURATION_HOUR: { EN: '1 hour', TC: '1 小時', SC: '1 小时' },
+  LBL_DURATION_HOURS: { EN: '{HOURS} hours', TC: '{HOURS} 小時', SC: '{HOURS} 小时' },
+  LBL_DURATION_MINUTE: { EN: '1 minute', TC: '1 分鐘', SC: '1 分钟' },
+  LBL_DURATION_MINUTES: { EN: '{MINUTES} minutes', TC: '{MINUTES} 分鐘', SC: '{MINUTES} 分钟' },
+  LBL_JUST_NOW: { EN: 'Just now', TC: '剛剛', SC: '刚刚' },
+  // A profile that could not be loaded.
+  MSG_ERR_PROFILE_NOT_LOADED: {
+    EN: 'Your profile could not be loaded.',
+    TC: '未能載入你的個人資料。',
+    SC: '未能载入你的个人资料。',
+  },
+  LBL_PROFILE_NOT_REFRESHED: {
+    EN: 'As last loaded; not refreshed now.',
+    TC: '以下為上次載入的資料，未能更新。',
+    SC: '以下为上次载入的资料，未能更新。',
+  },
+  // An outlet list that could not be loaded on the clocking screens.
+  MSG_ERR_OUTLETS_NOT_LOADED: {
+    EN: 'The list of pools could not be loaded.',
+    TC: '未能載入泳池名單。',
+    SC: '未能载入泳池名单。',
+  },
+  // One-line captions of the coach's own settings.
+  HLP_REMINDERS: {
+    EN: 'Reminds you to clock out if you have not.',
+    TC: '如你未下班打卡，會提醒你。',
+    SC: '如你未下班打卡，会提醒你。',
+  },
+  HLP_BIOMETRIC_UNLOCK: {
+    EN: 'Opens the app with your fingerprint or face.',
+    TC: '以指紋或面容開啟此程式。',
+    SC: '以指纹或面容打开此程序。',
+  },
+  // A shift shorter than a minute.
+  LBL_DURATION_UNDER_A_MINUTE: { EN: 'under a minute', TC: '少於 1 分鐘', SC: '少于 1 分钟' },
 };

@@ -7,6 +7,9 @@ import {
 } from './dates';
 import { isEmailValid } from './email';
 import { renderName } from './names';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import { fillText, transformTranslation } from './translation';
 
@@ -26,25 +29,42 @@ describe('transformTranslation', () => {
     'in %s an empty text falls back to English and the calendar entry is skipped',
     (code, expected) => {
       const texts = transformTranslation(table, code);
-      for (const key of Object.keys(BUILT_IN_TEXTS)) delete texts[key];
+      for (const key of Object.keys(transformTranslation({}, code))) delete texts[key];
       expect(texts).toEqual(expected);
     },
   );
 
-  test('an empty table gives only the built-in texts of our own keys', () => {
-    const texts = transformTranslation({}, 'TC');
-    expect(Object.keys(texts).sort()).toEqual(Object.keys(BUILT_IN_TEXTS).sort());
-    expect(texts.BTN_BACK).toBe('返回');
-    expect(transformTranslation({}, 'SC').MSG_BEACON_SEARCHING).toBe('正在寻找泳池的信标…');
+  test("a table that could not be downloaded still gives every key of the school's table its text", () => {
+    const school = JSON.parse(
+      readFileSync(join(__dirname, '../server/content/tidewell/lang.json'), 'utf8'),
+    ) as Record<string, Record<string, string>>;
+    delete school.CALENDAR_LANG;
+    for (const code of ['EN', 'TC', 'SC']) {
+      const texts = transformTranslation({}, code);
+      const expected = Object.fromEntries(Object.entries(school).map(([k, e]) => [k, e[code]]));
+      // Regenerate services/schoolTexts.ts (tools/schoolTexts/make.ts) when this fails.
+      expect(texts).toEqual(expected);
+    }
     expect(transformTranslation({}, 'FR').BTN_BACK).toBe('Back');
+    expect(transformTranslation({}, 'FR').LBL_USER).toBe(school.LBL_USER.EN);
   });
 
   test.each([
-    ['the own language', { BTN_BACK: { TC: '上一頁', EN: 'Previous' } }, '上一頁'],
-    ['its English text', { BTN_BACK: { EN: 'Previous' } }, 'Previous'],
-    ['the built-in text only when it gives none', { BTN_BACK: { TC: '' } }, '返回'],
-  ])('the school table wins for our own keys: %s', (_case, table, expected) => {
-    expect(transformTranslation(table, 'TC').BTN_BACK).toBe(expected);
+    ['the own language', 'BTN_BACK', { TC: '上一頁', EN: 'Previous' }, '上一頁'],
+    ['its English text', 'BTN_BACK', { EN: 'Previous' }, 'Previous'],
+    ['the built-in text only when it gives none', 'BTN_BACK', { TC: '' }, '返回'],
+    ["a school key's own language", 'LBL_USER', { TC: '帳號' }, '帳號'],
+    ["a school key's English text", 'LBL_USER', { EN: 'Staff login' }, 'Staff login'],
+    ["a school key's built-in text", 'LBL_USER', { TC: '', SC: '用户' }, '登入號碼'],
+  ])('the school table wins: %s', (_case, key, entry, expected) => {
+    expect(transformTranslation({ [key]: entry }, 'TC')[key]).toBe(expected);
+  });
+
+  test('a clocking that may have been recorded points to where the coach can check it', () => {
+    for (const code of ['EN', 'TC', 'SC'] as const) {
+      const { MSG_ERR_CLOCKING_MAY_BE_RECORDED: line, TTL_MY_CLOCKINGS: title } = BUILT_IN_TEXTS;
+      expect(line[code]).toContain(title[code]);
+    }
   });
 
   test('every built-in text exists in all three languages', () => {

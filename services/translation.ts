@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { TranslationTable } from './records';
+import { SCHOOL_KEYS_EN, SCHOOL_SC, SCHOOL_TC } from './schoolTexts';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -31,8 +32,31 @@ export function isTranslationTable(doc: Record<string, unknown>): boolean {
 }
 
 /**
+ * Gives every key of the school's that `result` has no text for its built-in text, in the
+ * language or else in English. The table is read line by line, without building a copy of it;
+ * the Chinese column is split only when a key is missing.
+ */
+function addSchoolTexts(result: DispLang, cultureCode: string): void {
+  const own = cultureCode === 'TC' ? SCHOOL_TC : cultureCode === 'SC' ? SCHOOL_SC : null;
+  let ownLines: string[] | null = null;
+  let start = 0;
+  for (let line = 0; start < SCHOOL_KEYS_EN.length; line += 1) {
+    const next = SCHOOL_KEYS_EN.indexOf('\n', start);
+    const end = next < 0 ? SCHOOL_KEYS_EN.length : next;
+    const tab = SCHOOL_KEYS_EN.indexOf('\t', start);
+    const key = SCHOOL_KEYS_EN.slice(start, tab);
+    if (result[key] === undefined) {
+      ownLines ??= own ? own.split('\n') : [];
+      result[key] = ownLines[line] || SCHOOL_KEYS_EN.slice(tab + 1, end);
+    }
+    start = end + 1;
+  }
+}
+
+/**
  * The texts of one language, falling back to the English text where its own is missing or empty.
- * A key of the app's own that the table gives no text for takes its built-in text.
+ * A key that the table gives no text in either takes the app's built-in text (the app's own keys
+ * and the school's), so a table that could not be downloaded leaves no control unlabelled.
  */
 export function transformTranslation(table: TranslationTable, cultureCode: string): DispLang {
   const result: DispLang = {};
@@ -47,6 +71,7 @@ export function transformTranslation(table: TranslationTable, cultureCode: strin
     const builtIn = BUILT_IN_TEXTS[key];
     result[key] = textOf(builtIn, cultureCode) ?? builtIn.EN;
   }
+  addSchoolTexts(result, cultureCode);
   return result;
 }
 

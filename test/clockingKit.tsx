@@ -17,6 +17,7 @@ import { crashReporter } from '../services/crashReporter';
 import { BEACON_REGION } from '../services/presence/presence';
 import { beaconFake } from '../services/presence/beaconService/fake';
 import type { RangedBeacon } from '../services/presence/types';
+import type { TranslationTable } from '../services/records';
 import { keyNamedTable, renderWithProviders } from './renderWithProviders';
 
 export const KEYS = [
@@ -109,12 +110,14 @@ export interface OpenOptions {
   user?: StaffRecord;
   cultureCode?: string;
   shown?: boolean;
+  /** Entries of the translation table beside the key-named ones. */
+  texts?: TranslationTable;
 }
 
 /** The clocking screen over a stand-in home screen, signed in, with key-named texts. */
 export function openClocking(
   route: 'SignIn' | 'SignOut',
-  { user = staff, cultureCode = 'EN', shown = false }: OpenOptions = {},
+  { user = staff, cultureCode = 'EN', shown = false, texts = {} }: OpenOptions = {},
 ) {
   const state: Partial<AppState> = {
     generalState: {
@@ -126,7 +129,7 @@ export function openClocking(
     },
     languageState: {
       ...initialLanguageState,
-      LangData: keyNamedTable(KEYS),
+      LangData: { ...keyNamedTable(KEYS), ...texts },
       CultureCode: cultureCode,
     },
   };

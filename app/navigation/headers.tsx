@@ -27,13 +27,20 @@ function HeaderIcon(props: {
   label: string;
   onPress: () => void;
   side: 'left' | 'right';
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      style={[headerStyles.icon, props.side === 'left' ? headerStyles.left : headerStyles.right]}
+      accessibilityState={props.disabled ? { disabled: true } : undefined}
+      style={[
+        headerStyles.icon,
+        props.side === 'left' ? headerStyles.left : headerStyles.right,
+        props.disabled ? headerStyles.disabled : null,
+      ]}
     >
       <Icon name={props.icon} size={28} color={colors.white} />
     </Pressable>
@@ -71,10 +78,27 @@ export function HeaderBlank() {
 }
 
 /** The profile header's right side: an edit button that opens the profile editing. */
-export function ProfileHeaderRight({ navigation }: { navigation: AppNavigation }) {
+export function ProfileHeaderRight({
+  navigation,
+  enabled,
+}: {
+  navigation: AppNavigation;
+  /** The profile has been loaded: the form would otherwise start from placeholders. */
+  enabled: boolean;
+}) {
   const dispLang = useDispLang();
-  const edit = () => open(navigation, 'EditProfile');
-  return <HeaderIcon icon="edit" label={t(dispLang, 'BTN_EDIT')} onPress={edit} side="right" />;
+  const edit = () => {
+    if (enabled) open(navigation, 'EditProfile');
+  };
+  return (
+    <HeaderIcon
+      icon="edit"
+      label={t(dispLang, 'BTN_EDIT')}
+      onPress={edit}
+      side="right"
+      disabled={!enabled}
+    />
+  );
 }
 
 const headerStyles = StyleSheet.create({
@@ -89,4 +113,5 @@ const headerStyles = StyleSheet.create({
   left: { marginLeft: 2 },
   right: { marginRight: 2 },
   blank: { width: MIN_TOUCH + 2 },
+  disabled: { opacity: 0.4 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
+import { transformTranslation } from '../../services/translation';
 import { setLanguage } from '../store';
 import type { AppNavigation } from './navigationOps';
 import { open, pop, push, replace, reset } from './navigationOps';
@@ -90,8 +91,11 @@ describe('navigation operations', () => {
     expect(screen.queryByRole('button', { name: 'TTL_SETTINGS(TC)' })).toBeNull();
   });
 
-  test('with an empty translation table every header title is empty', () => {
+  test('with no translation table downloaded the header takes its built-in title', () => {
     renderWithProviders({ stack: [{ name: 'Home' }], screens: probes });
-    expect(screen.getByRole('header').props.children).toBe('');
+    expect(screen.getByRole('header').props.children).toBe(
+      transformTranslation({}, 'EN').TTL_APP_TITLE,
+    );
+    expect(screen.getByRole('header').props.children).not.toBe('');
   });
 });

@@ -62,14 +62,19 @@ export const RouteTable: RouteEntry[] = [
   })),
 ];
 
-function headerSide(side: Side, navigation: AppNavigation) {
+function headerSide(side: Side, navigation: AppNavigation, params: unknown) {
   switch (side) {
     case 'back':
       return <HeaderBackButton navigation={navigation} />;
     case 'settings':
       return <HeaderSettingsButton navigation={navigation} />;
     case 'profile':
-      return <ProfileHeaderRight navigation={navigation} />;
+      return (
+        <ProfileHeaderRight
+          navigation={navigation}
+          enabled={(params as { loaded?: boolean } | undefined)?.loaded === true}
+        />
+      );
     default:
       return <HeaderBlank />;
   }
@@ -77,15 +82,21 @@ function headerSide(side: Side, navigation: AppNavigation) {
 
 /** The navigator's options for one route. */
 export function routeOptions(entry: RouteEntry) {
-  return ({ navigation }: { navigation: AppNavigation }): NativeStackNavigationOptions => {
+  return ({
+    navigation,
+    route,
+  }: {
+    navigation: AppNavigation;
+    route?: { params?: unknown };
+  }): NativeStackNavigationOptions => {
     const header = entry.header;
     if (!header) return { headerShown: false };
     return {
       headerShown: true,
       headerTitleAlign: 'center',
       headerTitle: () => <HeaderTitle title={header.title} />,
-      headerLeft: () => headerSide(header.left, navigation),
-      headerRight: () => headerSide(header.right, navigation),
+      headerLeft: () => headerSide(header.left, navigation, route?.params),
+      headerRight: () => headerSide(header.right, navigation, route?.params),
       headerBackVisible: false,
       headerShadowVisible: false,
       headerTransparent: header.transparent === true,

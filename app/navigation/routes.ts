@@ -7,7 +7,8 @@ export type RootStackParamList = {
   OTP: { phonenumber?: string } | undefined;
   Settings: undefined;
   Home: undefined;
-  Profile: undefined;
+  /** `loaded` once the screen's profile load succeeded: the editing opens only then. */
+  Profile: { loaded?: boolean } | undefined;
   EditProfile: undefined;
   Schedule: undefined;
   TermsAccept: undefined;

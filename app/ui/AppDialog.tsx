@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from '../../services/scale';
-import { colors, styles } from '../../services/styles';
+import { colors, scaled, styles } from '../../services/styles';
 import { Icon } from './Icon';
 
 interface Props {
@@ -48,6 +48,8 @@ export function AppDialog({ visible, onTouchOutside, onClose, closeLabel = '', c
               <Icon name="close" size={24} color={colors.greyText} />
             </Pressable>
           ) : null}
+          {/* The first line starts below the close box, which it would otherwise run under. */}
+          {onClose ? <View style={dialogStyles.belowClose} testID="dialog-below-close" /> : null}
           {children}
         </View>
       </View>
@@ -74,4 +76,5 @@ const dialogStyles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
+  belowClose: { height: Math.max(0, MIN_TOUCH - scaled(20)) },
 });

@@ -13,6 +13,8 @@ interface Props {
   confirmLabel: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Shown under the text. */
+  children?: React.ReactNode;
 }
 
 /** A question with a grey cancel button at the left and the confirming one at the right. */
@@ -21,6 +23,7 @@ export function ConfirmDialog(props: Props) {
     <AppDialog visible={props.visible} onTouchOutside={props.onCancel}>
       {props.title ? <Text style={styles.dialogTitle}>{props.title}</Text> : null}
       <Text style={styles.dialogText}>{props.text}</Text>
+      {props.children}
       <CancelAndConfirm
         cancelTitle={props.cancelLabel}
         onCancel={props.onCancel}

@@ -44,6 +44,16 @@ async function resultTime(page: Page, titleKey: string, lang: Lang): Promise<str
   return `${time} ${designator}`;
 }
 
+/**
+ * The same time as the app's own texts write it ("9:05 AM", "上午 9:05"): the backend records
+ * the phone's time, so the half of the day is the dialog's.
+ */
+function ownTime(resultText: string, lang: Lang): string {
+  const [time, designator] = resultText.split(' ');
+  const short = time.replace(/^0(\d)/, '$1');
+  return lang === 'EN' ? `${short} ${designator}` : `${designator} ${short}`;
+}
+
 for (const lang of ['EN', 'TC'] as const) {
   test(`in ${lang} the day's card, the question before a second clock-in, and My clockings follow the clockings`, async () => {
     const page = await h.newPhone();
@@ -63,7 +73,7 @@ for (const lang of ['EN', 'TC'] as const) {
     await h.setPool(POOL);
     await openClocking(page, 'BTN_SIGN_IN', lang);
     await clockingButton(page, 'BTN_SIGN_IN', lang).click();
-    const clockedInAt = await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
+    const clockedInAt = ownTime(await resultTime(page, 'TTL_CLOCK_IN_AT', lang), lang);
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
     const clockedInLine = fill(text('MSG_TODAY_CLOCKED_IN', lang), {
@@ -81,6 +91,11 @@ for (const lang of ['EN', 'TC'] as const) {
       OUTLET: venue,
     });
     await page.getByText(question, { exact: true }).waitFor();
+    // The earlier time and the outlet also stand on lines of their own.
+    await page
+      .getByText(`${text('FRM_CLOCK_IN', lang)} : ${clockedInAt}`, { exact: true })
+      .waitFor();
+    await page.getByText(`${text('FRM_LOCATION', lang)} : ${venue}`, { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await h.shot(page, `coach-day-${lang}-clock-in-again`);
     await button(page, 'BTN_CANCEL', lang).click();
@@ -110,7 +125,7 @@ for (const lang of ['EN', 'TC'] as const) {
 
     await openClocking(page, 'BTN_SIGN_OUT', lang);
     await clockingButton(page, 'BTN_SIGN_OUT', lang).click();
-    const clockedOutAt = await resultTime(page, 'TTL_CLOCK_OUT_AT', lang);
+    const clockedOutAt = ownTime(await resultTime(page, 'TTL_CLOCK_OUT_AT', lang), lang);
     const durationLabel = `${text('FRM_DURATION', lang)} :`;
     await page.getByText(durationLabel, { exact: true }).waitFor();
     await button(page, 'BTN_OK', lang).click();

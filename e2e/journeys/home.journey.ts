@@ -16,8 +16,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const TILES = ['BTN_SIGN_IN', 'BTN_SIGN_OUT', 'BTN_MY_PROFILE', 'BTN_MY_SCHEDULE'];
 
 /** Logs in from a fresh phone, in the given language, and waits for the home screen. */
-async function loginHome(who: DemoLogin, lang: Lang = 'EN') {
-  const page = await h.newPhone();
+async function loginHome(
+  who: DemoLogin,
+  lang: Lang = 'EN',
+  viewport?: { width: number; height: number },
+) {
+  const page = await h.newPhone(viewport ? { viewport } : undefined);
   await button(page, text('BTN_LOGIN')).waitFor();
   if (lang === 'TC') await button(page, '繁體').click();
   await h.login(page, who.tel, who.password, { lang });
@@ -65,10 +69,29 @@ for (const lang of ['EN', 'TC'] as const) {
   });
 
   test(`an expiring certificate brings the dialog, which leads to the profile (${lang})`, async () => {
-    const page = await loginHome(demo.expiring, lang);
+    // 繁體 on the narrow phone, where the dialog's lines run longest.
+    const narrow = lang === 'TC' ? { width: 360, height: 640 } : undefined;
+    const page = await loginHome(demo.expiring, lang, narrow);
     await waitOnScreen(dialogText(page, lang));
     await settled(page);
     await h.shot(page, `home-dialog-${lang.toLowerCase()}`);
+    const close = await button(page, text('BTN_CLOSE', lang)).boundingBox();
+    const firstLine = await dialogText(page, lang).boundingBox();
+    assert.ok(close && firstLine, 'the close box and the text are drawn');
+    assert.ok(
+      close.y + close.height <= firstLine.y + 1,
+      'the first line starts below the close box',
+    );
+    const wordLines = await page.evaluate(
+      (word) => {
+        const found = [...document.querySelectorAll('span, div')].find(
+          (el) => el.children.length === 0 && el.textContent?.replace(/\u2060/g, '') === word,
+        );
+        return found ? found.getClientRects().length : 0;
+      },
+      `(${text('LBL_CERTIFICATE_EXPIRING', lang)})`,
+    );
+    assert.equal(wordLines, 1, "the state's word keeps to one line");
     await button(page, `${text('BTN_GO_TO', lang)} [ ${text('TTL_MY_PROFILE', lang)} ]`).click();
     await header(page, 'TTL_MY_PROFILE', lang);
     // The dialog fades out over the profile.
@@ -83,6 +106,13 @@ for (const lang of ['EN', 'TC'] as const) {
       await profileValue(page, 'FRM_SEXUAL_CONVICTION', lang),
       `${slashDate(staff.sex_expdate)} · ${text('LBL_CERTIFICATE_EXPIRING', lang)}`,
     );
+    const valueCut = await page
+      .getByText(text('FRM_SEXUAL_CONVICTION', lang), { exact: true })
+      .locator('xpath=following-sibling::*[1]')
+      .evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      );
+    assert.equal(valueCut, false, 'the marked date wraps rather than cutting its word');
     assert.equal(
       await profileValue(page, 'FRM_NAME', lang),
       lang === 'EN' ? 'Wong Chi Keung' : '黃志強',

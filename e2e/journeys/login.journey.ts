@@ -145,6 +145,10 @@ for (const [file, kind] of faults) {
     // The language buttons carry their own labels, whatever the table holds.
     await page.getByRole('button', { name: 'English' }).waitFor();
     assert.equal(await page.getByRole('textbox').count(), 2);
+    // Without a table the app's built-in texts label the form.
+    await page.getByRole('textbox', { name: text('LBL_USER'), exact: true }).waitFor();
+    await page.getByRole('textbox', { name: text('LBL_PASSWORD'), exact: true }).waitFor();
+    await page.getByRole('button', { name: text('BTN_LOGIN'), exact: true }).waitFor();
     await h.shot(page, `login-${file}-${kind}`);
   });
 }

@@ -240,7 +240,8 @@ describe('stored state', () => {
       await shown(page.getByRole('button', { name: 'English', exact: true })).waitFor(LANDING);
       assert.equal(await page.getByRole('textbox').count(), 2);
       if (storedCase.noTableDownload) {
-        assert.equal(await named(page, 'textbox', 'LBL_USER').count(), 0, 'no usable texts');
+        // The built-in texts label the form.
+        assert.equal(await named(page, 'textbox', 'LBL_USER').count(), 1, 'built-in texts');
         await h().clearFaults();
         await page.reload();
       }

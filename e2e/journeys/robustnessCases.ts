@@ -678,12 +678,12 @@ export function robustnessGroups(h: () => Harness): Group[] {
             for (const key of says) {
               await shown(page.getByText(text(key), { exact: true })).waitFor();
             }
-            assert.equal(await page.getByRole('button', { name: COURSE_TITLE }).count(), 0);
+            assert.equal(await page.getByLabel(COURSE_TITLE).count(), 0);
           },
           async recover(page) {
             // The seed has courses today.
             await dayButton(page, new Date()).click();
-            await page.getByRole('button', { name: COURSE_TITLE }).first().waitFor();
+            await page.getByLabel(COURSE_TITLE).first().waitFor();
           },
         },
       ],

@@ -28,6 +28,12 @@ const titleOf = (c: Course) => `${c.start_time} - ${c.end_time} (${c.outlet}) ${
 const monthName = (lang: Lang, month0: number) =>
   lang === 'EN' ? EN_MONTHS[month0] : CALENDAR_LANG.monthNames[month0];
 
+/** A month's heading: the year after the month in English, before it in Chinese. */
+const monthTitle = (lang: Lang, month: Date) =>
+  lang === 'EN'
+    ? `${monthName(lang, month.getMonth())} ${month.getFullYear()}`
+    : `${month.getFullYear()}年${monthName(lang, month.getMonth())}`;
+
 /** A day of the month calendar, named by its date in the language of the screen. */
 const dayButton = (page: Page, lang: Lang, day: Date) =>
   page.getByRole('button', { name: dayNamePattern(lang, day) });
@@ -60,7 +66,9 @@ const coloursIn = (page: Page, lang: Lang, day: Date) =>
 async function showCourses(page: Page, courses: Course[]) {
   assert.ok(courses.length > 0);
   for (const course of courses) {
-    await page.getByRole('button', { name: titleOf(course), exact: true }).waitFor();
+    // Shown, not offered: a course opens nothing, so it is no button.
+    await page.getByLabel(titleOf(course), { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: titleOf(course), exact: true }).count(), 0);
   }
 }
 
@@ -105,15 +113,14 @@ for (const lang of ['EN', 'TC'] as const) {
     const answer = scheduleAnswer(page, compact(other));
     await dayButton(page, lang, other).click();
     await showCourses(page, (await answer) as Course[]);
+    // The sheet names the day it shows.
+    await page.getByRole('heading', { name: dayNamePattern(lang, other) }).waitFor();
     await spinnersGone(page);
     assert.ok(
       (await coloursIn(page, lang, other)).includes(SELECTED_BLUE),
       'the chosen day is selected',
     );
-    assert.equal(
-      await page.getByRole('button', { name: titleOf(courses[0]), exact: true }).count(),
-      0,
-    );
+    assert.equal(await page.getByLabel(titleOf(courses[0]), { exact: true }).count(), 0);
     await h.shot(page, `schedule-other-day-${lang}`);
 
     const empty = all.find((d) => !days.includes(compact(d)))!;
@@ -129,7 +136,7 @@ for (const lang of ['EN', 'TC'] as const) {
     const nextMonth = scheduleAnswer(page, compact(next).slice(0, 6));
     await page
       .getByRole('button', {
-        name: `${monthName(lang, next.getMonth())} ${next.getFullYear()}`,
+        name: monthTitle(lang, next),
         exact: true,
       })
       .first()
@@ -275,7 +282,7 @@ test('failed loads say they could not load, never "no courses", and their retrie
   await spinnersGone(page);
   // The seed has courses today, and the month's dots are back.
   await page
-    .getByRole('button', { name: /\(.+\)/ })
+    .getByLabel(/\(.+\)/)
     .first()
     .waitFor();
   assert.ok((await coloursIn(page, 'EN', new Date())).includes(COURSE_DOT));

@@ -68,8 +68,8 @@ describe('DayEventCalendar grid, start 7 and end 24', () => {
     const labels = Array.from({ length: 18 }, (_, k) => screen.getByTestId(IDS.label(7 + k)));
     // prettier-ignore
     expect(labels.map((l) => l.props.children)).toEqual([
-      '', '8:00', '9:00', '10:00', '11:00', '12PM', '1:00', '2:00', '3:00',
-      '4:00', '5:00', '6:00', '7:00', '8:00', '9:00', '10:00', '11:00', '12AM',
+      '', '8:00', '9:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00',
+      '16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '24:00',
     ]);
     expect(styleOf(IDS.label(8))).toMatchObject({
       top: 144,

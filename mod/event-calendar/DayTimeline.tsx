@@ -42,12 +42,13 @@ interface DayTimelineState<E extends CalendarEvent> {
   _scrollY: number;
 }
 
-/** The text of the label at hour `hour`: morning and afternoon read alike, only 12 and 24 say which. */
+/**
+ * The text of the label at hour `hour`, in the 24-hour form the courses' own times have: a
+ * "4:00" beside a 16:00 course would be read as the morning.
+ */
 export function hourLabel(hour: number, start: number): string {
   if (hour === start) return '';
-  if (hour === 12) return '12PM';
-  if (hour === 24) return '12AM';
-  return `${hour > 12 ? hour - 12 : hour}:00`;
+  return `${hour}:00`;
 }
 
 /**
@@ -143,7 +144,7 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
   }
 
   _renderEvents(): React.ReactNode[] {
-    const { renderEvent, styles } = this.props;
+    const { renderEvent, styles, eventsReadOnly } = this.props;
     return this.state.packedEvents.map((ev) => {
       const box: StyleProp<ViewStyle> = [
         styles.event,
@@ -156,12 +157,27 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
         },
       ];
       const title = (ev as { title?: unknown }).title;
+      const label = typeof title === 'string' ? title : undefined;
+      if (eventsReadOnly) {
+        return (
+          <View
+            key={ev.index}
+            testID={TIMELINE_IDS.event(ev.index)}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={label}
+            style={box}
+          >
+            {renderEvent(ev)}
+          </View>
+        );
+      }
       return (
         <Pressable
           key={ev.index}
           testID={TIMELINE_IDS.event(ev.index)}
           accessibilityRole="button"
-          accessibilityLabel={typeof title === 'string' ? title : undefined}
+          accessibilityLabel={label}
           onPress={() => this._onEventTapped(this.sourceEvents[ev.index])}
           style={({ pressed }: PressableStateCallbackType) => (pressed ? [box, PRESSED] : box)}
         >

@@ -34,6 +34,11 @@ export interface DayEventCalendarProps<E extends CalendarEvent = CalendarEvent> 
   renderEvent: (event: LaidOutEvent<E>) => ReactNode;
   /** Receives the caller's own record, not the laid-out copy. */
   eventTapped: (event: E) => void;
+  /**
+   * The boxes only show their events: announced as text, not as buttons that do nothing, and
+   * `eventTapped` is not called. False when not given.
+   */
+  eventsReadOnly?: boolean;
   /** Scroll so that the first event sits an hour below the top; true when not given. */
   scrollToFirst?: boolean;
   /**

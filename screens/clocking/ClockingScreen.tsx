@@ -32,6 +32,7 @@ import type {
 } from '../../services/presence/types';
 import type { StaffRecord } from '../../services/records';
 import { t } from '../../services/translation';
+import { LoadFailure } from '../../app/ui';
 import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';
 
@@ -45,6 +46,8 @@ export interface ClockingState extends PresenceState {
   showDialog: boolean;
   /** The clocking's result dialog is shown. */
   dialogVisible: boolean;
+  /** The text of the outlet list's failed load, until a load succeeds. */
+  outletFailure: string | null;
 }
 
 export const initialClockingState: ClockingState = {
@@ -54,6 +57,7 @@ export const initialClockingState: ClockingState = {
   requesting: false,
   showDialog: false,
   dialogVisible: false,
+  outletFailure: null,
 };
 
 /** What differs between the sign-in and the sign-out screen in the shared frame. */
@@ -127,16 +131,26 @@ export abstract class ClockingScreen<S extends ClockingState>
   }
 
   private async loadOutlets(): Promise<void> {
+    await this.askOutlets();
+    startBeacon(this);
+  }
+
+  /** Asks for the outlet list; a failure stays on the screen, with Try again. */
+  private async askOutlets(): Promise<void> {
     this.updateFrame({ requesting: true });
     // The labels follow the language at the answer's arrival.
     const result = await this.send(
       getValidOutlet(this.cultureCode(), () => this.cultureCode()),
       'getValidOutlet',
     );
-    if (result.ok) this.updateFrame({ items: result.data });
-    startBeacon(this);
+    if (result.ok) this.updateFrame({ items: result.data, outletFailure: null });
+    else this.updateFrame({ outletFailure: failureText(this.props.DispLang, result.failure) });
     this.updateFrame({ requesting: false });
   }
+
+  retryOutlets = (): void => {
+    if (!this.state.requesting) void this.askOutlets();
+  };
 
   private offerHint = (): void => {
     this.hintTimer = null;
@@ -161,8 +175,13 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   /** The guards of the clocking button shared by both clockings; a banner says why when it can. */
   protected passesClockingGuards(): boolean {
-    if (this.clockingUnderWay) return false;
-    if (this.state.requesting || this.state.items.length === 0) return false;
+    if (this.clockingUnderWay || this.state.requesting) return false;
+    if (this.state.items.length === 0) {
+      // Nothing can be sent without the list; the press says why rather than nothing.
+      const failure = this.state.outletFailure;
+      if (failure !== null) showRequestFailed(this.props.DispLang, this.outletFailureText(failure));
+      return false;
+    }
     if (!checkIBeacon(this)) {
       this.failWith('BLE_NOT_DISCOVERED');
       return false;
@@ -237,6 +256,10 @@ export abstract class ClockingScreen<S extends ClockingState>
     );
   }
 
+  private outletFailureText(failure: string): string {
+    return `${t(this.props.DispLang, 'MSG_ERR_OUTLETS_NOT_LOADED')} ${failure}`.trim();
+  }
+
   private onStatusAction = (action: StatusAction): void => {
     if (action.kind === 'try-again') retryBeacon(this);
     else void systemSettings.open(action.page);
@@ -253,11 +276,20 @@ export abstract class ClockingScreen<S extends ClockingState>
         busy={this.state.requesting && this.state.isBleTriggered != null}
         onClock={() => this.clock()}
         statusLine={
-          <BeaconStatusLine
-            DispLang={DispLang}
-            line={beaconStatusLine(this.state, venue !== null, systemSettings.pageFor)}
-            onAction={this.onStatusAction}
-          />
+          <>
+            {this.state.outletFailure !== null ? (
+              <LoadFailure
+                message={this.outletFailureText(this.state.outletFailure)}
+                retryLabel={t(DispLang, 'BTN_TRY_AGAIN')}
+                onRetry={this.retryOutlets}
+              />
+            ) : null}
+            <BeaconStatusLine
+              DispLang={DispLang}
+              line={beaconStatusLine(this.state, venue !== null, systemSettings.pageFor)}
+              onAction={this.onStatusAction}
+            />
+          </>
         }
         venue={venue}
         hintVisible={this.state.showDialog}

@@ -70,22 +70,38 @@ describe('opening the sign-in screen', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  test('a failed outlet list is told; a pool found then enables the button, with no venue and no clock-in', async () => {
+  test('a failed outlet list stays on the screen; a press sends nothing but says why; Try again asks again', async () => {
     const api = staffApiFake({ 'getValidOutlet.php': refused('Outlets are down') });
     await rangingClocking('SignIn');
+    const failure = `${BUILT_IN_TEXTS.MSG_ERR_OUTLETS_NOT_LOADED.EN} Outlets are down`;
     expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
       description: 'Outlets are down',
       type: 'danger',
     });
     expect(logLines()).toEqual(['getValidOutlet api err']);
+    expect(screen.getByText(failure)).toBeTruthy();
     findPool('03');
     expect(clockInButton()).toBeEnabled();
     expect(screen.queryByText('Victoria Park Pool')).toBeNull();
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
-    expect(caught.banners).toHaveBeenCalledTimes(1);
+    expect(caught.banners).toHaveBeenCalledTimes(2);
+    expect(caught.banners).toHaveBeenLastCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: failure,
+      type: 'danger',
+    });
+
+    const retried = staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
+    fireEvent.press(button('BTN_TRY_AGAIN'));
+    await settle();
+    expect(retried.of('getValidOutlet.php')).toHaveLength(1);
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(screen.getByText('Victoria Park Pool')).toBeTruthy();
+    // Ranging was started once, with the first answer.
+    expect(beaconFake.calls.startRanging).toHaveLength(1);
   });
 
   test.each([

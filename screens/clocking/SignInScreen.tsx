@@ -67,10 +67,10 @@ class SignInScreen extends ClockingScreen<State> {
     this.sendClocking(
       postStaffAppClockIn,
       'postStaffAppClockIn',
-      ({ timein }, { now, outlet, at }) => {
-        this.update({ timein, timeinEnd: at.half, dialogVisible: true });
+      (recorded, { now, outlet, at }) => {
+        this.update({ timein: recorded.timein, timeinEnd: at.half, dialogVisible: true });
         const { generalState, DispLang } = this.props;
-        void clockedIn(generalState.User, clockInEntry(now, outlet, timein), DispLang);
+        void clockedIn(generalState.User, clockInEntry(now, outlet, recorded), DispLang);
       },
     );
 

@@ -89,7 +89,9 @@ class SignOutScreen extends ClockingScreen<State> {
       'postStaffAppClockOut',
       (summary, { now, outlet, at }) => {
         this.update({
-          ...summary,
+          timein: summary.timein,
+          duration: summary.duration,
+          timeout: summary.timeout,
           selectedOutlet: outlet.label,
           timeoutEnd: at.half,
           dialogVisible: true,

@@ -18,6 +18,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const clockings = () => clockingRecord.entries(staff.staffId);
 const question = (time: string, outlet: string) =>
   `You clocked in at ${time} LBL_AM_DESIGNATOR at ${outlet}. Clock in again?`;
+const dialogText = () => screen.queryByText(/Clock in again\?$/)?.props.children;
 
 beforeEach(async () => {
   await forgetRecord();
@@ -31,12 +32,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function clockInAt(pool: string, clockIn_time: string) {
+async function clockInAt(pool: string, clockIn_time: string, againText?: Record<string, string>) {
   const api = staffApiFake({
     'getValidOutlet.php': accepted({ outlet: OUTLETS }),
     'postStaffAppClockIn.php': { meta: { response: 'success' }, clockIn_time },
   });
-  const app = await rangingClocking('SignIn');
+  const texts = againText ? { MSG_CONFIRM_CLOCK_IN_AGAIN: againText } : {};
+  const app = await rangingClocking('SignIn', { texts });
   findPool(pool);
   fireEvent.press(button('BTN_SIGN_IN'));
   await settle();
@@ -53,6 +55,7 @@ describe('a clock-in confirmed by the server', () => {
         outlet: { code: 'TW03', label: 'Victoria Park Pool' },
         time: '09:30',
         half: 'am',
+        clock: '09:30',
       },
     ]);
     expect(notificationsFake.prompts).toBe(1);
@@ -86,11 +89,11 @@ describe('a second clock-in at the same outlet', () => {
   test('asks first; cancelled, nothing is sent', async () => {
     await afterFirst();
     const { api } = await clockInAt('03', '11:00');
-    expect(screen.getByText(question('09:30', 'Victoria Park Pool'))).toBeTruthy();
+    expect(screen.getByText(question('9:30', 'Victoria Park Pool'))).toBeTruthy();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
     fireEvent.press(button('BTN_CANCEL'));
     await settle();
-    expect(screen.queryByText(question('09:30', 'Victoria Park Pool'))).toBeNull();
+    expect(dialogText()).toBeUndefined();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
     expect(clockings()).toHaveLength(1);
   });
@@ -103,6 +106,14 @@ describe('a second clock-in at the same outlet', () => {
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
     expect(screen.getByText('TTL_CLOCK_IN_AT')).toBeTruthy();
     expect(clockings().map((entry) => entry.kind)).toEqual(['clockIn', 'clockIn']);
+  });
+
+  test("names the earlier time and outlet on lines of their own, whatever the school's text says", async () => {
+    await afterFirst();
+    await clockInAt('03', '11:00', { EN: 'Clock in once more?' });
+    expect(screen.getByText('Clock in once more?')).toBeTruthy();
+    expect(screen.getByText('FRM_CLOCK_IN : 9:30 LBL_AM_DESIGNATOR')).toBeTruthy();
+    expect(screen.getByText('FRM_LOCATION : Victoria Park Pool')).toBeTruthy();
   });
 
   test('at another outlet, it goes without asking', async () => {
@@ -141,6 +152,7 @@ test('a clock-out and a report sent are recorded, and the clock-out drops the re
       outlet: { code: 'TW03', label: 'Victoria Park Pool' },
       time: '05:45',
       half: 'pm',
+      clock: '17:45',
       clockInTime: '09:30',
       duration: '8:15',
     },

@@ -17,13 +17,18 @@ function recordedOutlet(outlet: OutletItem | null): RecordedOutlet | null {
 const halfOf = (at: Date) => pressMoment(at).half;
 
 /** A confirmed clock-in as the phone's record keeps it; `time` as the result dialog shows it. */
-export function clockInEntry(at: Date, outlet: OutletItem, time: string): ClockInEntry {
+export function clockInEntry(
+  at: Date,
+  outlet: OutletItem,
+  { timein, recorded }: { timein: string; recorded: string },
+): ClockInEntry {
   return {
     kind: 'clockIn',
     at: at.toISOString(),
     outlet: recordedOutlet(outlet),
-    time,
+    time: timein,
     half: halfOf(at),
+    clock: recorded,
   };
 }
 
@@ -38,6 +43,7 @@ export function clockOutEntry(
     outlet: recordedOutlet(outlet),
     time: summary.timeout,
     half: halfOf(at),
+    ...(summary.recorded ? { clock: summary.recorded } : {}),
     clockInTime: summary.timein,
     duration: summary.duration,
   };

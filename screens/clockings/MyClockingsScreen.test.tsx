@@ -48,7 +48,7 @@ const ENTRIES: RecordEntry[] = [
     time: '05:05',
     half: 'pm',
     clockInTime: '08:50',
-    duration: '8 hrs 15 mins',
+    duration: '8h 15m',
   },
   { kind: 'report', at: at(1, 17, 6), outlet, type: 'E', hrs: 0, mins: 15 },
   { kind: 'clockIn', at: at(0, 9, 0), outlet, time: '09:00', half: 'am' },
@@ -83,20 +83,20 @@ test('lists the days newest first, each entry with its time, outlet, and the dur
   expect(list).toEqual([
     TODAY,
     'LBL_ENTRY_CLOCK_IN',
-    '09:00 LBL_AM_DESIGNATOR',
+    '9:00 LBL_AM_DESIGNATOR',
     'Kowloon Park Pool',
     YESTERDAY,
     'LBL_ENTRY_REPORT_SENT',
-    '17:06',
+    '5:06 LBL_PM_DESIGNATOR',
     'Kowloon Park Pool',
     'LBL_EXTRA : 0 FRM_HRS 15 FRM_MINS',
     'LBL_ENTRY_CLOCK_OUT',
-    '05:05 LBL_PM_DESIGNATOR',
+    '5:05 LBL_PM_DESIGNATOR',
     'Kowloon Park Pool',
-    'FRM_CLOCK_IN : 08:50',
-    'FRM_DURATION : 8 hrs 15 mins',
+    'FRM_CLOCK_IN : 8:50 LBL_AM_DESIGNATOR',
+    'FRM_DURATION : 8 h 15 min',
     'LBL_ENTRY_CLOCK_IN',
-    '08:50 LBL_AM_DESIGNATOR',
+    '8:50 LBL_AM_DESIGNATOR',
     'Kowloon Park Pool',
   ]);
 });
@@ -123,7 +123,7 @@ test('clearing asks first; cancelled it keeps the record, confirmed it empties i
 test('a new clocking shows at once on an open list', async () => {
   await open('S1', {});
   await act(() => clockingRecord.add('S1', ENTRIES[3]));
-  expect(screen.getByText('09:00 LBL_AM_DESIGNATOR')).toBeTruthy();
+  expect(screen.getByText('9:00 LBL_AM_DESIGNATOR')).toBeTruthy();
 });
 
 test('a report kept after it failed is listed first, as not sent yet', async () => {

@@ -1,3 +1,4 @@
+import { clockTextOf, durationTextOf } from '../../services/clockTexts';
 import { shownTime } from '../../services/coachDay/coachDay';
 import type { RecordEntry } from '../../services/coachDay/record';
 import type { DispLang } from '../../services/translation';
@@ -24,8 +25,10 @@ export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
       };
     case 'clockOut': {
       const details: string[] = [];
-      if (entry.clockInTime) details.push(`${t(dispLang, 'FRM_CLOCK_IN')} : ${entry.clockInTime}`);
-      if (entry.duration) details.push(`${t(dispLang, 'FRM_DURATION')} : ${entry.duration}`);
+      if (entry.clockInTime)
+        details.push(`${t(dispLang, 'FRM_CLOCK_IN')} : ${clockTextOf(dispLang, entry.clockInTime)}`);
+      if (entry.duration)
+        details.push(`${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, entry.duration)}`);
       return {
         title: t(dispLang, 'LBL_ENTRY_CLOCK_OUT'),
         time: shownTime(dispLang, entry),
@@ -34,11 +37,9 @@ export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
       };
     }
     case 'report': {
-      const at = new Date(entry.at);
-      const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
       return {
         title: t(dispLang, 'LBL_ENTRY_REPORT_SENT'),
-        time,
+        time: clockTextOf(dispLang, new Date(entry.at)),
         outlet,
         details: [reportLine(dispLang, entry)],
       };

@@ -6,6 +6,11 @@ import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import type { ExpiringCertificate } from '../shared/staffProfile';
 
+/** The text with a word joiner (U+2060) between its characters: no line break falls inside it. */
+export function unbroken(text: string): string {
+  return Array.from(text).join('\u2060');
+}
+
 /** Which certificate needs renewing, and by when: one line each, below the reminder's text. */
 export function ExpiryDetail({
   DispLang,
@@ -21,7 +26,10 @@ export function ExpiryDetail({
         <Text key={nameKey} style={[styles.dialogText, detailStyles.line]}>
           {`${t(DispLang, nameKey)}: ${date ?? t(DispLang, 'PLH_NO_VALUE')} `}
           <Text style={[detailStyles.word, state === 'expired' ? detailStyles.expired : null]}>
-            {`(${t(DispLang, state === 'expired' ? 'LBL_CERTIFICATE_EXPIRED' : 'LBL_CERTIFICATE_EXPIRING')})`}
+            {/* Held together by no-break joiners: a Chinese word in brackets may otherwise split. */}
+            {unbroken(
+              `(${t(DispLang, state === 'expired' ? 'LBL_CERTIFICATE_EXPIRED' : 'LBL_CERTIFICATE_EXPIRING')})`,
+            )}
           </Text>
         </Text>
       ))}

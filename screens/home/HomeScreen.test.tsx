@@ -9,6 +9,7 @@ import { setLanguage } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
+import { clockingRecord } from '../../services/coachDay/recordStore';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer, SentRequest } from '../../test/staffApiFake';
@@ -286,7 +287,13 @@ describe('the certificate-expiry dialog', () => {
     staffApiFake({ 'getStaffProfile.php': accepted(dates) });
     openHome();
     await settled();
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    // The state's word is held on one line by word joiners (U+2060), which nobody sees.
+    const joined = /\u2060/g;
+    for (const line of lines) {
+      const found = screen.getByText(line, { normalizer: (text) => text.replace(joined, '') });
+      const word: string = found.props.children[1].props.children;
+      expect(word.split('\u2060')).toEqual(Array.from(word.replace(joined, '')));
+    }
     expect(screen.queryAllByText(/^FRM_/)).toHaveLength(lines.length);
   });
 
@@ -323,7 +330,17 @@ describe('a time report kept after it failed', () => {
   const reportsSent = (sent: SentRequest[]) =>
     sent.filter((r) => r.file === 'getMarkStaffHourDiff.php');
 
-  test('is offered again; one press sends it once, and once taken it goes', async () => {
+  test('is offered again; one press sends it once, and once taken it goes into My clockings', async () => {
+    clockingRecord.forget();
+    const pool = { code: 'TW03', label: 'Victoria Park Pool' };
+    const clockOut = { kind: 'clockOut', at: new Date().toISOString(), outlet: pool } as const;
+    await clockingRecord.add(101, {
+      ...clockOut,
+      time: '05:00',
+      half: 'pm',
+      clockInTime: null,
+      duration: null,
+    });
     const answer = deferred();
     const { sent } = staffApiFake({
       'getStaffProfile.php': accepted(farDates),
@@ -349,6 +366,11 @@ describe('a time report kept after it failed', () => {
     await waitFor(() => expect(sendAgain()).toBeNull());
     expect(app.store.getState().generalState.KeptReport).toBeNull();
     expect(bannerSpy).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(clockingRecord.entries(101).filter((e) => e.kind === 'report')).toEqual([
+        expect.objectContaining({ kind: 'report', type: 'E', hrs: 1, mins: 30, outlet: pool }),
+      ]),
+    );
   });
 
   test('three presses delivered in one task send it once', async () => {

@@ -10,6 +10,7 @@ import type { StaffRecord } from '../../app/store';
 import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { getMarkStaffHourDiff } from '../../services/api/clocking';
+import { keptReportSent } from '../../services/coachDay/coachDay';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -115,6 +116,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
     const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
     // Only the report that was sent goes: one kept meanwhile stays.
     if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
+    if (result.ok) void keptReportSent(this.props.generalState.User, report);
     if (!result.ok) {
       reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
     }

@@ -75,7 +75,7 @@ test("a coach with schedule rights sees today's next course; the card follows a 
   ]);
   expect(region()).toBeTruthy();
   expect(screen.getByText('You have not clocked in today.')).toBeTruthy();
-  expect(screen.getByText('Next course: 14:00 - 15:30 at Kowloon Park')).toBeTruthy();
+  expect(screen.getByText('Next course: 2:00 LBL_PM_DESIGNATOR - 3:30 LBL_PM_DESIGNATOR at Kowloon Park')).toBeTruthy();
 
   await act(() =>
     clockingRecord.add(101, {
@@ -83,11 +83,13 @@ test("a coach with schedule rights sees today's next course; the card follows a 
       at: new Date(2025, 2, 14, 8, 50).toISOString(),
       outlet,
       time: '08:50',
-      half: 'am',
+      // The phone's clock stood hours off at the press: the recorded time tells the half.
+      half: 'pm',
+      clock: '08:50',
     }),
   );
   expect(
-    screen.getByText('Clocked in at 08:50 LBL_AM_DESIGNATOR at Kowloon Park Pool'),
+    screen.getByText('Clocked in at 8:50 LBL_AM_DESIGNATOR at Kowloon Park Pool'),
   ).toBeTruthy();
   expect(screen.getByText('2 h 30 min ago')).toBeTruthy();
   act(() => jest.advanceTimersByTime(60_000));
@@ -109,7 +111,7 @@ test.each([
           : [{ ...course('09:00', '10:00', 'Kowloon Park'), lesson_date: '20250315' }],
     }),
   );
-  expect(screen.getByText('Next course: 22:00 - 23:00 at Victoria')).toBeTruthy();
+  expect(screen.getByText('Next course: 10:00 LBL_PM_DESIGNATOR - 11:00 LBL_PM_DESIGNATOR at Victoria')).toBeTruthy();
   jest.setSystemTime(new Date(2025, 2, 15, 0, 0, 30));
   await act(async () => {
     if (fromBackground) addListener.mock.calls.forEach(([, handler]) => handler('active'));
@@ -120,8 +122,8 @@ test.each([
     .filter((r) => r.file === 'getCourseScheduleByStaff.php')
     .map((r) => r.fields.lessonDate);
   expect(days).toEqual(['20250314', '20250315']);
-  expect(screen.queryByText(/22:00/)).toBeNull();
-  expect(await screen.findByText('Next course: 09:00 - 10:00 at Kowloon Park')).toBeTruthy();
+  expect(screen.queryByText(/at Victoria/)).toBeNull();
+  expect(await screen.findByText('Next course: 9:00 LBL_AM_DESIGNATOR - 10:00 LBL_AM_DESIGNATOR at Kowloon Park')).toBeTruthy();
 });
 
 test('without schedule rights no course is asked for and none is shown', async () => {

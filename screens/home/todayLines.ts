@@ -1,15 +1,10 @@
+import { agoText, clockTextOf, durationTextOf } from '../../services/clockTexts';
 import { shownTime } from '../../services/coachDay/coachDay';
 import type { TodayStatus } from '../../services/coachDay/record';
 import type { DayCourse } from '../../services/coachDay/todayCourses';
 import { nextCourse } from '../../services/coachDay/todayCourses';
 import type { DispLang } from '../../services/translation';
 import { fillText, t } from '../../services/translation';
-
-/** Whole hours and minutes from one moment to a later one; a clock set back gives 0 h 0 min. */
-export function sinceParts(from: Date, now: Date): { HOURS: string; MINUTES: string } {
-  const minutes = Math.max(0, Math.floor((now.getTime() - from.getTime()) / 60000));
-  return { HOURS: String(Math.floor(minutes / 60)), MINUTES: String(minutes % 60) };
-}
 
 /** The lines of the status card under its title, from the phone's record. */
 export function statusLines(dispLang: DispLang, status: TodayStatus, now: Date): string[] {
@@ -21,12 +16,12 @@ export function statusLines(dispLang: DispLang, status: TodayStatus, now: Date):
   if (status.state === 'in') {
     return [
       fillText(t(dispLang, 'MSG_TODAY_CLOCKED_IN'), values),
-      fillText(t(dispLang, 'MSG_TODAY_SINCE'), sinceParts(new Date(status.entry.at), now)),
+      agoText(dispLang, new Date(status.entry.at), now),
     ];
   }
   const lines = [fillText(t(dispLang, 'MSG_TODAY_CLOCKED_OUT'), values)];
   if (status.entry.duration)
-    lines.push(`${t(dispLang, 'FRM_DURATION')} : ${status.entry.duration}`);
+    lines.push(`${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, status.entry.duration)}`);
   return lines;
 }
 
@@ -40,7 +35,7 @@ export function courseLine(
   const next = nextCourse(courses, now);
   if (!next) return t(dispLang, 'MSG_TODAY_NO_MORE_COURSES');
   return fillText(t(dispLang, 'MSG_TODAY_NEXT_COURSE'), {
-    TIME: `${next.startText} - ${next.endText}`,
+    TIME: `${clockTextOf(dispLang, next.startText)} - ${clockTextOf(dispLang, next.endText)}`,
     OUTLET: next.outlet,
   });
 }

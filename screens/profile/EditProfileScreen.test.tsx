@@ -24,6 +24,8 @@ const KEYS = [
   'MSG_ERR_TITLE',
   'MSG_ERR_INVALID_EMAIL',
   'TTL_REQUEST_FAILED',
+  'BTN_TRY_AGAIN',
+  'MSG_ERR_PROFILE_NOT_LOADED',
 ];
 
 const stored: StaffRecord = {
@@ -104,11 +106,39 @@ describe('the profile editing', () => {
     expect(app.user()).toEqual(stored);
   });
 
-  test('without a photo address: the placeholder and no badge', async () => {
+  test('without a photo address: the placeholder, and the badge still says it can be changed', async () => {
     openEditing({});
     await settled();
     expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
-    expect(badgeShown()).toBe(false);
+    expect(badgeShown()).toBe(true);
+  });
+
+  test.each([
+    ['a transfer failure', new Error('offline') as Answer],
+    ['a failure envelope', refused('staffNotFound')],
+  ])(
+    'after %s no form stands, so nothing can wipe the address; Try again loads it',
+    async (_n, answer) => {
+      const app = openEditing({ 'getStaffProfile.php': answer, 'getUpdateStaffProfile.php': {} });
+      await settled();
+      expect(screen.getByText(/^MSG_ERR_PROFILE_NOT_LOADED/)).toBeTruthy();
+      expect(screen.queryByLabelText('FRM_EMAIL_ADDRESS')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'BTN_SAVE' })).toBeNull();
+
+      staffApiFake({ 'getStaffProfile.php': accepted({ email: 'chikeung@tidewell.example' }) });
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' }));
+      await settled();
+      await waitFor(() => expect(emailField().props.value).toBe('chikeung@tidewell.example'));
+      expect(app.user()?.email).toBe('old@tidewell.example');
+    },
+  );
+
+  test('saved unchanged, it sends nothing and goes back', async () => {
+    const app = openEditing({ 'getUpdateStaffProfile.php': {} });
+    await settled();
+    save();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    expect(app.sent.map((r) => r.file)).toEqual(['getStaffProfile.php']);
   });
 
   test.each(['not-an-address', 'two..dots@tidewell.example', ' chikeung@tidewell.example'])(

@@ -8,7 +8,7 @@ import { connectScreen } from '../../app/connectScreen';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { pop } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
-import { AppButton, LabelledField } from '../../app/ui';
+import { AppButton, LabelledField, LoadFailure } from '../../app/ui';
 import { failureText as requestFailureText } from '../../services/api';
 import type { StaffProfile } from '../../services/api/profile';
 import {
@@ -30,6 +30,10 @@ interface State {
   /** A request is in flight: the overlay is up and the handlers do nothing. */
   requesting: boolean;
   email: string;
+  /** The e-mail address the profile answer gave; null until an answer came. */
+  loadedEmail: string | null;
+  /** The text of a failed load, while no answer has come. */
+  failure: string | null;
   /** The photo address, "" for none. */
   profilePic: string;
 }
@@ -40,11 +44,17 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The staff member's e-mail address and photo, changed on the server. */
+/**
+ * The staff member's e-mail address and photo, changed on the server. The form stands only once
+ * the profile has been loaded, and starts from the loaded address: a failed load must never send
+ * an empty field over the coach's real address.
+ */
 class EditProfileScreen extends ProfileAskingScreen<Props, State> {
   state: State = {
     requesting: true,
     email: this.props.generalState.User?.email ?? '',
+    loadedEmail: null,
+    failure: null,
     profilePic: this.props.generalState.User?.profilePic ?? '',
   };
 
@@ -52,10 +62,20 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
       const email = result.data.email ?? this.props.generalState.User?.email ?? '';
-      this.update({ email, profilePic });
+      this.update({ email, loadedEmail: email, failure: null, profilePic });
+    } else if (this.state.loadedEmail === null) {
+      this.update({ failure: requestFailureText(this.props.DispLang, result.failure) });
     }
     this.update({ requesting: false });
   }
+
+  retryLoad = async () => {
+    if (this.state.requesting) return;
+    this.update({ requesting: true });
+    const { dispatch, generalState, languageState } = this.props;
+    const result = await dispatch(getStaffProfile(languageState.CultureCode, generalState.User));
+    if (!this.isGone) this.profileArrived(result);
+  };
 
   /**
    * Writes the profile's photo address into the signed-in record, and gives it; an answer that
@@ -73,9 +93,14 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
   }
 
   saveNow = async () => {
-    if (this.state.requesting) return;
-    const { email } = this.state;
+    const { email, loadedEmail } = this.state;
+    if (this.state.requesting || loadedEmail === null) return;
     const { dispatch, generalState, languageState, DispLang } = this.props;
+    // Nothing changed: nothing to send.
+    if (email === loadedEmail) {
+      pop(this.props.navigation);
+      return;
+    }
     if (email !== '' && !isEmailValid(email)) {
       this.showError(t(DispLang, 'MSG_ERR_INVALID_EMAIL'));
       return;
@@ -127,7 +152,7 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
 
   render() {
     const { DispLang } = this.props;
-    const { email, profilePic, requesting } = this.state;
+    const { failure, loadedEmail, profilePic, requesting } = this.state;
     return (
       <View style={styles.container}>
         <ScrollView
@@ -141,21 +166,35 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
             style={editStyles.photo}
           >
             <ProfilePhoto address={profilePic} />
-            {profilePic ? (
-              <Image source={BADGE} style={editStyles.badge} accessibilityIgnoresInvertColors />
-            ) : null}
+            <Image source={BADGE} style={editStyles.badge} accessibilityIgnoresInvertColors />
           </Pressable>
-          <LabelledField
-            label={t(DispLang, 'FRM_EMAIL_ADDRESS')}
-            value={email}
-            onChangeText={(text) => this.update({ email: text })}
-            keyboardType="email-address"
-          />
-          <View style={editStyles.gap} />
-          <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.saveNow} />
+          {loadedEmail === null && failure !== null ? (
+            <LoadFailure
+              message={`${t(DispLang, 'MSG_ERR_PROFILE_NOT_LOADED')} ${failure}`.trim()}
+              retryLabel={t(DispLang, 'BTN_TRY_AGAIN')}
+              onRetry={this.retryLoad}
+            />
+          ) : null}
+          {loadedEmail === null ? null : this.renderForm()}
         </ScrollView>
         <LoadingOverlay loading={requesting} />
       </View>
+    );
+  }
+
+  private renderForm() {
+    const { DispLang } = this.props;
+    return (
+      <>
+        <LabelledField
+          label={t(DispLang, 'FRM_EMAIL_ADDRESS')}
+          value={this.state.email}
+          onChangeText={(text) => this.update({ email: text })}
+          keyboardType="email-address"
+        />
+        <View style={editStyles.gap} />
+        <AppButton title={t(DispLang, 'BTN_SAVE')} onPress={this.saveNow} />
+      </>
     );
   }
 }

@@ -13,7 +13,10 @@ interface Props {
   mark?: { word: string; state: 'expired' | 'expiring' };
 }
 
-/** A label at the left and its value at the right, on one line that is cut at its end. */
+/**
+ * A label at the left and its value at the right, on one line that is cut at its end. A marked
+ * value may take a second line: the mark is the word that must never be cut.
+ */
 export function ProfileRow({ label, value, line = false, mark }: Props) {
   return (
     <View style={[styles.formDispRow, rowStyles.row, line && rowStyles.line]}>
@@ -25,7 +28,7 @@ export function ProfileRow({ label, value, line = false, mark }: Props) {
             rowStyles.value,
             mark && (mark.state === 'expired' ? rowStyles.expired : rowStyles.expiring),
           ]}
-          numberOfLines={1}
+          numberOfLines={mark ? 2 : 1}
           ellipsizeMode="tail"
         >
           {mark ? `${value} · ${mark.word}` : value}

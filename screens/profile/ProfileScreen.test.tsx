@@ -23,6 +23,9 @@ const KEYS = [
   'LBL_CERTIFICATE_EXPIRED',
   'BTN_EDIT',
   'BTN_BACK',
+  'BTN_TRY_AGAIN',
+  'MSG_ERR_PROFILE_NOT_LOADED',
+  'LBL_PROFILE_NOT_REFRESHED',
 ];
 
 const stored: StaffRecord = {
@@ -151,15 +154,43 @@ describe('the profile screen', () => {
   test.each([
     ['a failure envelope', refused('staffNotFound')],
     ['a transfer failure', new Error('offline')],
-  ])('after %s it keeps the stored rows and says nothing', async (_name, answer) => {
-    staffApiFake({ 'getStaffProfile.php': answer });
-    const app = openProfile();
+  ])(
+    'after %s it says so, keeps the earlier rows marked as not refreshed, and edits nothing',
+    async (_name, answer) => {
+      staffApiFake({ 'getStaffProfile.php': answer });
+      const app = openProfile();
+      await settled();
+      expect(app.store.getState().generalState.User).toEqual(stored);
+      expect(bannerSpy).not.toHaveBeenCalled();
+      expect(screen.getByText(/^MSG_ERR_PROFILE_NOT_LOADED/)).toBeTruthy();
+      expect(screen.getByText('LBL_PROFILE_NOT_REFRESHED')).toBeTruthy();
+      expect(valueOf('FRM_EMAIL')).toBe('old@tidewell.example');
+      expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2099/01/02');
+      expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+      expect(screen.getByRole('button', { name: 'BTN_EDIT' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));
+      expect(app.routeNames()).toEqual(['Home', 'Profile']);
+    },
+  );
+
+  test('on a fresh phone a failed load shows no placeholders as data; Try again loads it', async () => {
+    const { email: _e, sex_expdate: _s, lifeguard_expdate: _l, ...fresh } = stored;
+    const api = staffApiFake({ 'getStaffProfile.php': new Error('offline') });
+    const app = openProfile(fresh);
     await settled();
-    expect(app.store.getState().generalState.User).toEqual(stored);
-    expect(bannerSpy).not.toHaveBeenCalled();
-    expect(valueOf('FRM_EMAIL')).toBe('old@tidewell.example');
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('2099/01/02');
-    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+    expect(screen.getByText(/^MSG_ERR_PROFILE_NOT_LOADED/)).toBeTruthy();
+    expect(screen.queryByText('PLH_NO_VALUE')).toBeNull();
+    expect(screen.queryByText('FRM_EMAIL')).toBeNull();
+    expect(screen.getByRole('button', { name: 'BTN_EDIT' })).toBeDisabled();
+
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' }));
+    await settled();
+    await waitFor(() => expect(valueOf('FRM_EMAIL')).toBe(profile.email));
+    expect(screen.queryByText(/^MSG_ERR_PROFILE_NOT_LOADED/)).toBeNull();
+    expect(api.sent).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));
+    expect(app.routeNames()).toEqual(['Home', 'Profile', 'EditProfile']);
   });
 
   const inDays = (days: number) => {

@@ -33,7 +33,7 @@ interface State {
  * without the staff identifier that form needs, as if the code had been checked; it shows a
  * danger banner instead.
  */
-class OtpScreen extends ScreenComponent<Props, State> {
+export class OtpScreen extends ScreenComponent<Props, State> {
   state: State = { code: '', codeEntry: '' };
 
   changeCodeEntry = (text: string) => {
@@ -43,7 +43,7 @@ class OtpScreen extends ScreenComponent<Props, State> {
 
   verifyOTP = (value: string) => this.setState({ code: value });
 
-  verifyCode = () => {
+  sendSMS = () => {
     showRequestFailed(this.props.DispLang, CODE_NOT_VERIFIABLE_TEXT);
   };
 
@@ -58,7 +58,7 @@ class OtpScreen extends ScreenComponent<Props, State> {
         button={
           <AppButton
             title={t(DispLang, 'BTN_VERIFY')}
-            onPress={this.verifyCode}
+            onPress={this.sendSMS}
             disabled={this.state.code === ''}
           />
         }

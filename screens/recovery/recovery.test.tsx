@@ -6,7 +6,7 @@ import * as banners from '../../app/banners';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
-import { CODE_NOT_VERIFIABLE_TEXT } from './OtpScreen';
+import { CODE_NOT_VERIFIABLE_TEXT, OtpScreen } from './OtpScreen';
 import { codeSentNotice } from './codeNotice';
 
 const KEYS = [
@@ -218,6 +218,8 @@ describe('the one-time-code screen', () => {
     });
     expect(app.routeNames()).toEqual(['Login', 'OTP']);
     expect(sent).toEqual([]);
+    // The verify handler keeps the name the recovery flow's design gives it.
+    expect(screen.UNSAFE_getByType(OtpScreen).instance.sendSMS).toBeInstanceOf(Function);
   });
 });
 

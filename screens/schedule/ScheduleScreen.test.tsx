@@ -289,9 +289,13 @@ describe('the courses of a day', () => {
     await openSchedule({
       '20260305': { data: [course, { ...course, start_time: '16:00', end_time: '17:30' }] },
     });
-    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+    // A course opens nothing: it is announced as text, not as a button that does nothing.
+    expect(screen.getByLabelText('09:00 - 09:45 (North) X').props.accessibilityRole).toBe('text');
+    expect(screen.queryByRole('button', { name: /North/ })).toBeNull();
     expect(screen.getByText('16:00 - 17:30 (North) X')).toBeTruthy();
     expect(screen.queryByText(NOTICE)).toBeNull();
+    // The sheet names the day it shows.
+    expect(screen.getByRole('header', { name: /^Thursday 5 March 2026/ })).toBeTruthy();
   });
 
   test.each([
@@ -300,7 +304,7 @@ describe('the courses of a day', () => {
   ])('a day with %s shows the notice', async (_name, answer) => {
     await openSchedule({ '20260305': answer });
     expect(screen.getByText(NOTICE)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /North/ })).toBeNull();
+    expect(screen.queryByLabelText(/North/)).toBeNull();
   });
 
   test.each([
@@ -330,10 +334,13 @@ describe('the courses of a day', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(screen.getByText("Could not load this day's courses.")).toBeTruthy();
     answers['20260305'] = { data: [course] };
+    // Another month shown meanwhile: the retry loads the day the sheet names.
+    await report([2026, 4]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(asked().filter((date) => date === '20260305')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: /^Thursday 5 March 2026/ })).toBeTruthy();
+    expect(screen.getByLabelText('09:00 - 09:45 (North) X')).toBeTruthy();
     expect(screen.queryByText("Could not load this day's courses.")).toBeNull();
   });
 
@@ -349,9 +356,24 @@ describe('the courses of a day', () => {
     expect(isBusy()).toBe(true);
     tenth.resolve({ data: [{ ...course, lesson_date: '20260310', outlet: 'South' }] });
     await settle();
-    expect(screen.getByRole('button', { name: '09:00 - 09:45 (South) X' })).toBeTruthy();
+    expect(screen.getByLabelText('09:00 - 09:45 (South) X')).toBeTruthy();
     expect(markings()['2026-03-10']).toEqual({ dots: [], selected: true });
     expect(markings()['2026-03-05']).toBeUndefined();
+  });
+
+  test('a late answer for a day left behind never fills the sheet of the day it names', async () => {
+    const tenth = deferred<unknown>();
+    await openSchedule({ '20260310': tenth.promise, '20260311': { data: [] } });
+    await layOut();
+    fireEvent.press(screen.getByRole('button', { name: /Tuesday 10 March 2026/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /Wednesday 11 March 2026/ }));
+    await settle();
+    tenth.resolve({ data: [{ ...course, lesson_date: '20260310', outlet: 'South' }] });
+    await settle();
+    expect(screen.getByRole('header', { name: /^Wednesday 11 March 2026/ })).toBeTruthy();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByLabelText(/South/)).toBeNull();
   });
 
   test('the time grid ends at the bottom of the screen at either height of the sheet', async () => {
@@ -378,19 +400,19 @@ describe('the courses of a day', () => {
     await openSchedule({ '20260305': { data: [course] } });
     await layOut();
     const before = asked().length;
-    fireEvent.press(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' }));
+    fireEvent.press(screen.getByLabelText('09:00 - 09:45 (North) X'));
     await settle();
     expect(asked()).toHaveLength(before);
     expect(isBusy()).toBe(false);
-    expect(screen.getByRole('button', { name: '09:00 - 09:45 (North) X' })).toBeTruthy();
+    expect(screen.getByLabelText('09:00 - 09:45 (North) X')).toBeTruthy();
   });
 });
 
 describe('the calendar language', () => {
   test.each([
     ['EN', 'March 2026', ['February 2026', 'April 2026'], 'Mon', /Thursday 5 March 2026/],
-    ['TC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
-    ['SC', '三月 2026', ['二月 2026', '四月 2026'], '一', /^2026年3月5日 星期四, 今天/],
+    ['TC', '2026年三月', ['2026年二月', '2026年四月'], '一', /^2026年3月5日 星期四, 今天/],
+    ['SC', '2026年三月', ['2026年二月', '2026年四月'], '一', /^2026年3月5日 星期四, 今天/],
   ])(
     '%s: month title, arrows, weekdays and day names',
     async (code, title, arrows, monday, day) => {

@@ -89,6 +89,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   /** The day whose month the calendar shows first. */
   private readonly firstDate = this.state.currentDate;
   private language: CalendarLanguage = { name: '' };
+  /** The day last asked for, "YYYY-MM-DD": only its answer fills the sheet. */
+  private dayAsked: string | null = null;
   /** The month last asked for by `monthChanged`, "YYYYMM". */
   private lastMonthAsked: string | null = null;
   /** The month whose answer `items` holds. */
@@ -131,6 +133,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
   };
 
   getData = async (date: string) => {
+    this.dayAsked = date;
     this.update({ eventItems: [], untimedItems: [], itemRequest: true, dayFailed: false });
     const { dispatch, generalState, languageState } = this.props;
     const result = await dispatch(
@@ -140,6 +143,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
         dayLessonDate(date),
       ),
     );
+    // The answer for a day chosen before the one the sheet now names is not that day's.
+    if (date !== this.dayAsked) return;
     if (!result.ok) {
       this.update({ itemRequest: false, dayFailed: true });
       return;
@@ -268,6 +273,14 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     return this.naming;
   }
 
+  /** The sheet's day, named in the current language: "Friday 16 January 2026". */
+  private dayTitle(): string {
+    const dateString = this.state.currentDate;
+    const [year, month, day] = dateString.split('-').map(Number);
+    const date = { year, month, day, dateString, timestamp: Date.UTC(year, month - 1, day) };
+    return this.dayNaming().name(date, null, dateString === today());
+  }
+
   renderContent() {
     const { monthFailed } = this.state;
     const { DispLang } = this.props;
@@ -300,6 +313,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
             size={1}
             initDate={currentDate}
             eventTapped={this.viewEvent}
+            eventsReadOnly
             renderEvent={this.renderEvent}
           />
         </>
@@ -373,7 +387,10 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
               { height: this.snapPoints[sheetIndex] - HANDLE_HEIGHT },
             ]}
           >
-            {this.renderContent()}
+            <Text style={screenStyles.dayTitle} accessibilityRole="header">
+              {this.dayTitle()}
+            </Text>
+            <View style={screenStyles.dayContent}>{this.renderContent()}</View>
           </View>
         </DragSheet>
         <LoadingOverlay loading={requesting || itemRequest} />
@@ -397,6 +414,16 @@ const screenStyles = StyleSheet.create({
     alignItems: 'center',
   },
   handle: { width: 60, height: 5, borderRadius: 2.5, backgroundColor: colors.greyText },
+  dayContent: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  dayTitle: {
+    ...boldFont,
+    alignSelf: 'stretch',
+    fontSize: scaledFont(14),
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: scaled(15),
+    paddingVertical: scaled(6),
+  },
   untimed: {
     alignSelf: 'stretch',
     marginHorizontal: scaled(15),

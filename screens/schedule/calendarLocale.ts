@@ -23,9 +23,13 @@ function currentLocale(): CalendarLocale | undefined {
   return LocaleConfig.locales[LocaleConfig.defaultLocale];
 }
 
-/** A month's title as the calendar writes it ("MMMM yyyy"), in its language; month 1 to 12. */
+/**
+ * A month's title in the calendar's language, with the year where the language puts it:
+ * "February 2027", "2027年二月"; month 1 to 12.
+ */
 export function monthTitle(year: number, month: number): string {
-  return `${currentLocale()?.monthNames[month - 1] ?? month} ${year}`;
+  const name = currentLocale()?.monthNames[month - 1] ?? String(month);
+  return LocaleConfig.defaultLocale === 'zh-Hans' ? `${year}年${name}` : `${name} ${year}`;
 }
 
 /** The short weekday names, from `firstDay` (0 Sunday, 1 Monday) on. */

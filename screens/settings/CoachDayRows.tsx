@@ -74,6 +74,7 @@ export class CoachDayRows extends React.Component<Props, State> {
       <>
         <SwitchRow
           title={t(DispLang, 'TTL_REMINDERS')}
+          caption={t(DispLang, 'HLP_REMINDERS')}
           checked={reminders?.on ?? false}
           onChange={this.changeReminders}
           note={reminders?.blocked ? t(DispLang, 'MSG_NOTIFICATIONS_DENIED') : undefined}
@@ -82,6 +83,7 @@ export class CoachDayRows extends React.Component<Props, State> {
         {biometric?.offered ? (
           <SwitchRow
             title={t(DispLang, 'TTL_BIOMETRIC_UNLOCK')}
+            caption={t(DispLang, 'HLP_BIOMETRIC_UNLOCK')}
             checked={biometric.on}
             onChange={this.changeBiometric}
             note={

@@ -25,6 +25,8 @@ const KEYS = [
   'HLP_CONFIRM_LOGOUT',
   'BTN_CANCEL',
   'BTN_CONFIRM',
+  'TTL_REMINDERS',
+  'HLP_REMINDERS',
 ];
 
 const staff: StaffRecord = {
@@ -95,6 +97,25 @@ describe('the settings menu', () => {
     expect(screen.getByText('TTL_CONFIRM_ACTION')).toBeTruthy();
     expect(screen.getByText('HLP_CONFIRM_LOGOUT')).toBeTruthy();
     expect(app.routeNames()).toEqual(['Home', 'Settings']);
+  });
+
+  test("the coach's own settings, each with a caption, come before the documents and logout", async () => {
+    staffApiFake();
+    openSettings();
+    const reminders = await screen.findByRole('switch', { name: 'TTL_REMINDERS' });
+    expect(reminders).toHaveTextContent(/HLP_REMINDERS/);
+    const order = screen
+      .getAllByRole(/^(button|switch)$/)
+      .map((row) => row.props.accessibilityLabel)
+      .filter((name) => /^TTL_(CHANGE|REMINDERS|TERMS|PRIVACY|APPLICATION)/.test(name));
+    expect(order).toEqual([
+      'TTL_CHANGE_PASSWORD',
+      'TTL_CHANGE_LANGUAGE',
+      'TTL_REMINDERS',
+      'TTL_TERMS_AND_CONDITION',
+      'TTL_PRIVACY_POLICY',
+      'TTL_APPLICATION_LOGOUT',
+    ]);
   });
 
   test.each([

@@ -27,9 +27,14 @@ interface State {
 type MenuTarget =
   'ChangePassword' | 'ChangeLanguage' | 'TermsAndConditions' | 'PrivacyPolicy' | 'Logout';
 
-const MENU: { title: string; target: MenuTarget }[] = [
+type MenuRow = { title: string; target: MenuTarget };
+
+/** The coach's own settings come first, then the documents, and logout last of all. */
+const OWN_SETTINGS: MenuRow[] = [
   { title: 'TTL_CHANGE_PASSWORD', target: 'ChangePassword' },
   { title: 'TTL_CHANGE_LANGUAGE', target: 'ChangeLanguage' },
+];
+const DOCUMENTS_AND_LOGOUT: MenuRow[] = [
   { title: 'TTL_TERMS_AND_CONDITION', target: 'TermsAndConditions' },
   { title: 'TTL_PRIVACY_POLICY', target: 'PrivacyPolicy' },
   { title: 'TTL_APPLICATION_LOGOUT', target: 'Logout' },
@@ -57,24 +62,27 @@ class SettingsScreen extends ScreenComponent<Props, State> {
     reset(navigation, 'Login');
   };
 
+  private renderRow = ({ title, target }: MenuRow) => (
+    <ListRow
+      key={target}
+      title={t(this.props.DispLang, title)}
+      onPress={() => this.navigate(target)}
+      trailing={
+        target === 'Logout' ? undefined : (
+          <Icon name="chevron-right" size={24} color={colors.greyText} />
+        )
+      }
+    />
+  );
+
   render() {
     const { DispLang } = this.props;
     return (
       <View style={styles.container}>
         <ScrollView>
-          {MENU.map(({ title, target }) => (
-            <ListRow
-              key={target}
-              title={t(DispLang, title)}
-              onPress={() => this.navigate(target)}
-              trailing={
-                target === 'Logout' ? undefined : (
-                  <Icon name="chevron-right" size={24} color={colors.greyText} />
-                )
-              }
-            />
-          ))}
+          {OWN_SETTINGS.map(this.renderRow)}
           <CoachDayRows DispLang={DispLang} User={this.props.generalState.User} />
+          {DOCUMENTS_AND_LOGOUT.map(this.renderRow)}
         </ScrollView>
         <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
           <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>

@@ -7,20 +7,22 @@ interface Props {
   title: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
-  /** Why the row cannot be used, or what stands in its way; shown under the title. */
+  /** What the switch does, in one line under the title. */
+  caption?: string;
+  /** Why the row cannot be used, or what stands in its way; shown under the caption. */
   note?: string;
   disabled?: boolean;
 }
 
 /** A settings row that switches something on or off: role "switch", named by its title. */
-export function SwitchRow({ title, checked, onChange, note, disabled = false }: Props) {
+export function SwitchRow({ title, checked, onChange, caption, note, disabled = false }: Props) {
   return (
     <Pressable
       onPress={disabled ? undefined : () => onChange(!checked)}
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityHint={note}
+      accessibilityHint={[caption, note].filter(Boolean).join(' ') || undefined}
       accessibilityState={{ checked, disabled }}
       // react-native-web 0.21 reads no accessibilityState: the web needs the aria props themselves.
       aria-checked={checked}
@@ -29,6 +31,7 @@ export function SwitchRow({ title, checked, onChange, note, disabled = false }: 
     >
       <View style={switchStyles.text}>
         <Text style={styles.commonFont}>{title}</Text>
+        {caption ? <Text style={[styles.microFontSize, switchStyles.note]}>{caption}</Text> : null}
         {note ? <Text style={[styles.microFontSize, switchStyles.note]}>{note}</Text> : null}
       </View>
       <View

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { Answers, FakeServers } from '../../test/staffApiFake';
@@ -14,6 +14,7 @@ import { makeStore } from '../../app/store';
 import { initialLanguageState } from '../../app/store/languageState';
 import { takePageDownloads } from './pageDownloads.web';
 import { refreshContent } from './startupChain';
+import { stopTableRetry } from './tableRetry';
 
 const documents: Record<string, unknown> = {
   'terms.json': { en: 'Terms', ch: '條款' },
@@ -28,7 +29,10 @@ function contentHost(failing?: string, failingBody = '<html>down</html>') {
   if (failing) content[failing] = rawAnswer(failingBody, 502);
   served = staffApiFake({}, { content });
 }
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopTableRetry();
+  jest.restoreAllMocks();
+});
 
 /** What the first screen after start-up sees of the store when it is first drawn. */
 const seen: string[] = [];
@@ -79,6 +83,33 @@ describe('the start-up screen', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
     expect(served.sent).toHaveLength(1);
     expect(app.store.getState().languageState.Terms).toEqual({});
+  });
+
+  test('a table that did not come is asked for again on each return to the foreground, until it comes', async () => {
+    const addListener = jest.mocked(AppState.addEventListener);
+    addListener.mockClear();
+    contentHost('lang.json');
+    const app = start(null);
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    const tableAsks = () => served.sent.filter((r) => r.url.includes('lang.json')).length;
+    const comeBack = (state = 'active') =>
+      act(async () => {
+        for (const [, handler] of addListener.mock.calls) handler(state as 'active');
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      });
+    await comeBack('background');
+    expect(tableAsks()).toBe(1);
+    await comeBack();
+    await waitFor(() => expect(tableAsks()).toBe(2));
+    expect(app.store.getState().languageState.LangData).toEqual({});
+
+    contentHost();
+    await comeBack();
+    await waitFor(() =>
+      expect(app.store.getState().languageState.LangData).toEqual(documents['lang.json']),
+    );
+    await comeBack();
+    expect(tableAsks()).toBe(1);
   });
 
   test.each([['null'], ['[]'], ['"text"']])(

@@ -18,6 +18,7 @@ import {
   STORED_CONTENT_WAIT_MS,
   waitAtMost,
 } from './startupChain';
+import { retryTableOnForeground } from './tableRetry';
 
 type Props = ScreenProps<'Init'>;
 
@@ -30,14 +31,14 @@ class StartupScreen extends ScreenComponent<Props, object> {
     // With copies from an earlier launch the coach need not wait for a slow content host: the
     // downloads go on behind the next screen, which redraws when they are stored.
     const limit = hasStoredContent(this.props.languageState) ? STORED_CONTENT_WAIT_MS : null;
-    await waitAtMost(
-      refreshContent(
-        this.props.dispatch,
-        Date.now,
-        takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
-      ),
-      limit,
-    );
+    const refresh = refreshContent(
+      this.props.dispatch,
+      Date.now,
+      takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
+    ).then((tableTaken) => {
+      if (!tableTaken) retryTableOnForeground(this.props.dispatch);
+    });
+    await waitAtMost(refresh, limit);
     if (this.isGone) return;
     // In the browser the next screen's code may still be on its way (it started loading with the
     // restore): opened before it is there, the screen would show a spinner, then be drawn twice.

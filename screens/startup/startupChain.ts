@@ -57,28 +57,45 @@ export function waitAtMost(work: Promise<void>, limitMs: number | null): Promise
  * In the browser the page may have made the same chain already (`fromPage`, see
  * pageDownloads.web.ts): its answers are then stored in the same order instead. The page's inline
  * copy of this chain (public/index.html) is held to this one by a table of cases in the tests.
+ * Gives whether a translation table was stored.
  */
 export async function refreshContent(
   dispatch: Dispatch,
   now: () => number = Date.now,
   fromPage: PageDownloads | null = null,
-): Promise<void> {
+): Promise<boolean> {
   const steps: [string, () => Record<string, unknown>, (doc: Document) => AppAction | null][] = [
     ['terms.json', () => ({}), (doc) => setTerms(doc as DocumentRecord)],
     ['privacy.json', () => ({}), (doc) => setPrivacy(doc as DocumentRecord)],
     // A fresh query each launch, so no cache answers with an old table.
-    [
-      'lang.json',
-      () => ({ t: Math.floor(now()) }),
-      (doc) => (isTranslationTable(doc) ? setSysLanguage(doc as TranslationTable) : null),
-    ],
+    ['lang.json', () => tableQuery(now), tableAction],
   ];
   for (const [index, [file, query, store]] of steps.entries()) {
     const doc = fromPage ? await fromPage.document(index) : await download(dispatch, file, query());
-    if (doc === null) return;
+    if (doc === null) return false;
     const action = doc ? store(doc) : null;
     if (action) dispatch(action);
+    if (action && file === 'lang.json') return true;
   }
+  return false;
+}
+
+const tableQuery = (now: () => number) => ({ t: Math.floor(now()) });
+
+/** Only a translation table replaces the stored one; a gateway's record never does. */
+const tableAction = (doc: Document) =>
+  isTranslationTable(doc) ? setSysLanguage(doc as TranslationTable) : null;
+
+/** Asks for the translation table alone and stores it when a record comes; gives whether one did. */
+export async function refreshTable(
+  dispatch: Dispatch,
+  now: () => number = Date.now,
+): Promise<boolean> {
+  const doc = await download(dispatch, 'lang.json', tableQuery(now));
+  const action = doc ? tableAction(doc) : null;
+  if (!action) return false;
+  dispatch(action);
+  return true;
 }
 
 async function download(

@@ -215,6 +215,7 @@ describe('the document viewers', () => {
         },
       },
     });
-    expect(screen.queryByText(/only English|條款/)).toBeNull();
+    // The header's title is a text of its own, not the document's.
+    expect(screen.queryByText(/only English|^條款$/)).toBeNull();
   });
 });

@@ -60,7 +60,7 @@ export function twelveHour(value: unknown): string {
 }
 
 /**
- * The result is the recorded clock-in time as "hh:mm"; an answer without `meta` or without a
+ * The result is the recorded clock-in time as "hh:mm" (and as "HH:mm", `recorded`); an answer without `meta` or without a
  * readable `clockIn_time` is not taken for a clocking.
  */
 export function postStaffAppClockIn(
@@ -68,7 +68,7 @@ export function postStaffAppClockIn(
   user: StaffRecord | null,
   outlet: OutletItem,
   at: PressMoment,
-): DeferredRequest<{ timein: string }> {
+): DeferredRequest<{ timein: string; recorded: string }> {
   const fields = {
     staffId: user?.staffId,
     action: 'SIGNIN',
@@ -81,7 +81,7 @@ export function postStaffAppClockIn(
     if (!hasMeta(answer)) return unusableClocking('clock-in answer without meta');
     const time = parseClockTime(asRecord(answer)?.clockIn_time);
     if (!time) return unusableClocking('clock-in answer without a readable clockIn_time');
-    return { timein: time.format('hh:mm') };
+    return { timein: time.format('hh:mm'), recorded: time.format('HH:mm') };
   });
 }
 
@@ -90,6 +90,8 @@ export interface ClockOutSummary {
   timein: string | null;
   duration: string | null;
   timeout: string;
+  /** The recorded clock-out time, "HH:mm"; null when it cannot be read. */
+  recorded: string | null;
 }
 
 export function postStaffAppClockOut(
@@ -115,6 +117,7 @@ export function postStaffAppClockOut(
       timein: readText(data, 'clockInTime') ?? null,
       duration: readText(data, 'duration') ?? null,
       timeout: twelveHour(data.clockOut_time),
+      recorded: parseClockTime(data.clockOut_time)?.format('HH:mm') ?? null,
     };
   });
 }

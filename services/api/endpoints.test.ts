@@ -389,12 +389,12 @@ describe('reading the answers', () => {
     const clockOut = (): DeferredRequest<unknown> => postStaffAppClockOut('EN', user, outlet, at);
 
     test.each([
-      ['14:05', '02:05'],
-      ['09:30:15', '09:30'],
-    ])('a clock-in at %s reads as %s', async (time, timein) => {
+      ['14:05', '02:05', '14:05'],
+      ['09:30:15', '09:30', '09:30'],
+    ])('a clock-in at %s reads as %s', async (time, timein, recorded) => {
       expect(await result(clockIn(), { meta, clockIn_time: time })).toEqual({
         ok: true,
-        data: { timein },
+        data: { timein, recorded },
       });
     });
 
@@ -405,12 +405,12 @@ describe('reading the answers', () => {
       };
       expect(await result(clockOut(), body)).toEqual({
         ok: true,
-        data: { timein: '09:00 am', duration: '5.5', timeout: '02:30' },
+        data: { timein: '09:00 am', duration: '5.5', timeout: '02:30', recorded: '14:30' },
       });
       const unreadable = { meta, data: { clockOut_time: 'soon' } };
       expect(await result(clockOut(), unreadable)).toEqual({
         ok: true,
-        data: { timein: null, duration: null, timeout: '--:--' },
+        data: { timein: null, duration: null, timeout: '--:--', recorded: null },
       });
     });
 

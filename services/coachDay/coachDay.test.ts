@@ -47,7 +47,7 @@ describe('the permission and the reminder after a clock-in', () => {
     expect(reminder()?.trigger.date).toEqual(at(18, 50));
     expect(reminder()?.content).toEqual({
       title: 'Time to clock out?',
-      body: 'In at 08:50 AM at Kowloon Park Pool.',
+      body: 'In at 8:50 AM at Kowloon Park Pool.',
     });
     await clockedOut(user, outAt(at(9, 50)));
     expect(reminder()).toBeUndefined();

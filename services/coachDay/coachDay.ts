@@ -1,5 +1,5 @@
-import type { StaffRecord } from '../records';
-import { renderTimeDesignator } from '../dates';
+import type { KeptReport, StaffRecord } from '../records';
+import { clockText, clockTextOf, readClock } from '../clockTexts';
 import type { DispLang } from '../translation';
 import { fillText, t } from '../translation';
 import { notifier } from './notifier';
@@ -10,9 +10,17 @@ import { clockingRecord } from './recordStore';
 import { reminderTime } from './reminderTime';
 import { knownCourses } from './todayCourses';
 
-/** A clocking's time as the result dialog wrote it: "08:50 AM". */
+/**
+ * A clocking's recorded time in the app's own form ("8:50 AM", "上午 8:50"). An entry kept before
+ * the record had the 24-hour time has only the result dialog's "hh:mm" and the phone's half of
+ * the day.
+ */
 export function shownTime(dispLang: DispLang, entry: ClockInEntry | ClockOutEntry): string {
-  return `${entry.time} ${renderTimeDesignator(dispLang, entry.half)}`.trim();
+  if (entry.clock && readClock(entry.clock)) return clockTextOf(dispLang, entry.clock);
+  const clock = readClock(entry.time);
+  if (!clock) return entry.time;
+  const hour = (clock.hour % 12) + (entry.half === 'pm' ? 12 : 0);
+  return clockText(dispLang, hour, clock.minute);
 }
 
 /** The reminders row: on, and whether the platform refuses notifications outright. */
@@ -94,6 +102,30 @@ export async function clockedOut(user: StaffRecord | null, entry: ClockOutEntry)
 /** Notes an entry that needs nothing more, such as a time report sent. */
 export function noted(user: StaffRecord | null, entry: RecordEntry): Promise<void> {
   return clockingRecord.add(user?.staffId, entry);
+}
+
+/**
+ * Notes a kept time report that the server took when it was sent again, as it was sent. The kept
+ * report names its outlet by code only: the label is the one the record knows for that code.
+ */
+export async function keptReportSent(
+  user: StaffRecord | null,
+  report: KeptReport,
+  at: Date = new Date(),
+): Promise<void> {
+  const code = report.outlet;
+  const known =
+    typeof code === 'string' || typeof code === 'number'
+      ? (await clockingRecord.load(user?.staffId)).find((entry) => entry.outlet?.code === code)
+      : undefined;
+  await noted(user, {
+    kind: 'report',
+    at: at.toISOString(),
+    outlet: known?.outlet ?? null,
+    type: report.type,
+    hrs: report.hour,
+    mins: report.min,
+  });
 }
 
 /** Turns reminders on or off; turning them on asks the platform when it still may. */

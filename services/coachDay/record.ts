@@ -19,14 +19,17 @@ export interface ClockInEntry extends EntryBase {
   kind: 'clockIn';
   /** The recorded time as the result dialog wrote it, "hh:mm". */
   time: string;
-  /** The half of the day on the phone's clock at the press; the designator follows it. */
+  /** The half of the day on the phone's clock at the press; the result dialog's designator follows it. */
   half: 'am' | 'pm';
+  /** The recorded time, "HH:mm": the app's own texts take the half of the day from it. */
+  clock?: string;
 }
 
 export interface ClockOutEntry extends EntryBase {
   kind: 'clockOut';
   time: string;
   half: 'am' | 'pm';
+  clock?: string;
   /** The clock-in time and the duration, shown as the server sent them. */
   clockInTime: string | null;
   duration: string | null;
