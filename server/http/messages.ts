@@ -45,9 +45,14 @@ const MESSAGES = {
   clockInOk: { EN: 'Clock-in recorded.', TC: '已記錄上班時間。', SC: '已记录上班时间。' },
   clockOutOk: { EN: 'Clock-out recorded.', TC: '已記錄下班時間。', SC: '已记录下班时间。' },
   noOpenClockIn: {
-    EN: 'There is no clock-in of this login within the last 24 hours to close. Please clock in first.',
-    TC: '此登入在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
-    SC: '此登录在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
+    EN: 'You have no clock-in within the last 24 hours to close. Please clock in first.',
+    TC: '你在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
+    SC: '你在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
+  },
+  shiftOpenElsewhere: {
+    EN: 'You are still clocked in at {outlet} since {time}. Please clock out first, then clock in here.',
+    TC: '你仍在{outlet}上班（由 {time} 起），請先下班打卡，再在此上班打卡。',
+    SC: '你仍在{outlet}上班（由 {time} 起），请先下班打卡，再在此上班打卡。',
   },
   reportAlreadyReceived: {
     EN: 'This clock-out already has a report; the first one stands.',
