@@ -16,8 +16,6 @@ import { origin, type ApiContext, type Endpoint } from './context';
 import { existingStaff, staffOnThisDevice } from './sessionGuard';
 import { staffRecord } from './staffRecord';
 
-export { existingStaff } from './sessionGuard';
-
 const MIN_PASSWORD_LENGTH = 6;
 
 // Compared against when the login names nobody, so both refusals take the same time.
@@ -75,7 +73,8 @@ const postUpdateStaffReadTerms: Endpoint = (fields, context) => {
 };
 
 const postUpdateStaffPassword: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  // Asked in Settings, by a phone logged in as this staff member.
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   const { deviceId } = origin(fields);
   const oldPassword = fields.text('oldPassword', { required: false });
   const newPassword = newPasswordOf(fields);
@@ -121,7 +120,7 @@ const postForgotPassword1: Endpoint = (fields, context) => {
 };
 
 const postForgotPassword2: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = existingStaff(fields, 'staffId', context, 'recoveryNotStarted');
   const newPassword = newPasswordOf(fields);
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();

@@ -48,7 +48,7 @@ function matching(fields: RequestFields, name: string, pattern: RegExp): string 
 
 /** The fields both clockings send, checked: the session must be this staff member's, open. */
 function clockingRequest(fields: RequestFields, action: 'SIGNIN' | 'SIGNOUT', context: ApiContext) {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = existingStaff(fields, 'staffId', context, 'sessionInvalid');
   fields.oneOf('action', [action]);
   const session = liveSessionOf(fields, staff, context);
   return {

@@ -22,15 +22,15 @@ const MESSAGES = {
     TC: '多謝你接受條款。',
     SC: '谢谢你接受条款。',
   },
-  unknownStaff: {
-    EN: 'No staff member has this staff number.',
-    TC: '沒有此員工編號的員工。',
-    SC: '没有此员工编号的员工。',
-  },
   sessionInvalid: {
     EN: 'Your login has ended. Please log out and log in again.',
     TC: '你的登入已失效，請登出後重新登入。',
     SC: '你的登录已失效，请登出后重新登录。',
+  },
+  sessionOtherDevice: {
+    EN: 'This login was made on another phone. Please log in again on this one.',
+    TC: '此登入屬於另一部手機，請在此手機重新登入。',
+    SC: '此登录属于另一部手机，请在此手机重新登录。',
   },
   sessionOtherStaff: {
     EN: 'This login belongs to another staff member. Please log in again.',
@@ -171,9 +171,14 @@ const MESSAGES = {
     SC: '请求的标头太大。',
   },
   wrongMethod: {
-    EN: 'This service accepts only GET and POST requests.',
-    TC: '此服務只接受 GET 及 POST 請求。',
-    SC: '此服务只接受 GET 及 POST 请求。',
+    EN: 'This service does not accept this request method.',
+    TC: '此服務不接受此請求方法。',
+    SC: '此服务不接受此请求方法。',
+  },
+  notFromApp: {
+    EN: 'This request did not come from the app.',
+    TC: '此請求並非來自應用程式。',
+    SC: '此请求并非来自应用程序。',
   },
   unknownHost: {
     EN: 'This server does not answer to this name.',

@@ -55,7 +55,7 @@ describe('login guessing', async () => {
     }
   });
 
-  test('the current password of a password change is guessed no more easily', async () => {
+  test('a password change needs a login on the phone: without one nothing is tried', async () => {
     const change = (oldPassword: string) =>
       server.post('postUpdateStaffPassword.php', {
         staffId: '104',
@@ -63,12 +63,10 @@ describe('login guessing', async () => {
         newPassword: 'taken-over',
         deviceId: 'thief',
       });
-    for (let i = 0; i < 5; i += 1) {
-      assert.match((await change(`guess-${i}`)).meta.message, /incorrect/);
+    for (let i = 0; i < 6; i += 1) {
+      assert.match((await change(`guess-${i}`)).meta.message, /no current login/);
     }
-    assert.match((await change('swim4567')).meta.message, LOCKED);
-    assert.match((await login('94567890', 'swim4567', 'owner')).meta.message, LOCKED);
-    time.advance(16);
+    assert.match((await change('swim4567')).meta.message, /no current login/);
     assert.ok(ok(await login('94567890', 'swim4567', 'owner')));
   });
 });
