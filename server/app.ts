@@ -51,6 +51,8 @@ export interface ServerOptions extends OriginOptions {
   /** A login session unused for this long ends (default 7 days). */
   sessionIdleMs?: number;
   clock?: Clock;
+  /** How a slowed-down attempt waits (default a timer). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
@@ -212,6 +214,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploadsDir,
     limits,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   });
   registerContent(app);
   registerSimulator(app, simulator, db, options.simIntervalMs ?? 1000);
