@@ -69,7 +69,10 @@ export function registerCors(
 
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
-    if (typeof host !== 'string' || !isServedName(host)) {
+    if (typeof host !== 'string' || host === '') {
+      return refuse(request, reply, 400, 'missingHost');
+    }
+    if (!isServedName(host)) {
       return refuse(request, reply, 421, 'unknownHost');
     }
     const origin = request.headers.origin;

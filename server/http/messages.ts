@@ -175,6 +175,16 @@ const MESSAGES = {
     TC: '此服務不接受此請求方法。',
     SC: '此服务不接受此请求方法。',
   },
+  busy: {
+    EN: 'The server is receiving too many photos at once. Please try again in a moment.',
+    TC: '伺服器正同時接收太多相片，請稍後再試。',
+    SC: '服务器正同时接收太多相片，请稍后再试。',
+  },
+  missingHost: {
+    EN: 'The request names no host.',
+    TC: '請求沒有指明主機。',
+    SC: '请求没有指明主机。',
+  },
   notFromApp: {
     EN: 'This request did not come from the app.',
     TC: '此請求並非來自應用程式。',
