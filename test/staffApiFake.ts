@@ -76,6 +76,34 @@ export function rawAnswer(text: string, status = 200): RawAnswer {
 const isRaw = (answer: unknown): answer is RawAnswer =>
   typeof answer === 'object' && answer !== null && RAW in answer;
 
+const BROKEN = Symbol('broken answer');
+interface BrokenAnswer {
+  [BROKEN]: Error | 'stalls';
+}
+
+/**
+ * An answer whose headers arrive and whose body then breaks off with `error` (a connection reset
+ * after the request was sent), or, with 'stalls', never ends until the request is aborted.
+ */
+export function brokenAnswer(error: Error | 'stalls' = new TypeError('Connection reset')) {
+  return { [BROKEN]: error } satisfies BrokenAnswer;
+}
+
+const isBroken = (answer: unknown): answer is BrokenAnswer =>
+  typeof answer === 'object' && answer !== null && BROKEN in answer;
+
+/** A response whose body cannot be read: its text rejects now, or when the request is aborted. */
+function brokenResponse(answer: BrokenAnswer, signal?: AbortSignal | null): Response {
+  const how = answer[BROKEN];
+  const text = () =>
+    how === 'stalls'
+      ? new Promise<string>((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        )
+      : Promise.reject(how);
+  return { ok: true, status: 200, headers: new Headers(), text } as unknown as Response;
+}
+
 /** The staff API's failure envelope. */
 export const refused = (message: string) => ({ meta: { response: 'fail', message } });
 
@@ -182,6 +210,7 @@ export function staffApiFake(api: Answers = {}, options: FakeOptions = {}): Fake
       : entry);
     if (body instanceof Error) throw body;
     if (isRaw(body)) return new Response(body.text, { status: body.status });
+    if (isBroken(body)) return brokenResponse(body, init?.signal);
     return new Response(JSON.stringify(body));
   });
   return { sent, of: (file) => sent.filter((r) => r.file === file) };

@@ -6,7 +6,7 @@ import { beaconFake } from '../../services/presence/beaconService/fake';
 import type { BeaconReason } from '../../services/presence/types';
 import { STAND_NEAR_AFTER_MS } from './BeaconStatusLine';
 import { findPool, openClocking, OUTLETS, rangingClocking, settle } from '../../test/clockingKit';
-import { staffApiFake } from '../../test/staffApiFake';
+import { accepted, staffApiFake } from '../../test/staffApiFake';
 
 const ROUTES = [
   ['SignIn', 'BTN_SIGN_IN'],
@@ -19,7 +19,7 @@ const actionButton = (name: 'BTN_TRY_AGAIN' | 'BTN_OPEN_SETTINGS') =>
 
 /** Opens the screen with its outlets, and refuses its start of ranging for that reason. */
 async function refusedClocking(route: 'SignIn' | 'SignOut', reason: BeaconReason | null) {
-  staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+  staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
   openClocking(route);
   await settle();
   await act(() => beaconFake.refuseStart(`Refused: ${reason}`, reason));
@@ -38,7 +38,7 @@ afterEach(() => {
 
 describe.each(ROUTES)('the beacon status line on %s', (route, buttonKey) => {
   test('says it is looking, asks to stand near after a while, and goes once the pool is found', async () => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking(route, { shown: true });
     expect(shown('MSG_BEACON_SEARCHING')).toBe(true);
     act(() => jest.advanceTimersByTime(STAND_NEAR_AFTER_MS - 100));
@@ -115,7 +115,7 @@ describe.each(ROUTES)('the beacon status line on %s', (route, buttonKey) => {
   });
 
   test('ranging that stops on its own before a pool is found says why', async () => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking(route, { shown: true });
     act(() => beaconFake.stopOnItsOwn('bluetooth-off'));
     expect(shown('MSG_BEACON_BLUETOOTH_OFF')).toBe(true);
@@ -123,7 +123,7 @@ describe.each(ROUTES)('the beacon status line on %s', (route, buttonKey) => {
   });
 
   test('a pool that names none of the outlets shows the unknown venue', async () => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking(route, { shown: true });
     findPool('99');
     expect(shown('MSG_ERR_UNKNOWN_VENUE')).toBe(true);

@@ -39,7 +39,7 @@ describe('opening the sign-in screen', () => {
     ]);
     expect(beaconFake.calls.startRanging).toHaveLength(0);
 
-    list.resolve({ outlet: OUTLETS });
+    list.resolve(accepted({ outlet: OUTLETS }));
     await settle();
     expect(beaconFake.calls.startRanging).toHaveLength(1);
     expect(clockInButton()).toBeDisabled();
@@ -54,7 +54,7 @@ describe('opening the sign-in screen', () => {
     ['TC', '維園泳池'],
     ['SC', '維園泳池'],
   ])('in %s the venue bar shows %s', async (cultureCode, label) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn', { cultureCode });
     expect(screen.queryByText(label)).toBeNull();
     findPool('03');
@@ -80,8 +80,8 @@ describe('opening the sign-in screen', () => {
   });
 
   test.each([
-    ['no outlet field', {}],
-    ['an outlet field that is no list', { outlet: 'none' }],
+    ['no outlet field', accepted()],
+    ['an outlet field that is no list', accepted({ outlet: 'none' })],
   ])('an answer with %s gives an empty list', async (_name, answer) => {
     staffApiFake({ 'getValidOutlet.php': answer });
     await rangingClocking('SignIn');
@@ -99,7 +99,7 @@ describe('the beacon hint', () => {
     ['a pool found in time, hint seen', true, true],
     ['no pool, hint seen', false, true],
   ])('is not shown with %s', async (_name, poolInTime, shown) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn', { shown });
     act(() => jest.advanceTimersByTime(2900));
     if (poolInTime) findPool('03');
@@ -110,7 +110,7 @@ describe('the beacon hint', () => {
   test.each([['BTN_CLOSE'], ['BTN_OK']])(
     'shows after 3000 ms without a pool; %s records it as seen',
     async (closer) => {
-      staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+      staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
       const app = await rangingClocking('SignIn');
       act(() => jest.advanceTimersByTime(2999));
       expect(hint()).toBeNull();
@@ -164,7 +164,7 @@ describe('clocking in', () => {
     ],
   ])('%s', async (_name, phoneTime, clockInTime, date, time, shown, designator) => {
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': accepted({ clockIn_time: clockInTime }),
     });
     const app = await rangingClocking('SignIn');
@@ -194,7 +194,7 @@ describe('clocking in', () => {
   test('two quick presses send one clock-in', async () => {
     const answer = deferred();
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer.promise,
     });
     await rangingClocking('SignIn');
@@ -213,7 +213,7 @@ describe('clocking in', () => {
   ])('the button is busy while the clock-in runs, until %s', async (_name, outcome) => {
     const answer = deferred();
     staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer.promise,
     });
     await rangingClocking('SignIn');
@@ -233,7 +233,7 @@ describe('clocking in', () => {
   test('a failed clock-in is told and logged; the next press sends anew with the new time', async () => {
     let answer: unknown = refused('Session expired');
     const api = staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': () => answer,
     });
     await rangingClocking('SignIn');
@@ -269,7 +269,7 @@ describe('clocking in', () => {
     ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
     ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
   ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
-    staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS }, 'postStaffAppClockIn.php': answer });
+    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }), 'postStaffAppClockIn.php': answer });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -286,7 +286,7 @@ describe('clocking in', () => {
 
   test('a clock-in without an answer in time says it may have been recorded', async () => {
     staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': unanswered,
     });
     await rangingClocking('SignIn');
@@ -300,7 +300,7 @@ describe('clocking in', () => {
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {
-    const api = staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+    const api = staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
     await rangingClocking('SignIn');
     findPool('0a');
     expect(clockInButton()).toBeEnabled();
@@ -333,7 +333,7 @@ describe('leaving the screen', () => {
     });
     const app = openClocking('SignIn');
     if (stage !== 'list') {
-      list.resolve({ outlet: OUTLETS });
+      list.resolve(accepted({ outlet: OUTLETS }));
       await settle();
     }
     if (stage === 'clockIn') {
@@ -345,7 +345,7 @@ describe('leaving the screen', () => {
     fireEvent.press(button('BTN_BACK'));
     expect(app.routeNames()).toEqual(['Home']);
 
-    list.resolve({ outlet: OUTLETS });
+    list.resolve(accepted({ outlet: OUTLETS }));
     clockIn.resolve(refused('Too late'));
     await settle();
     if (stage === 'start') await act(() => beaconFake.confirmStart());

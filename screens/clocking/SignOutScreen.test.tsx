@@ -34,7 +34,7 @@ async function clockOut(
   report: Answer = { meta: { response: 'success' } },
 ) {
   const api = staffApiFake({
-    'getValidOutlet.php': { outlet: OUTLETS },
+    'getValidOutlet.php': accepted({ outlet: OUTLETS }),
     'postStaffAppClockOut.php': answer,
     'getMarkStaffHourDiff.php': report,
   });
@@ -72,7 +72,7 @@ function hostRowOf(element: ReactTestInstance): ReactTestInstance {
 const closeSlide = () => act(() => jest.advanceTimersByTime(250));
 
 test('the hint of the sign-out screen is recorded in its own flag', async () => {
-  staffApiFake({ 'getValidOutlet.php': { outlet: OUTLETS } });
+  staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }) });
   const app = await rangingClocking('SignOut');
   act(() => jest.advanceTimersByTime(3000));
   fireEvent.press(button('BTN_OK'));

@@ -12,7 +12,7 @@ import {
   settle,
   staff,
 } from '../../test/clockingKit';
-import { refused, staffApiFake } from '../../test/staffApiFake';
+import { accepted, refused, staffApiFake } from '../../test/staffApiFake';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const clockings = () => clockingRecord.entries(staff.staffId);
@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function clockInAt(pool: string, clockIn_time: string) {
   const api = staffApiFake({
-    'getValidOutlet.php': { outlet: OUTLETS },
+    'getValidOutlet.php': accepted({ outlet: OUTLETS }),
     'postStaffAppClockIn.php': { meta: { response: 'success' }, clockIn_time },
   });
   const app = await rangingClocking('SignIn');
@@ -63,7 +63,7 @@ describe('a clock-in confirmed by the server', () => {
 
   test('refused by the server, nothing is recorded and nothing asked', async () => {
     staffApiFake({
-      'getValidOutlet.php': { outlet: OUTLETS },
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': refused('No'),
     });
     await rangingClocking('SignIn');
@@ -120,12 +120,12 @@ test('a clock-out and a report sent are recorded, and the clock-out drops the re
   expect(notificationsFake.scheduled.size).toBe(1);
   jest.setSystemTime(new Date(2025, 2, 14, 17, 45));
   staffApiFake({
-    'getValidOutlet.php': { outlet: OUTLETS },
+    'getValidOutlet.php': accepted({ outlet: OUTLETS }),
     'postStaffAppClockOut.php': {
       meta: { response: 'success' },
       data: { clockOut_time: '17:45', clockInTime: '09:30', duration: '8:15' },
     },
-    'getMarkStaffHourDiff.php': {},
+    'getMarkStaffHourDiff.php': accepted(),
   });
   await rangingClocking('SignOut');
   findPool('03');

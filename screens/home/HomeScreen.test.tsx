@@ -12,7 +12,7 @@ import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer, SentRequest } from '../../test/staffApiFake';
-import { deferred, rawAnswer, refused, staffApiFake } from '../../test/staffApiFake';
+import { accepted, deferred, rawAnswer, refused, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_APP_TITLE',
@@ -107,7 +107,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the home screen', () => {
   test('asks for the profile with staffid, then greets the stored record and opens each tile', async () => {
-    const { sent } = staffApiFake({ 'getStaffProfile.php': { staffId: 101, ...farDates } });
+    const { sent } = staffApiFake({
+      'getStaffProfile.php': accepted({ staffId: 101, ...farDates }),
+    });
     const app = openHome();
     expect(overlayShown()).toBe(true);
     expect(screen.getByText('NA,')).toBeTruthy();
@@ -137,7 +139,7 @@ describe('the home screen', () => {
   ])(
     'allowToViewSchdule %s: the schedule tile is enabled only for "Y"',
     async (_name, allow, enabled) => {
-      staffApiFake({ 'getStaffProfile.php': farDates });
+      staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
       const app = openHome({ ...staff, allowToViewSchdule: allow });
       await settled();
       const schedule = tile('BTN_MY_SCHEDULE');
@@ -161,7 +163,7 @@ describe('the home screen', () => {
     openHome();
     expect(tile('BTN_MY_SCHEDULE')).toBeDisabled();
     expect(appOpens()).toBe(0);
-    await act(async () => answer.resolve(farDates));
+    await act(async () => answer.resolve(accepted(farDates)));
     expect(tile('BTN_MY_SCHEDULE')).toBeEnabled();
   });
 
@@ -204,14 +206,14 @@ describe('the home screen', () => {
     ['TC', 'TC', { staffName: '陳大文', staffNameENG: 'Chan Tai Man' }, '陳大文,'],
     ['a record without names', 'EN', { staffName: '', staffNameENG: '' }, 'NA,'],
   ])('greets in %s', async (_name, code, names, greeting) => {
-    staffApiFake({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
     openHome({ ...staff, ...names }, code);
     await settled();
     expect(screen.getByText(greeting)).toBeTruthy();
   });
 
   test('redraws its texts when the language changes', async () => {
-    staffApiFake({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
     const app = openHome();
     await settled();
     act(() => {
@@ -226,7 +228,7 @@ describe('the home screen', () => {
     staffApiFake({ 'getStaffProfile.php': () => answer.promise });
     const app = openHome();
     act(() => app.navigation.current?.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    await act(async () => answer.resolve({ sex_expdate: inDays(3) }));
+    await act(async () => answer.resolve(accepted({ sex_expdate: inDays(3) })));
     expect(app.routeNames()).toEqual(['Login']);
     expect(appOpens()).toBe(0);
   });
@@ -253,7 +255,7 @@ describe('the certificate-expiry dialog', () => {
     ['a date of the wrong type', { sex_expdate: 20240101, lifeguard_expdate: null }, false],
     ['no lifeguard date at all', { sex_expdate: inDays(365) }, true],
   ])('%s', async (_name, dates, shown) => {
-    staffApiFake({ 'getStaffProfile.php': dates });
+    staffApiFake({ 'getStaffProfile.php': accepted(dates) });
     openHome();
     await settled();
     expect(dialogShown()).toBe(shown);
@@ -281,7 +283,7 @@ describe('the certificate-expiry dialog', () => {
       ['FRM_POOL_LIFE_GUARD_AWARD: PLH_NO_VALUE (LBL_CERTIFICATE_EXPIRING)'],
     ],
   ])('below its text it names the certificate and its date: %s', async (_name, dates, lines) => {
-    staffApiFake({ 'getStaffProfile.php': dates });
+    staffApiFake({ 'getStaffProfile.php': accepted(dates) });
     openHome();
     await settled();
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
@@ -290,7 +292,7 @@ describe('the certificate-expiry dialog', () => {
 
   test('its button closes it and stacks a Profile screen; back shows home without it', async () => {
     const { sent } = staffApiFake({
-      'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
+      'getStaffProfile.php': accepted({ sex_expdate: inDays(30), lifeguard_expdate: inDays(200) }),
     });
     const app = openHome();
     await settled();
@@ -305,7 +307,7 @@ describe('the certificate-expiry dialog', () => {
 
   test('its close icon only hides it', async () => {
     staffApiFake({
-      'getStaffProfile.php': { sex_expdate: inDays(30), lifeguard_expdate: inDays(200) },
+      'getStaffProfile.php': accepted({ sex_expdate: inDays(30), lifeguard_expdate: inDays(200) }),
     });
     const app = openHome();
     await settled();
@@ -324,7 +326,7 @@ describe('a time report kept after it failed', () => {
   test('is offered again; one press sends it once, and once taken it goes', async () => {
     const answer = deferred();
     const { sent } = staffApiFake({
-      'getStaffProfile.php': farDates,
+      'getStaffProfile.php': accepted(farDates),
       'getMarkStaffHourDiff.php': () => answer.promise,
     });
     const app = openHome(staff, 'EN', report);
@@ -351,7 +353,7 @@ describe('a time report kept after it failed', () => {
 
   test('a failed second try is told and logged, and the report stays for another', async () => {
     const { sent } = staffApiFake({
-      'getStaffProfile.php': farDates,
+      'getStaffProfile.php': accepted(farDates),
       'getMarkStaffHourDiff.php': new Error('offline'),
     });
     const app = openHome(staff, 'EN', report);
@@ -371,7 +373,7 @@ describe('a time report kept after it failed', () => {
   });
 
   test('can be discarded without sending', async () => {
-    const { sent } = staffApiFake({ 'getStaffProfile.php': farDates });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
     const app = openHome(staff, 'EN', report);
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_DISCARD_REPORT' }));
@@ -381,7 +383,7 @@ describe('a time report kept after it failed', () => {
   });
 
   test('without one, Home offers nothing to send', async () => {
-    staffApiFake({ 'getStaffProfile.php': farDates });
+    staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
     openHome();
     await settled();
     expect(sendAgain()).toBeNull();

@@ -8,7 +8,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { staffApiFake } from '../../test/staffApiFake';
+import { accepted, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_TODAY',
@@ -28,9 +28,9 @@ const course = (start: string, end: string, name: string) => ({
   staff_type: 'Coach',
 });
 
-async function openHome(User: StaffRecord, schedule: unknown = { data: [] }) {
+async function openHome(User: StaffRecord, schedule: unknown = accepted({ data: [] })) {
   const { sent } = staffApiFake({
-    'getStaffProfile.php': {},
+    'getStaffProfile.php': accepted({}),
     'getCourseScheduleByStaff.php': schedule,
   });
   const state: Partial<AppState> = {
@@ -60,9 +60,12 @@ afterEach(() => {
 });
 
 test("a coach with schedule rights sees today's next course; the card follows a clocking and the clock", async () => {
-  const { sent } = await openHome(coach, {
-    data: [course('10:00', '11:00', 'Victoria'), course('14:00', '15:30', 'Kowloon Park')],
-  });
+  const { sent } = await openHome(
+    coach,
+    accepted({
+      data: [course('10:00', '11:00', 'Victoria'), course('14:00', '15:30', 'Kowloon Park')],
+    }),
+  );
   const schedule = sent.filter((r) => r.file === 'getCourseScheduleByStaff.php');
   expect(schedule.map((r) => r.pairs.slice(0, 2))).toEqual([
     [

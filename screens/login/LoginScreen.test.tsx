@@ -200,7 +200,12 @@ describe('a failed login', () => {
     ],
     ['without a staff record', { meta: { response: 'success' } }, noStaff],
     ['with a staff field that is no record', success('staff'), noStaff],
-    ['with a null answer', null, noStaff],
+    [
+      'with a null answer',
+      null,
+      BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      'An answer that is not a record.',
+    ],
   ])(
     '%s: banner and crash report, nothing stored, fields emptied, box kept',
     async (_name, body, text, logged = text) => {

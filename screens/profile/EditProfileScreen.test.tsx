@@ -9,7 +9,7 @@ import { initialLanguageState } from '../../app/store/languageState';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer } from '../../test/staffApiFake';
-import { staffApiFake, refused } from '../../test/staffApiFake';
+import { accepted, staffApiFake, refused } from '../../test/staffApiFake';
 import { pickSquarePhoto } from './pickPhoto';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
@@ -38,7 +38,11 @@ const BADGE = require('../../assets/images/icons/photo.png');
 
 function openEditing(answers: Record<string, Answer | (() => Answer)>) {
   const { sent } = staffApiFake({
-    'getStaffProfile.php': { staffId: 103, email: 'chikeung@tidewell.example', image_path: '' },
+    'getStaffProfile.php': accepted({
+      staffId: 103,
+      email: 'chikeung@tidewell.example',
+      image_path: '',
+    }),
     ...answers,
   });
   const state: Partial<AppState> = {
@@ -76,7 +80,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('the profile editing', () => {
   test('opens with the e-mail address and the photo of the profile answer', async () => {
     const app = openEditing({
-      'getStaffProfile.php': { email: 'chikeung@tidewell.example', image_path: PHOTO_PATH },
+      'getStaffProfile.php': accepted({
+        email: 'chikeung@tidewell.example',
+        image_path: PHOTO_PATH,
+      }),
     });
     await settled();
     expect(app.sent[0].pairs[0]).toEqual(['staffid', '103']);
@@ -161,7 +168,8 @@ describe('changing the photo', () => {
   test('uploads the picked photo, then reloads the profile for its new address', async () => {
     let photoPath = '';
     const app = openEditing({
-      'getStaffProfile.php': () => ({ email: 'chikeung@tidewell.example', image_path: photoPath }),
+      'getStaffProfile.php': () =>
+        accepted({ email: 'chikeung@tidewell.example', image_path: photoPath }),
       'postCoachProfileImageBy64.php': () => {
         photoPath = PHOTO_PATH;
         return { meta: { response: 'success' }, image_path: PHOTO_PATH };

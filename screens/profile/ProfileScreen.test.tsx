@@ -7,7 +7,7 @@ import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { staffApiFake, refused } from '../../test/staffApiFake';
+import { accepted, staffApiFake, refused } from '../../test/staffApiFake';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
 
 const KEYS = [
@@ -77,7 +77,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the profile screen', () => {
   test('refreshes the record from the profile and shows its six rows', async () => {
-    const { sent } = staffApiFake({ 'getStaffProfile.php': profile });
+    const { sent } = staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     const app = openProfile();
     expect(overlayShown()).toBe(true);
     await settled();
@@ -102,7 +102,7 @@ describe('the profile screen', () => {
   });
 
   test('a field the answer lacks is emptied and shows as no value', async () => {
-    staffApiFake({ 'getStaffProfile.php': { staffId: 103, sex_expdate: '' } });
+    staffApiFake({ 'getStaffProfile.php': accepted({ staffId: 103, sex_expdate: '' }) });
     const app = openProfile();
     await settled();
     const user = app.store.getState().generalState.User!;
@@ -123,7 +123,7 @@ describe('the profile screen', () => {
     ['an empty image_path', ''],
     ['an image_path that is not a text', 12],
   ])('%s gives the placeholder picture', async (_name, imagePath) => {
-    staffApiFake({ 'getStaffProfile.php': { ...profile, image_path: imagePath } });
+    staffApiFake({ 'getStaffProfile.php': accepted({ ...profile, image_path: imagePath }) });
     const app = openProfile({
       ...stored,
       profilePic: 'http://localhost:8080/uploads/staff/old.jpg',
@@ -134,7 +134,7 @@ describe('the profile screen', () => {
   });
 
   test('a photo that fails to load gives way to the placeholder', async () => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     openProfile();
     await settled();
     fireEvent(photo(), 'error', { nativeEvent: { error: 'HTTP 404' } });
@@ -145,7 +145,7 @@ describe('the profile screen', () => {
     ['EN with an empty English name', 'EN', { staffName: '黃志強', staffNameENG: '' }, '黃志強'],
     ['a record without names', 'EN', { staffName: undefined, staffNameENG: undefined }, 'NA'],
   ])('the name row in %s', async (_name, code, names, shown) => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     openProfile({ ...stored, ...names }, code);
     await settled();
     expect(valueOf('FRM_NAME')).toBe(shown);
@@ -183,7 +183,7 @@ describe('the profile screen', () => {
     'a certificate date %s (%d days away) is marked by colour and word',
     async (_when, days, word, color) => {
       const date = inDays(days);
-      staffApiFake({ 'getStaffProfile.php': { ...profile, lifeguard_expdate: date } });
+      staffApiFake({ 'getStaffProfile.php': accepted({ ...profile, lifeguard_expdate: date }) });
       openProfile();
       await settled();
       const shown = word ? `${slashed(date)} · ${word}` : slashed(date);
@@ -196,7 +196,7 @@ describe('the profile screen', () => {
   );
 
   test('its header opens the profile editing', async () => {
-    staffApiFake({ 'getStaffProfile.php': profile });
+    staffApiFake({ 'getStaffProfile.php': accepted(profile) });
     const app = openProfile();
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_EDIT' }));

@@ -8,7 +8,7 @@ import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { FakeServers } from '../../test/staffApiFake';
-import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
+import { accepted, deferred, refused, staffApiFake } from '../../test/staffApiFake';
 import ScheduleScreen from './ScheduleScreen';
 
 const CALENDAR_LANG = {
@@ -55,8 +55,16 @@ const course = {
   staff_type: 'X',
 };
 
-/** The server's answers by `lessonDate`; a missing entry answers `{ data: [] }`. */
+/**
+ * The server's answers by `lessonDate`; a missing entry answers `{ data: [] }`. A record without
+ * `meta` is given the success `meta` the server sends with it.
+ */
 type Answers = Record<string, unknown>;
+
+const withMeta = (answer: unknown) =>
+  typeof answer === 'object' && answer !== null && !(answer instanceof Error) && !('meta' in answer)
+    ? accepted(answer as Record<string, unknown>)
+    : answer;
 
 let api: FakeServers | undefined;
 const FILE = 'getCourseScheduleByStaff.php';
@@ -65,7 +73,7 @@ const asked = () => api!.of(FILE).map((r) => r.fields.lessonDate);
 
 function fakeServer(answers: Answers) {
   api = staffApiFake({
-    [FILE]: (request) => answers[request.fields.lessonDate] ?? { data: [] },
+    [FILE]: async (request) => withMeta(await (answers[request.fields.lessonDate] ?? { data: [] })),
   });
 }
 

@@ -1,7 +1,7 @@
 import { configureClientForTests, encodeQuery, get, getHostUrl, getVellora, post } from './client';
 import { addressProblem } from './settings';
 import type { Answer, FakeServers } from '../../test/staffApiFake';
-import { rawAnswer, staffApiFake, unanswered } from '../../test/staffApiFake';
+import { brokenAnswer, rawAnswer, staffApiFake, unanswered } from '../../test/staffApiFake';
 
 const settings = {
   serverRootUrl: 'https://staff.example.hk/',
@@ -85,70 +85,142 @@ describe('get and post', () => {
     });
   });
 
+  const SUCCESS = '{"meta":{"response":"success","message":""}}';
   test.each([
-    ['status 500 with a body without a failing meta', '{"staff":{}}', 500, { ok: true }],
+    // The HTTP status is not examined: the body alone decides.
+    ['status 500 with a success body', '{"meta":{"response":"success"},"staff":{}}', 500, 'ok'],
+    ['a success in capitals', '{"meta":{"response":"SUCCESS"}}', 200, 'ok'],
+    ['meta without a response', '{"meta":{"message":"Saved"}}', 200, 'ok'],
+    ['a success body with 503', SUCCESS, 503, 'ok'],
     [
       'a failing meta with a message',
       '{"meta":{"response":"fail","message":"Wrong password"}}',
       200,
-      { text: 'Wrong password' },
+      { text: 'Wrong password', stage: 'refused' },
     ],
     [
       'a failing meta with an empty message',
       '{"meta":{"response":"fail","message":""}}',
       200,
-      { text: 'Error requesting to API' },
+      { text: 'Error requesting to API', stage: 'refused' },
     ],
     [
       'a failing meta without a message',
       '{"meta":{"response":"fail"}}',
       200,
-      { text: 'Error requesting to API' },
+      { text: 'Error requesting to API', stage: 'refused' },
     ],
-    ['another response text', '{"meta":{"response":"FAIL"}}', 200, { ok: true }],
-    ['meta that is not a record', '{"meta":"fail"}', 200, { ok: true }],
-    ['null', 'null', 200, { ok: true }],
-    ['an array', '[]', 200, { ok: true }],
+    [
+      '"FAIL"',
+      '{"meta":{"response":"FAIL"}}',
+      200,
+      { text: 'Error requesting to API', stage: 'refused' },
+    ],
+    [
+      'another response text',
+      '{"meta":{"response":"error","message":"Database unavailable"}}',
+      200,
+      { text: 'Database unavailable', stage: 'refused' },
+    ],
+    ['a response that is not a text', '{"meta":{"response":1}}', 200, { stage: 'refused' }],
+    [
+      "a gateway's JSON",
+      '{"message":"Internal server error"}',
+      502,
+      { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
+    ],
+    ['an empty record', '{}', 503, { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' }],
+    [
+      'meta that is not a record',
+      '{"meta":"fail"}',
+      200,
+      { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
+    ],
+    [
+      'meta that is a list',
+      '{"meta":[]}',
+      200,
+      { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
+    ],
+    ['null', 'null', 200, { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' }],
+    ['an array', '[]', 200, { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' }],
+    ['a text', '"FAIL"', 200, { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' }],
     [
       'an HTML error page',
       '<html><body>Bad gateway</body></html>',
       502,
-      { text: /not JSON \(HTTP 502\)/ },
+      { text: /not JSON \(HTTP 502\)/, key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
     ],
-  ])('%s', async (_name, body, status, expected) => {
+  ] as const)('%s', async (_name, body, status, expected) => {
     answerWith(body, status);
     const result = await post('x.php', 'EN', {})();
-    if ('ok' in expected) {
+    if (expected === 'ok') {
       expect(result).toEqual({ ok: true, data: JSON.parse(body) });
-    } else {
-      expect(result.ok).toBe(false);
-      expect(!result.ok && result.failure.message).toEqual(
+      return;
+    }
+    expect(result.ok).toBe(false);
+    const failure = !result.ok ? result.failure : null;
+    expect(failure?.stage).toBe(expected.stage);
+    if ('text' in expected) {
+      expect(failure?.message).toEqual(
         typeof expected.text === 'string' ? expected.text : expect.stringMatching(expected.text),
       );
     }
+    if ('key' in expected) expect(failure?.textKey).toBe(expected.key);
   });
 
-  test('no connection fails with its description', async () => {
+  test('no connection fails with its description, before any answer', async () => {
     serve(new TypeError('Failed to fetch'));
     const result = await get('x.php', 'EN')();
     expect(result).toEqual({
       ok: false,
-      failure: expect.objectContaining({ message: 'Network request failed: Failed to fetch' }),
+      failure: expect.objectContaining({
+        message: 'Network request failed: Failed to fetch',
+        textKey: 'MSG_ERR_OFFLINE',
+        stage: 'no-answer',
+      }),
     });
   });
 
-  test('a server that never answers fails after the bounded wait, saying it timed out', async () => {
-    jest.useFakeTimers();
-    serve(unanswered);
-    const pending = get('x.php', 'EN')();
-    await jest.advanceTimersByTimeAsync(29_999);
-    let settled = false;
-    void pending.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    const result = await pending;
-    expect(!result.ok && result.failure.message).toMatch(/timed out/);
+  test('an answer that breaks off after its headers may have been acted on', async () => {
+    serve(brokenAnswer(new TypeError('Connection reset')));
+    const result = await post('x.php', 'EN', {})();
+    expect(!result.ok && result.failure).toMatchObject({
+      textKey: 'MSG_ERR_OFFLINE',
+      stage: 'answer-lost',
+    });
+  });
+
+  test.each([
+    ['no headers in time', unanswered, 'no-answer'],
+    ['headers, then a body that never ends', brokenAnswer('stalls'), 'answer-lost'],
+  ] as const)(
+    'the bounded wait with %s fails saying it timed out, as %s',
+    async (_name, answer, stage) => {
+      jest.useFakeTimers();
+      serve(answer);
+      const pending = get('x.php', 'EN')();
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const result = await pending;
+      expect(!result.ok && result.failure.message).toMatch(/timed out/);
+      expect(!result.ok && result.failure).toMatchObject({ textKey: 'MSG_ERR_TIMEOUT', stage });
+    },
+  );
+
+  test('an address the settings refuse sends nothing', async () => {
+    serve(rawAnswer(SUCCESS));
+    configureClientForTests(settings, 'Plain http to 192.168.1.5 is refused.');
+    const result = await get('x.php', 'EN')();
+    expect(server.sent).toHaveLength(0);
+    expect(!result.ok && result.failure).toMatchObject({
+      message: 'Plain http to 192.168.1.5 is refused.',
+      stage: 'not-sent',
+    });
   });
 });
 

@@ -50,18 +50,26 @@ function withClientFields(
 
 let settingsInUse: ApiSettings = apiSettings;
 let refusal: string | null = settingsError;
-/** Tests point the client at their own addresses. */
-export function configureClientForTests(settings: ApiSettings): void {
+/** Tests point the client at their own addresses, and may have them refused. */
+export function configureClientForTests(
+  settings: ApiSettings,
+  refused: string | null = null,
+): void {
   settingsInUse = settings;
-  refusal = null;
+  refusal = refused;
 }
 
-/** Sends one HTTP request with a bounded wait, and decodes the answer as JSON. */
+/**
+ * Sends one HTTP request with a bounded wait, and decodes the answer as JSON. A failure before the
+ * answer began (no connection, no headers in time) is 'no-answer'; one after it began (the body
+ * broke off or timed out, or is not JSON) is 'answer-lost', as the server may have acted on it.
+ */
 async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
-  if (refusal) return { ok: false, failure: new RequestFailure(refusal) };
+  if (refusal) return { ok: false, failure: new RequestFailure(refusal, undefined, 'not-sent') };
   const controller = new AbortController();
   const limit = settingsInUse.requestTimeoutMs;
   let timedOut = false;
+  let answerBegan = false;
   // React Native has no AbortSignal.timeout: an AbortController with a timer does the same.
   const timer = setTimeout(() => {
     timedOut = true;
@@ -69,6 +77,7 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
   }, limit);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    answerBegan = !timedOut;
     const text = await response.text();
     if (text.length > MAX_ANSWER_CHARS) {
       return {
@@ -76,6 +85,7 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
         failure: new RequestFailure(
           `The answer of the server is too large (HTTP ${response.status}).`,
           TRANSPORT_TEXT_KEYS.badAnswer,
+          'answer-lost',
         ),
       };
     }
@@ -87,23 +97,30 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
         failure: new RequestFailure(
           `The answer of the server is not JSON (HTTP ${response.status}).`,
           TRANSPORT_TEXT_KEYS.badAnswer,
+          'answer-lost',
         ),
       };
     }
   } catch (error) {
+    const stage = answerBegan ? 'answer-lost' : 'no-answer';
     if (timedOut) {
       return {
         ok: false,
         failure: new RequestFailure(
-          `The request timed out: no answer within ${Math.round(limit / 1000)} s.`,
+          `The request timed out: no ${answerBegan ? 'whole ' : ''}answer within ${Math.round(limit / 1000)} s.`,
           TRANSPORT_TEXT_KEYS.timeout,
+          stage,
         ),
       };
     }
     const detail = error instanceof Error ? error.message : String(error);
     return {
       ok: false,
-      failure: new RequestFailure(`Network request failed: ${detail}`, TRANSPORT_TEXT_KEYS.offline),
+      failure: new RequestFailure(
+        `Network request failed${answerBegan ? ' while the answer was read' : ''}: ${detail}`,
+        TRANSPORT_TEXT_KEYS.offline,
+        stage,
+      ),
     };
   } finally {
     clearTimeout(timer);

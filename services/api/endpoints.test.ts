@@ -231,7 +231,7 @@ describe('an endpoint request', () => {
       failure: new RequestFailure('too many'),
     });
     expect(read).toHaveBeenCalledWith(answer);
-    answer = { n: 1 };
+    answer = { meta: {}, n: 1 };
     expect(await endpointRequest('postStaffLogout', 'EN', null, read)()).toEqual({
       ok: true,
       data: 'fine',
@@ -273,7 +273,8 @@ describe('reading the answers', () => {
       });
     });
 
-    test.each([[{}], [{ staff: 'x' }], [{ staff: [] }], [null]])(
+    const meta = { response: 'success' };
+    test.each([[{ meta }], [{ meta, staff: 'x' }], [{ meta, staff: [] }]])(
       'an answer %j without a staff record fails with the given text',
       async (body) => {
         expect(await result(login(true), body)).toEqual({
@@ -300,12 +301,16 @@ describe('reading the answers', () => {
         ok: true,
         data: 'Saved.',
       });
-      expect(await result(postForgotPassword2('EN', 17, 'pw'), {})).toEqual({ ok: true, data: '' });
+      expect(await result(postForgotPassword2('EN', 17, 'pw'), { meta: {} })).toEqual({
+        ok: true,
+        data: '',
+      });
     });
   });
 
   describe('outlets', () => {
     const outlets = {
+      meta: { response: 'success' },
       outlet: [
         { outletId: 3, outletNo: 'NP03', outletName: '北角', outletNameEng: 'North Point' },
         'not a record',
@@ -391,7 +396,12 @@ describe('reading the answers', () => {
 
   describe('the profile', () => {
     test('reads the e-mail as text, the photo as a full address, the dates as they are', async () => {
-      const body = { email: 'k@x.hk', image_path: '/uploads//k.jpg', sex_expdate: 20270101 };
+      const body = {
+        meta: { response: 'success' },
+        email: 'k@x.hk',
+        image_path: '/uploads//k.jpg',
+        sex_expdate: 20270101,
+      };
       expect(await result(getStaffProfile('EN', user), body)).toEqual({
         ok: true,
         data: {
@@ -403,7 +413,7 @@ describe('reading the answers', () => {
       });
     });
 
-    test.each([[{}], [null], [{ email: null, image_path: '' }]])(
+    test.each([[{ meta: {} }], [{ meta: {}, email: null, image_path: '' }]])(
       'of %j has no e-mail and no photo',
       async (body) => {
         const read = await result(getStaffProfile('EN', user), body);

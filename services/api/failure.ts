@@ -1,17 +1,9 @@
-/**
- * The failure of a request: one text, which screens show as a banner's description. A failure of
- * the transfer itself (no connection, no answer in time, an answer that cannot be read) carries
- * the key of a plain text instead, and its technical detail, which only the crash report keeps.
- */
-export class RequestFailure {
-  constructor(
-    readonly message: string,
-    readonly textKey?: TransportTextKey,
-  ) {}
-  toString(): string {
-    return this.message;
-  }
-}
+/** How far a failed request got. */
+export type FailureStage =
+  | 'not-sent' // refused by the app before anything was sent (an address the settings refuse)
+  | 'no-answer' // could not be sent, or no answer began within the time limit
+  | 'answer-lost' // an answer began and broke off, or is not the server's answer (not JSON, too large, not a record, no `meta` record)
+  | 'refused'; // the server's own failure: `meta.response` present and not "success"
 
 /** The texts of the transfer's own failures, one per kind. */
 export const TRANSPORT_TEXT_KEYS = {
@@ -20,6 +12,43 @@ export const TRANSPORT_TEXT_KEYS = {
   badAnswer: 'MSG_ERR_BAD_ANSWER',
 } as const;
 export type TransportTextKey = (typeof TRANSPORT_TEXT_KEYS)[keyof typeof TRANSPORT_TEXT_KEYS];
+
+/** The stage a failure of each kind has when its maker names none. */
+function defaultStage(textKey: TransportTextKey | undefined): FailureStage {
+  if (textKey === TRANSPORT_TEXT_KEYS.offline || textKey === TRANSPORT_TEXT_KEYS.timeout) {
+    return 'no-answer';
+  }
+  if (textKey === TRANSPORT_TEXT_KEYS.badAnswer) return 'answer-lost';
+  return 'refused';
+}
+
+/**
+ * The failure of a request: one text, which screens show as a banner's description. A failure of
+ * the transfer itself (no connection, no answer in time, an answer that cannot be read) carries
+ * the key of a plain text instead, and its technical detail, which only the crash report keeps.
+ * Its stage tells how far the request got, so a write whose answer was lost is not taken for one
+ * the server never saw.
+ */
+export class RequestFailure {
+  readonly stage: FailureStage;
+  constructor(
+    readonly message: string,
+    readonly textKey?: TransportTextKey,
+    stage?: FailureStage,
+  ) {
+    this.stage = stage ?? defaultStage(textKey);
+  }
+  toString(): string {
+    return this.message;
+  }
+}
+
+/** The request reached the server, or may have: what it asked may have been done. */
+export const mayHaveBeenRecorded = (failure: RequestFailure) =>
+  failure.stage === 'no-answer' || failure.stage === 'answer-lost';
+
+/** Nothing came back at all: the phone has no working network, or the server is out of reach. */
+export const isWantOfNetwork = (failure: RequestFailure) => failure.stage === 'no-answer';
 
 /** What a coach reads for a failure: the server's own message, or the plain text of its kind. */
 export function failureText(dispLang: Record<string, string>, failure: RequestFailure): string {
@@ -34,17 +63,31 @@ export const GENERIC_FAILURE_TEXT = 'Error requesting to API';
 /** What a request settles with: never thrown, always one of the two. */
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
 
-/** The server's failure envelope: a record `meta` whose `response` is "fail". */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Every answer of the staff API is a record with a record `meta`: anything else (a gateway's
+ * JSON, `null`, an empty record) came from elsewhere and is not taken for a success. A
+ * `meta.response` that is present and not "success", in any case, is the server's refusal. The
+ * HTTP status is not examined: the body alone decides.
+ */
 export function applyEnvelope(answer: unknown): ApiResult {
-  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-    const meta = (answer as Record<string, unknown>).meta;
-    if (typeof meta === 'object' && meta !== null && !Array.isArray(meta)) {
-      const { response, message } = meta as Record<string, unknown>;
-      if (response === 'fail') {
-        const text = typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT;
-        return { ok: false, failure: new RequestFailure(text) };
-      }
-    }
+  const meta = isRecord(answer) ? answer.meta : undefined;
+  if (!isRecord(meta)) {
+    return {
+      ok: false,
+      failure: new RequestFailure(
+        isRecord(answer) ? 'An answer without a meta record.' : 'An answer that is not a record.',
+        TRANSPORT_TEXT_KEYS.badAnswer,
+        'answer-lost',
+      ),
+    };
+  }
+  const { response, message } = meta;
+  if (response !== undefined && !(typeof response === 'string' && /^success$/i.test(response))) {
+    const text = typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT;
+    return { ok: false, failure: new RequestFailure(text, undefined, 'refused') };
   }
   return { ok: true, data: answer };
 }

@@ -4,8 +4,10 @@ export {
   failureText,
   GENERIC_FAILURE_TEXT,
   isTimeout,
+  isWantOfNetwork,
+  mayHaveBeenRecorded,
   RequestFailure,
   TRANSPORT_TEXT_KEYS,
 } from './failure';
-export type { ApiResult } from './failure';
+export type { ApiResult, FailureStage } from './failure';
 export * from './readers';
