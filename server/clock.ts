@@ -39,3 +39,14 @@ export function formatDuration(milliseconds: number): string {
   const minutes = Math.max(0, Math.floor(milliseconds / 60000));
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }
+
+/**
+ * The local moment a phone's "YYYYMMDD" date and "HH:mm" time name, or null when they name no
+ * real day (the 31st of a short month).
+ */
+export function localMoment(compact: string, time: string): Date | null {
+  const [year, month, day] = [compact.slice(0, 4), compact.slice(4, 6), compact.slice(6)].map(Number);
+  const [hours, minutes] = time.split(':').map(Number);
+  const moment = new Date(year, month - 1, day, hours, minutes);
+  return moment.getDate() === day && moment.getMonth() === month - 1 ? moment : null;
+}

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-/** Everything a clocking request sent, besides the raw session value. */
+/** Everything a clocking request sent, besides the raw session value, and what was recorded. */
 export interface NewClocking {
   staffId: number;
   action: 'SIGNIN' | 'SIGNOUT';
@@ -11,21 +11,33 @@ export interface NewClocking {
   isOperation: string | null;
   appLang: string;
   deviceId: string;
+  /** When the request arrived. */
   receivedAt: string;
+  /** The time the clocking stands at: its arrival, or the press moment of one sent late. */
+  recordedAt: string;
+  sentLate: boolean;
   clockInId: number | null;
 }
 
-export interface ClockingRow {
+export interface ClockingRecord {
   clocking_id: number;
-  received_at: string;
+  recorded_at: string;
+  action: 'SIGNIN' | 'SIGNOUT';
+  outlet_no: string;
+  sent_date: string;
+  sent_time: string;
+  clock_in_id: number | null;
 }
+
+const RECORD_COLUMNS =
+  'clocking_id, recorded_at, action, outlet_no, sent_date, sent_time, clock_in_id';
 
 export function recordClocking(db: Database, c: NewClocking): number {
   const result = db
     .prepare(
       `INSERT INTO clockings (staff_id, action, outlet_no, session_id, sent_date, sent_time,
-        is_operation, app_lang, device_id, received_at, clock_in_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        is_operation, app_lang, device_id, received_at, recorded_at, sent_late, clock_in_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       c.staffId,
@@ -38,18 +50,14 @@ export function recordClocking(db: Database, c: NewClocking): number {
       c.appLang,
       c.deviceId,
       c.receivedAt,
+      c.recordedAt,
+      c.sentLate ? 1 : 0,
       c.clockInId,
     );
   return Number(result.lastInsertRowid);
 }
 
-export interface ClockingRecord extends ClockingRow {
-  action: 'SIGNIN' | 'SIGNOUT';
-  outlet_no: string;
-  clock_in_id: number | null;
-}
-
-/** The session's latest clocking of each kind received at or after `since`. */
+/** The session's latest clocking of each kind that arrived at or after `since`. */
 export function latestOfSession(
   db: Database,
   sessionId: number,
@@ -58,11 +66,22 @@ export function latestOfSession(
 ): ClockingRecord | undefined {
   return db
     .prepare(
-      `SELECT clocking_id, received_at, action, outlet_no, clock_in_id FROM clockings
+      `SELECT ${RECORD_COLUMNS} FROM clockings
        WHERE session_id = ? AND action = ? AND received_at >= ?
        ORDER BY clocking_id DESC LIMIT 1`,
     )
     .get(sessionId, action, since) as ClockingRecord | undefined;
+}
+
+/** The session's latest clocking of either kind. */
+export function latestClockingOfSession(
+  db: Database,
+  sessionId: number,
+): ClockingRecord | undefined {
+  const clockIn = latestOfSession(db, sessionId, 'SIGNIN', '');
+  const clockOut = latestOfSession(db, sessionId, 'SIGNOUT', '');
+  if (!clockIn || !clockOut) return clockIn ?? clockOut;
+  return clockIn.clocking_id > clockOut.clocking_id ? clockIn : clockOut;
 }
 
 export function isClosed(db: Database, clockInId: number): boolean {
@@ -72,37 +91,35 @@ export function isClosed(db: Database, clockInId: number): boolean {
   return closing !== undefined;
 }
 
-/** The session's latest clock-in received at or after `since` that no clock-out has closed. */
+/** The session's latest clock-in recorded at or after `since` that no clock-out has closed. */
 export function openClockInOfSession(
   db: Database,
   sessionId: number,
   since: string,
-): ClockingRow | undefined {
+): ClockingRecord | undefined {
   return db
     .prepare(
-      `SELECT c.clocking_id, c.received_at FROM clockings c
-       WHERE c.session_id = ? AND c.action = 'SIGNIN' AND c.received_at >= ?
+      `SELECT ${RECORD_COLUMNS} FROM clockings c
+       WHERE c.session_id = ? AND c.action = 'SIGNIN' AND c.recorded_at >= ?
          AND NOT EXISTS (SELECT 1 FROM clockings o WHERE o.clock_in_id = c.clocking_id)
        ORDER BY c.clocking_id DESC LIMIT 1`,
     )
-    .get(sessionId, since) as ClockingRow | undefined;
+    .get(sessionId, since) as ClockingRecord | undefined;
 }
 
 export function clockingById(db: Database, clockingId: number): ClockingRecord | undefined {
   return db
-    .prepare(
-      'SELECT clocking_id, received_at, action, outlet_no, clock_in_id FROM clockings WHERE clocking_id = ?',
-    )
+    .prepare(`SELECT ${RECORD_COLUMNS} FROM clockings WHERE clocking_id = ?`)
     .get(clockingId) as ClockingRecord | undefined;
 }
 
-export function latestClockOut(db: Database, staffId: number): ClockingRow | undefined {
+export function latestClockOut(db: Database, staffId: number): ClockingRecord | undefined {
   return db
     .prepare(
-      `SELECT clocking_id, received_at FROM clockings WHERE staff_id = ? AND action = 'SIGNOUT'
+      `SELECT ${RECORD_COLUMNS} FROM clockings WHERE staff_id = ? AND action = 'SIGNOUT'
        ORDER BY clocking_id DESC LIMIT 1`,
     )
-    .get(staffId) as ClockingRow | undefined;
+    .get(staffId) as ClockingRecord | undefined;
 }
 
 export interface NewHourReport {
@@ -115,6 +132,14 @@ export interface NewHourReport {
   appLang: string;
   deviceId: string;
   receivedAt: string;
+}
+
+export interface HourReportRecord {
+  report_id: number;
+  type: 'O' | 'E';
+  hours: number;
+  minutes: number;
+  outlet_no: string;
 }
 
 export function recordHourReport(db: Database, r: NewHourReport): void {
@@ -132,4 +157,14 @@ export function recordHourReport(db: Database, r: NewHourReport): void {
     r.deviceId,
     r.receivedAt,
   );
+}
+
+/** The report already made for a clock-out: there is one per clock-out. */
+export function reportOfClockOut(db: Database, clockOutId: number): HourReportRecord | undefined {
+  return db
+    .prepare(
+      `SELECT report_id, type, hours, minutes, outlet_no FROM hour_reports
+       WHERE clock_out_id = ? ORDER BY report_id LIMIT 1`,
+    )
+    .get(clockOutId) as HourReportRecord | undefined;
 }

@@ -27,6 +27,13 @@ function upgrade(db: Database.Database): void {
     db.exec(`ALTER TABLE sessions ADD COLUMN last_seen_at TEXT NOT NULL DEFAULT '';
       UPDATE sessions SET last_seen_at = created_at;`);
   }
+  const clockingColumns = db.prepare('PRAGMA table_info(clockings)').all() as { name: string }[];
+  if (!clockingColumns.some((c) => c.name === 'recorded_at')) {
+    db.exec(`ALTER TABLE clockings ADD COLUMN recorded_at TEXT NOT NULL DEFAULT '';
+      ALTER TABLE clockings ADD COLUMN sent_late INTEGER NOT NULL DEFAULT 0
+        CHECK (sent_late IN (0, 1));
+      UPDATE clockings SET recorded_at = received_at;`);
+  }
   db.exec(INDEXES);
 }
 

@@ -15,6 +15,7 @@ CREATE INDEX IF NOT EXISTS sessions_by_staff_device ON sessions (staff_id, devic
 CREATE INDEX IF NOT EXISTS clockings_by_session ON clockings (session_id, action, clocking_id);
 CREATE INDEX IF NOT EXISTS clockings_by_clock_in ON clockings (clock_in_id);
 CREATE INDEX IF NOT EXISTS clockings_by_staff ON clockings (staff_id, action, clocking_id);
+CREATE INDEX IF NOT EXISTS hour_reports_by_clock_out ON hour_reports (clock_out_id);
 `;
 
 export const SCHEMA = `
@@ -69,6 +70,8 @@ CREATE TABLE clockings (
   app_lang TEXT NOT NULL,
   device_id TEXT NOT NULL,
   received_at TEXT NOT NULL,
+  recorded_at TEXT NOT NULL,
+  sent_late INTEGER NOT NULL DEFAULT 0 CHECK (sent_late IN (0, 1)),
   clock_in_id INTEGER REFERENCES clockings (clocking_id)
 );
 CREATE TABLE hour_reports (

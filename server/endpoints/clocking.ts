@@ -1,12 +1,15 @@
-import { formatDuration, hourMinute } from '../clock';
+import { formatDuration, hourMinute, localMoment } from '../clock';
 import {
   clockingById,
   isClosed,
   latestClockOut,
+  latestClockingOfSession,
   latestOfSession,
   openClockInOfSession,
   recordClocking,
   recordHourReport,
+  reportOfClockOut,
+  type ClockingRecord,
 } from '../db/clockings';
 import { findOutletByNo, listOutlets, outletId } from '../db/outlets';
 import { Refusal } from '../http/envelope';
@@ -16,8 +19,15 @@ import { existingStaff, liveSessionOf, staffOnThisDevice } from './sessionGuard'
 
 /** A clocking repeated within this time (an answer lost, a retry) answers what it recorded. */
 export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
-/** A clock-out closes only a clock-in received within this time before it. */
+/** A clock-out closes only a clock-in recorded within this time before it. */
 export const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
+/**
+ * A clocking arriving this long after the start of its press minute (two minute marks later)
+ * was sent late: it was kept on the phone, and it is recorded at its press moment.
+ */
+export const LATE_AFTER_MS = 2 * 60 * 1000;
+/** A press moment further back than this is not taken: the clocking is recorded on arrival. */
+export const LATE_AT_MOST_MS = 12 * 60 * 60 * 1000;
 
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
@@ -52,6 +62,36 @@ function clockingRequest(fields: RequestFields, action: 'SIGNIN' | 'SIGNOUT', co
   };
 }
 
+type ClockingRequest = ReturnType<typeof clockingRequest>;
+
+/**
+ * When a clocking stands: on arrival, unless it arrived late and its press moment is at most
+ * 12 hours before that (never after it: a phone clock ahead of ours gains nothing).
+ */
+function recordedMoment(request: ClockingRequest, arrival: Date) {
+  const pressed = localMoment(request.sentDate, request.sentTime);
+  const lateBy = pressed ? arrival.getTime() - pressed.getTime() : 0;
+  if (pressed && lateBy >= LATE_AFTER_MS && lateBy <= LATE_AT_MOST_MS) {
+    return { recordedAt: pressed, sentLate: true };
+  }
+  return { recordedAt: arrival, sentLate: false };
+}
+
+/**
+ * The clocking this request sends again: the session's latest, of the same kind, at the same
+ * outlet and with the same press moment (a kept clocking sent again after its answer was lost).
+ */
+function samePress(context: ApiContext, request: ClockingRequest): ClockingRecord | null {
+  const latest = latestClockingOfSession(context.db, request.sessionId);
+  const same =
+    latest &&
+    latest.action === request.action &&
+    latest.outlet_no === request.outletNo &&
+    latest.sent_date === request.sentDate &&
+    latest.sent_time === request.sentTime;
+  return same ? latest : null;
+}
+
 const getValidOutlet: Endpoint = (_fields, { db }) => ({
   message: 'ok',
   fields: {
@@ -69,23 +109,30 @@ const postStaffAppClockIn: Endpoint = (fields, context) => {
   const { db } = context;
   const now = context.clock();
   const clockedInAt = db.transaction(() => {
+    const pressedAgain = samePress(context, request);
+    if (pressedAgain) return new Date(pressedAgain.recorded_at);
     const earlier = latestOfSession(db, request.sessionId, 'SIGNIN', before(now, REPEAT_WINDOW_MS));
     if (earlier && earlier.outlet_no === request.outletNo && !isClosed(db, earlier.clocking_id)) {
-      return new Date(earlier.received_at);
+      return new Date(earlier.recorded_at);
     }
+    const { recordedAt, sentLate } = recordedMoment(request, now);
     recordClocking(db, {
       ...request,
       isOperation: null,
       receivedAt: now.toISOString(),
+      recordedAt: recordedAt.toISOString(),
+      sentLate,
       clockInId: null,
     });
-    return now;
+    return recordedAt;
   })();
   return { message: 'clockInOk', fields: { clockIn_time: hourMinute(clockedInAt) } };
 };
 
 /** The answer of a clock-out: its time, the time of the clock-in it closed, and the shift. */
-function clockOutAnswer(clockedOutAt: Date, clockedInAt: Date) {
+function clockOutAnswer(clockOut: ClockingRecord | Date, clockIn: ClockingRecord) {
+  const clockedOutAt = clockOut instanceof Date ? clockOut : new Date(clockOut.recorded_at);
+  const clockedInAt = new Date(clockIn.recorded_at);
   return {
     message: 'clockOutOk' as const,
     fields: {
@@ -99,14 +146,18 @@ function clockOutAnswer(clockedOutAt: Date, clockedInAt: Date) {
 }
 
 /**
- * The clock-out this one repeats: one of the same session at the same outlet a moment ago, with
- * no clock-in since.
+ * The clock-out this one repeats: the same press sent again, or one of the same session at the
+ * same outlet a moment ago, with no clock-in since.
  */
-function repeatedClockOut(context: ApiContext, sessionId: number, outletNo: string, now: Date) {
+function repeatedClockOut(context: ApiContext, request: ClockingRequest, now: Date) {
   const { db } = context;
-  const earlier = latestOfSession(db, sessionId, 'SIGNOUT', before(now, REPEAT_WINDOW_MS));
-  if (!earlier || earlier.outlet_no !== outletNo || earlier.clock_in_id === null) return null;
-  const lastClockIn = latestOfSession(db, sessionId, 'SIGNIN', '');
+  const earlier =
+    samePress(context, request) ??
+    latestOfSession(db, request.sessionId, 'SIGNOUT', before(now, REPEAT_WINDOW_MS));
+  if (!earlier || earlier.outlet_no !== request.outletNo || earlier.clock_in_id === null) {
+    return null;
+  }
+  const lastClockIn = latestOfSession(db, request.sessionId, 'SIGNIN', '');
   if (lastClockIn && lastClockIn.clocking_id > earlier.clocking_id) return null;
   const clockIn = clockingById(db, earlier.clock_in_id);
   return clockIn ? { clockOut: earlier, clockIn } : null;
@@ -118,39 +169,68 @@ const postStaffAppClockOut: Endpoint = (fields, context) => {
   const { db } = context;
   const now = context.clock();
   return db.transaction(() => {
-    const repeat = repeatedClockOut(context, request.sessionId, request.outletNo, now);
-    if (repeat) {
-      return clockOutAnswer(
-        new Date(repeat.clockOut.received_at),
-        new Date(repeat.clockIn.received_at),
-      );
-    }
+    const repeat = repeatedClockOut(context, request, now);
+    if (repeat) return clockOutAnswer(repeat.clockOut, repeat.clockIn);
+    const moment = recordedMoment(request, now);
     // Only this login's own clock-in of the last day: never one left open days ago.
-    const clockIn = openClockInOfSession(db, request.sessionId, before(now, SHIFT_WINDOW_MS));
+    const clockIn = openClockInOfSession(
+      db,
+      request.sessionId,
+      before(moment.recordedAt, SHIFT_WINDOW_MS),
+    );
     if (!clockIn) throw new Refusal('noOpenClockIn');
+    // A press moment before the clock-in it closes is no moment of this shift: arrival stands.
+    const { recordedAt, sentLate } =
+      moment.recordedAt.getTime() < Date.parse(clockIn.recorded_at)
+        ? { recordedAt: now, sentLate: false }
+        : moment;
     recordClocking(db, {
       ...request,
       isOperation,
       receivedAt: now.toISOString(),
+      recordedAt: recordedAt.toISOString(),
+      sentLate,
       clockInId: clockIn.clocking_id,
     });
-    return clockOutAnswer(now, new Date(clockIn.received_at));
+    return clockOutAnswer(recordedAt, clockIn);
   })();
 };
 
+/** A report's values as the request sent them. */
+function reportFields(report: { type: string; hours: number; minutes: number; outlet_no: string }) {
+  return {
+    report: {
+      type: report.type,
+      hour: String(report.hours),
+      min: String(report.minutes),
+      outlet: report.outlet_no,
+    },
+  };
+}
+
+/** One report per clock-out: a second one (sent again after its answer was lost) gets the first. */
 const getMarkStaffHourDiff: Endpoint = (fields, context) => {
   const staff = staffOnThisDevice(fields, 'staff_no', context);
-  recordHourReport(context.db, {
+  const report = {
     staffId: staff.staff_id,
     type: fields.oneOf('type', ['O', 'E']),
     hours: fields.integer('hour', 0, 23),
     minutes: fields.integer('min', 0, 59),
     outletNo: knownOutletNo(fields, 'outlet', context),
-    clockOutId: latestClockOut(context.db, staff.staff_id)?.clocking_id ?? null,
     ...origin(fields),
     receivedAt: context.clock().toISOString(),
-  });
-  return { message: 'reportOk' };
+  };
+  const { db } = context;
+  return db.transaction(() => {
+    const clockOutId = latestClockOut(db, staff.staff_id)?.clocking_id ?? null;
+    const first = clockOutId === null ? undefined : reportOfClockOut(db, clockOutId);
+    if (first) return { message: 'reportAlreadyReceived' as const, fields: reportFields(first) };
+    recordHourReport(db, { ...report, clockOutId });
+    return {
+      message: 'reportOk' as const,
+      fields: reportFields({ ...report, outlet_no: report.outletNo }),
+    };
+  })();
 };
 
 export const clockingEndpoints = {

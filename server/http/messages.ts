@@ -49,6 +49,11 @@ const MESSAGES = {
     TC: '此登入在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
     SC: '此登录在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
   },
+  reportAlreadyReceived: {
+    EN: 'This clock-out already has a report; the first one stands.',
+    TC: '此下班記錄已有報告，以第一份為準。',
+    SC: '此下班记录已有报告，以第一份为准。',
+  },
   reportOk: {
     EN: 'Your report has been sent to your supervisor.',
     TC: '你的報告已送交主管。',

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { clockingFields as clocking, manualClock, ok, startServer, type Fields } from './helpers';
+import { clockingFields, manualClock, ok, startServer, type Fields } from './helpers';
 
 // 08:50 local time on a weekday; the clock moves only when a test says so.
 const time = manualClock(new Date(2026, 2, 5, 8, 50));
+/** A clocking pressed now, by the test's clock. */
+const clocking = (...[staff, action, outlet]: Parameters<typeof clockingFields>) =>
+  clockingFields(staff, action, outlet, time.clock());
 
 describe('valid outlets', async () => {
   const server = await startServer({ clock: time.clock });
@@ -64,7 +67,7 @@ describe('clock-in and clock-out', async () => {
       ]),
       [
         ['SIGNIN', 'KPP', '20260305', '08:50', null, 'test-device', 'EN'],
-        ['SIGNOUT', 'VPP', '20260305', '08:50', 'Y', 'test-device', 'EN'],
+        ['SIGNOUT', 'VPP', '20260305', '11:05', 'Y', 'test-device', 'EN'],
       ],
     );
     assert.ok(rows.every((r) => !JSON.stringify(r).includes(coach.loginSession)));

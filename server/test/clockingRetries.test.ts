@@ -10,9 +10,9 @@ async function setUp() {
   const server = await startServer({ clock: time.clock });
   const coach = await server.login();
   const clockIn = (staff = coach, outlet = 'KPP') =>
-    server.post('postStaffAppClockIn.php', clockingFields(staff, 'SIGNIN', outlet));
+    server.post('postStaffAppClockIn.php', clockingFields(staff, 'SIGNIN', outlet, time.clock()));
   const clockOut = (staff = coach, outlet = 'KPP') =>
-    server.post('postStaffAppClockOut.php', clockingFields(staff, 'SIGNOUT', outlet));
+    server.post('postStaffAppClockOut.php', clockingFields(staff, 'SIGNOUT', outlet, time.clock()));
   const actions = async () =>
     (await server.records('clockings')).map((c: any) => [c.action, c.outlet_no, c.clock_in_id]);
   return { time, server, coach, clockIn, clockOut, actions };

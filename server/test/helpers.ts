@@ -145,11 +145,25 @@ export function requestWith(
   });
 }
 
-/** The fields of a clock-in or clock-out as the app sends them, for a logged-in staff record. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local moment as the app sends a press: `date` "YYYYMMDD" and `time` "HH:mm". */
+export function pressFields(at: Date): { date: string; time: string } {
+  return {
+    date: `${at.getFullYear()}${pad2(at.getMonth() + 1)}${pad2(at.getDate())}`,
+    time: `${pad2(at.getHours())}:${pad2(at.getMinutes())}`,
+  };
+}
+
+/**
+ * The fields of a clock-in or clock-out as the app sends them, for a logged-in staff record,
+ * pressed at `pressed` (by default 08:50 on 5 March 2026, where the tests' clocks start).
+ */
 export function clockingFields(
   staff: { staffId: number | string; loginSession: string; isOperation?: string },
   action: 'SIGNIN' | 'SIGNOUT',
   outlet = 'KPP',
+  pressed = new Date(2026, 2, 5, 8, 50),
 ): Fields {
   return {
     staffId: String(staff.staffId),
@@ -157,7 +171,6 @@ export function clockingFields(
     ...(action === 'SIGNOUT' ? { isOperation: staff.isOperation === 'Y' ? 'Y' : 'N' } : {}),
     outlet,
     loginSession: staff.loginSession,
-    date: '20260305',
-    time: '08:50',
+    ...pressFields(pressed),
   };
 }
