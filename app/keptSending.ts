@@ -12,7 +12,7 @@ import { clockingGone } from './store';
 import type { AppDispatch, RootState } from './store';
 
 /** A failure that is the server's own answer: it will not change by sending again. */
-const isRefusal = (failure: RequestFailure) => failure.textKey === undefined;
+const isRefusal = (failure: RequestFailure) => failure.stage === 'refused';
 
 type GetState = () => RootState;
 

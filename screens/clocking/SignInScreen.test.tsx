@@ -248,15 +248,15 @@ describe('clocking in', () => {
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
 
-    answer = new Error('offline');
+    answer = refused('Outlet closed');
     jest.setSystemTime(new Date(2025, 2, 14, 9, 41));
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
     expect(caught.banners).toHaveBeenLastCalledWith(
-      expect.objectContaining({ description: BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN }),
+      expect.objectContaining({ description: 'Outlet closed' }),
     );
-    expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
+    expect(crashReporter.entries.at(-1)?.text).toContain('Outlet closed');
   });
 
   // A gateway's page or an empty answer passes the envelope, but records no clocking.
@@ -284,19 +284,21 @@ describe('clocking in', () => {
     expect(clockInButton()).toBeEnabled();
   });
 
-  test('a clock-in without an answer in time says it may have been recorded', async () => {
+  test('a clock-in without an answer in time is kept on the phone, with no result and no banner', async () => {
     staffApiFake({
       'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': unanswered,
     });
-    await rangingClocking('SignIn');
+    const app = await rangingClocking('SignIn');
     findPool('03');
     press();
     await settle();
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(caught.banners).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(caught.banners).not.toHaveBeenCalled();
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+    expect(screen.getByText(/^MSG_CLOCKING_KEPT/)).toBeTruthy();
+    expect(app.store.getState().generalState.Outbox?.clockings).toHaveLength(1);
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {

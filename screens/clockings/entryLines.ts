@@ -1,4 +1,4 @@
-import { shownTime } from '../../services/coachDay/coachDay';
+import { shownTime, standingLines } from '../../services/coachDay/coachDay';
 import type { RecordEntry } from '../../services/coachDay/record';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
@@ -20,10 +20,10 @@ export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
         title: t(dispLang, 'LBL_ENTRY_CLOCK_IN'),
         time: shownTime(dispLang, entry),
         outlet,
-        details: [],
+        details: standingLines(dispLang, entry),
       };
     case 'clockOut': {
-      const details: string[] = [];
+      const details = standingLines(dispLang, entry);
       if (entry.clockInTime) details.push(`${t(dispLang, 'FRM_CLOCK_IN')} : ${entry.clockInTime}`);
       if (entry.duration) details.push(`${t(dispLang, 'FRM_DURATION')} : ${entry.duration}`);
       return {

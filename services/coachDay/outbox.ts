@@ -5,6 +5,8 @@
  */
 import type { PressMoment } from '../api/clocking';
 import { twelveHour } from '../api/clocking';
+import type { RequestFailure } from '../api/failure';
+import { isTimeout } from '../api/failure';
 import type { OutletItem, RangedBeacon } from '../presence/types';
 import type { KeptReport } from '../records';
 import type { ClockInEntry, ClockOutEntry, RecordEntry } from './record';
@@ -168,3 +170,10 @@ export function settledEntry(
     duration: outcome.duration ?? null,
   };
 }
+
+/**
+ * A report whose answer was lost, or did not come in time, may have reached the server: it is
+ * kept as "may have been sent". One that could not be sent at all, or was refused, was not.
+ */
+export const reportMayHaveBeenSent = (failure: RequestFailure) =>
+  failure.stage === 'answer-lost' || isTimeout(failure);
