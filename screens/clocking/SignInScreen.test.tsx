@@ -7,7 +7,6 @@ import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
-  MAY_BE_RECORDED_BANNER,
   openClocking,
   OUTLETS,
   rangingClocking,
