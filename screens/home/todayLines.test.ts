@@ -30,7 +30,12 @@ describe('what the server has not confirmed, on the card and in My clockings', (
     ['confirmed at its press time', {}, []],
     ['recorded a minute from its press', { time: '08:51' }, []],
     ['recorded later than its press', { time: '09:30' }, ['Pressed at 08:50 AM']],
-    ['recorded across noon', { at: pressedAt(11, 59), time: '12:02' }, ['Pressed at 11:59 AM']],
+    ['recorded a minute from its press, across noon', { at: pressedAt(11, 59), time: '12:00' }, []],
+    [
+      'recorded later, across noon',
+      { at: pressedAt(11, 59), time: '12:02' },
+      ['Pressed at 11:59 AM'],
+    ],
     ['with a time that cannot be read', { time: '--:--' }, []],
     ['kept on the phone', { standing: 'notSent' as const }, ['Not sent yet']],
     ['whose answer was lost', { standing: 'unconfirmed' as const }, ['Unconfirmed']],
