@@ -1,15 +1,19 @@
 import React from 'react';
 
+import { returnToLoginWhenSessionEnds } from './sessionEnded';
+import { holdRootNavigation } from './navigation/rootNavigation';
 import type { RootStackParamList } from './navigation/routes';
 import { AppNavigationContainer, createAppStack } from './navigation/stack';
 import { routeOptions, RouteTable } from './navigation/routeTable';
 
 const Stack = createAppStack<RootStackParamList>();
 
+returnToLoginWhenSessionEnds();
+
 /** The stack of screens, starting at "Init". */
 export function AppNavigator({ initialState }: { initialState?: object }) {
   return (
-    <AppNavigationContainer initialState={initialState as never}>
+    <AppNavigationContainer ref={holdRootNavigation} initialState={initialState as never}>
       <Stack.Navigator initialRouteName="Init">
         {RouteTable.map((entry) => (
           <Stack.Screen

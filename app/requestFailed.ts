@@ -11,6 +11,8 @@ import { showBanner } from './banners';
  * technical detail.
  */
 export function showRequestFailed(dispLang: DispLang, description: string | RequestFailure): void {
+  // A login the server ended is told once, over the login screen (app/sessionEnded.ts).
+  if (description instanceof RequestFailure && description.sessionEnded) return;
   const text =
     description instanceof RequestFailure ? failureText(dispLang, description) : description;
   showBanner({ message: t(dispLang, 'TTL_REQUEST_FAILED'), description: text, type: 'danger' });
@@ -27,6 +29,7 @@ export function reportRequestFailed(
   failure: RequestFailure,
   description: string | RequestFailure = failure,
 ): void {
+  if (failure.sessionEnded) return;
   showRequestFailed(dispLang, description);
   crashReporter.log(`${endpoint} api err`);
   crashReporter.recordError(failure);

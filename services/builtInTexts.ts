@@ -50,6 +50,11 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '你的打卡可能已被記錄，請先確認再重試。',
     SC: '你的打卡可能已被记录，请先确认再重试。',
   },
+  MSG_ERR_SESSION_ENDED: {
+    EN: 'Your login has ended. Please log in again.',
+    TC: '你的登入已結束，請重新登入。',
+    SC: '你的登录已结束，请重新登录。',
+  },
 
   // The explained beacon check on the clocking screens.
   MSG_BEACON_SEARCHING: {

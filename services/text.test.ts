@@ -182,5 +182,13 @@ describe('isEmailValid', () => {
     'tai man@tidewell.hk',
     'taiman@tidewell.香港',
     '',
+    // Invisible or direction-changing characters: the address shown is not the one kept.
+    'tai\u200Bman@tidewell.hk',
+    'taiman@tide\u200Dwell.hk',
+    '"odd\u202Ename"@swim.example.org',
+    'taiman\u2066@tidewell.hk',
+    '\uFEFFtaiman@tidewell.hk',
+    'tai\u00ADman@tidewell.hk',
+    'taiman@tidewell.hk\u{E0041}',
   ])('rejects %p', (text) => expect(isEmailValid(text)).toBe(false));
 });

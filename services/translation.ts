@@ -15,6 +15,22 @@ function textOf(entry: unknown, code: string): string | undefined {
 }
 
 /**
+ * Whether a downloaded record is a translation table: every entry but the calendar's is a record
+ * of texts by culture code, and at least one carries a text. A gateway's or a rate limiter's
+ * record (`{"message":"Too many requests"}`) is not, and must never replace the stored table.
+ */
+export function isTranslationTable(doc: Record<string, unknown>): boolean {
+  let hasText = false;
+  for (const key of Object.keys(doc)) {
+    if (key === CALENDAR_ENTRY) continue;
+    const entry = doc[key];
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+    hasText ||= Object.values(entry).some((text) => typeof text === 'string' && text !== '');
+  }
+  return hasText;
+}
+
+/**
  * The texts of one language, falling back to the English text where its own is missing or empty.
  * A key of the app's own that the table gives no text for takes its built-in text.
  */

@@ -79,10 +79,14 @@ export function poolBeacon(pool: string): RangedBeacon {
   return { uuid: BEACON_REGION.uuid, major: parseInt(`52${pool}`, 16), minor: 1 };
 }
 
+/** A clocking failure's text followed by the line that it may have been recorded all the same. */
+export const mayBeRecorded = (text: string) =>
+  `${text} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`;
+
 /** The banner of a clocking that got no answer in time. */
 export const MAY_BE_RECORDED_BANNER = {
   message: 'TTL_REQUEST_FAILED',
-  description: `${BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`,
+  description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN),
   type: 'danger',
 };
 

@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Provider } from 'react-redux';
 
+import { holdRootNavigation } from '../app/navigation/rootNavigation';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
 import { routeOptions, RouteTable } from '../app/navigation/routeTable';
 import type { AppState } from '../app/store';
@@ -37,7 +38,13 @@ export function renderWithProviders({
   };
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation} initialState={initialState as never}>
+      <NavigationContainer
+        ref={(container: NavigationContainerRef<RootStackParamList> | null) => {
+          (navigation as { current: typeof container }).current = container;
+          holdRootNavigation(container);
+        }}
+        initialState={initialState as never}
+      >
         <Stack.Navigator>
           {RouteTable.map((entry) => (
             <Stack.Screen

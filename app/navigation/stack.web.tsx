@@ -1,5 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import type {
+  NavigationContainerRef,
   NavigatorTypeBagBase,
   ParamListBase,
   StackNavigationState,
@@ -160,12 +161,14 @@ export function createAppStack<
 export function AppNavigationContainer({
   initialState,
   children,
+  ref,
 }: {
   initialState?: object;
   children: React.ReactNode;
+  ref?: React.Ref<NavigationContainerRef<ParamListBase>>;
 }) {
   return (
-    <BaseNavigationContainer initialState={initialState as never}>
+    <BaseNavigationContainer ref={ref} initialState={initialState as never}>
       {children}
     </BaseNavigationContainer>
   );

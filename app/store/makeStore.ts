@@ -6,6 +6,7 @@ import { thunk } from 'redux-thunk';
 import { generalState, initialGeneralState } from './generalState';
 import { initialLanguageState, languageState } from './languageState';
 import type { RestoredState } from './persistence';
+import { sessionEnd } from './sessionEnd';
 import type { AppState } from './types';
 
 /** Internal: replaces each slice's fields with those a restore found. Not one of the app's actions. */
@@ -41,7 +42,7 @@ export function makeStore(preloadedState?: Partial<AppState>) {
   return createStore(
     rootReducer,
     preloadedState as AppState | undefined,
-    applyMiddleware(thunk),
+    applyMiddleware(sessionEnd, thunk),
   ) as Store<AppState> & { dispatch: ThunkDispatch<AppState, undefined, UnknownAction> };
 }
 

@@ -91,10 +91,16 @@ describe('restoring the stored state', () => {
         languageState: { CultureCode: 'TC' },
       }),
     });
+    secureStoreItems.set(`${STORAGE_KEY}.User.loginSession`, 's-3');
     const { store, restored } = setup(storage);
     await restored;
     const { generalState, languageState } = store.getState();
-    expect(generalState.User).toEqual({ staffId: 3, savePassword: true, futureField: [1, 2] });
+    expect(generalState.User).toEqual({
+      staffId: 3,
+      savePassword: true,
+      futureField: [1, 2],
+      loginSession: 's-3',
+    });
     expect(generalState.IsShownIn).toBe(true);
     expect(generalState.IsShownOut).toBe(false);
     expect(languageState.CultureCode).toBe('TC');
@@ -135,12 +141,78 @@ describe('restoring the stored state', () => {
     expect(reports).toHaveLength(7);
   });
 
+  // A login needs its identifier and its secret; a field a screen reads has its type or goes.
+  test.each([
+    ['without its secret', { staffId: 9, savePassword: true }, null, null],
+    ['with an empty secret', { staffId: 9, savePassword: true }, '', null],
+    ['without a staff identifier', { staffName: 'Chan', savePassword: true }, 's', null],
+    ['with an empty staff identifier', { staffId: '', savePassword: true }, 's', null],
+    [
+      'with fields of the wrong type',
+      { staffId: 9, staffNameENG: { a: 1 }, email: 42, savePassword: 'yes', note: [1] },
+      's',
+      { staffId: 9, note: [1], loginSession: 's' },
+    ],
+    [
+      'with a password',
+      { staffId: 9, password: 'hunter2', savePassword: true },
+      's',
+      { staffId: 9, savePassword: true, loginSession: 's' },
+    ],
+  ])('a stored login %s', async (_name, user, secret, restoredUser) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ generalState: { User: user, TmpUser: user } }),
+    });
+    if (secret !== null) {
+      secureStoreItems.set(`${STORAGE_KEY}.User.loginSession`, secret);
+      secureStoreItems.set(`${STORAGE_KEY}.TmpUser.loginSession`, secret);
+    }
+    const { store, restored } = setup(storage);
+    await restored;
+    expect(store.getState().generalState.User).toEqual(restoredUser);
+    expect(store.getState().generalState.TmpUser).toEqual(restoredUser);
+  });
+
+  test.each([
+    ['a sound report', { staff_no: 'S1', type: 'O', hour: 1, min: 30, outlet: 'TW03' }, true],
+    [
+      'a report without an outlet',
+      { staff_no: 7, type: 'E', hour: 0, min: 15, outlet: null },
+      true,
+    ],
+    ['hours as text', { staff_no: 'S1', type: 'O', hour: 'lots', min: 0, outlet: 'TW03' }, false],
+    ['minutes as a record', { staff_no: 'S1', type: 'O', hour: 1, min: {}, outlet: 'TW03' }, false],
+    [
+      'minutes past the hour',
+      { staff_no: 'S1', type: 'O', hour: 1, min: 75, outlet: 'TW03' },
+      false,
+    ],
+    ['another type', { staff_no: 'S1', type: 'X', hour: 1, min: 0, outlet: 'TW03' }, false],
+    ['an outlet as a record', { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: {} }, false],
+  ])('a kept report: %s', async (_name, report, kept) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ generalState: { KeptReport: report } }),
+    });
+    const { store, restored } = setup(storage);
+    await restored;
+    expect(store.getState().generalState.KeptReport ?? null).toEqual(kept ? report : null);
+  });
+
+  test('a password that a login record carries is never written', async () => {
+    const { store, restored, storage, flush } = setup();
+    await restored;
+    store.dispatch(actions.saveUser({ ...login, password: 'hunter2' }));
+    await flush();
+    expect([...storage.items.values()].join('\n')).not.toContain('hunter2');
+  });
+
   test('a slow storage is waited for, and nothing is written before the restore', async () => {
     jest.useFakeTimers();
     let release!: () => void;
     const storage = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({ generalState: { User: { staffId: 1 } }, languageState: {} }),
     });
+    secureStoreItems.set(`${STORAGE_KEY}.User.loginSession`, 's-1');
     storage.holdReads(new Promise<void>((r) => (release = r)));
     const { store, restored } = setup(storage);
     let done = false;
@@ -152,7 +224,7 @@ describe('restoring the stored state', () => {
     jest.useRealTimers();
     release();
     await restored;
-    expect(store.getState().generalState.User).toEqual({ staffId: 1 });
+    expect(store.getState().generalState.User).toEqual({ staffId: 1, loginSession: 's-1' });
   });
 });
 

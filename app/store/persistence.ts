@@ -71,9 +71,10 @@ export interface RestoredState {
   languageState: Partial<LanguageState>;
 }
 
+/** The record as plain storage may hold it: no session secret, and never a password. */
 function withoutSecret(record: StaffRecord | null): StaffRecord | null {
-  if (!record || !('loginSession' in record)) return record;
-  const { loginSession: _secret, ...rest } = record;
+  if (!record || !('loginSession' in record || 'password' in record)) return record;
+  const { loginSession: _secret, password: _password, ...rest } = record;
   return rest;
 }
 
@@ -104,6 +105,70 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const isRecordOrNull = (value: unknown) => value === null || isRecord(value);
+
+const isScalar = (value: unknown) =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+/** The text fields of a staff record that screens read; any other field is kept as it is. */
+const STAFF_TEXT_FIELDS = [
+  'staffName',
+  'staffNameENG',
+  'firstLogin',
+  'allowToViewSchdule',
+  'isOperation',
+  'tel',
+  'email',
+  'sex_expdate',
+  'lifeguard_expdate',
+  'profilePic',
+] as const;
+
+/**
+ * A stored staff record as it may be restored: without a staff identifier it is none; a field a
+ * screen reads that has the wrong type is left out (the screen shows it as absent), a `password`
+ * is never restored.
+ */
+function checkedStaffRecord(
+  name: string,
+  value: unknown,
+  deps: PersistenceDeps,
+): StaffRecord | null {
+  if (!isRecord(value)) return null;
+  if (!isScalar(value.staffId)) {
+    deps.report(`stored ${name} without a staff identifier is dropped`, new TypeError(name));
+    return null;
+  }
+  const { password: _password, ...record } = value;
+  for (const field of STAFF_TEXT_FIELDS) {
+    if (record[field] === undefined || typeof record[field] === 'string') continue;
+    deps.report(`stored ${name}.${field} has the wrong type`, new TypeError(typeof record[field]));
+    delete record[field];
+  }
+  if (record.savePassword !== undefined && typeof record.savePassword !== 'boolean') {
+    deps.report(`stored ${name}.savePassword has the wrong type`, new TypeError(name));
+    delete record.savePassword;
+  }
+  return record as StaffRecord;
+}
+
+const isWholeNumber = (value: unknown, max: number) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+const isFieldValue = (value: unknown) =>
+  value === null || value === undefined || isScalar(value) || value === '';
+
+/** A kept time report as it was made: its type, whole hours and minutes, identifiers as sent. */
+function isKeptReport(value: unknown): boolean {
+  if (value === null) return true;
+  if (!isRecord(value)) return false;
+  return (
+    (value.type === 'O' || value.type === 'E') &&
+    isWholeNumber(value.hour, 24) &&
+    isWholeNumber(value.min, 59) &&
+    isFieldValue(value.staff_no) &&
+    isFieldValue(value.outlet)
+  );
+}
 const isLanguageList = (value: unknown) =>
   Array.isArray(value) &&
   value.every(
@@ -121,7 +186,7 @@ const FIELD_CHECKS: { [S in keyof RestoredState]: Record<string, (value: unknown
     IsShownIn: (value) => typeof value === 'boolean',
     IsShownOut: (value) => typeof value === 'boolean',
     Constants: isRecord,
-    KeptReport: isRecordOrNull,
+    KeptReport: isKeptReport,
     Outbox: (value) => readOutbox(value) !== null,
     KnownOutlets: isRecord,
   },
@@ -178,9 +243,12 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
   }
   const outbox = restored.generalState.Outbox && readOutbox(restored.generalState.Outbox);
   if (outbox) {
-    restored.generalState.Outbox = outbox.outbox;
-    if (outbox.skipped > 0) {
-      deps.report('stored outbox had unreadable items', new Error(`${outbox.skipped} skipped`));
+    // Parked reports are held to the rule of the kept one.
+    const reports = outbox.outbox.reports.filter(isKeptReport);
+    const skipped = outbox.skipped + outbox.outbox.reports.length - reports.length;
+    restored.generalState.Outbox = { ...outbox.outbox, reports };
+    if (skipped > 0) {
+      deps.report('stored outbox had unreadable items', new Error(`${skipped} skipped`));
     }
   }
   for (const field of LARGE_FIELDS) {
@@ -192,17 +260,21 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
   const withSecret = Array.isArray(small?.withSecret) ? (small.withSecret as unknown[]) : null;
   const { operationMs } = deps.timing ?? DEFAULT_TIMING;
   for (const name of SECRET_RECORDS) {
-    const record = restored.generalState[name];
-    if (!isRecord(record)) continue;
+    if (!(name in restored.generalState)) continue;
+    const record = checkedStaffRecord(name, restored.generalState[name], deps);
+    restored.generalState[name] = record;
+    if (!record) continue;
     let secret: string | null = null;
     try {
       secret = await bounded(deps.secure.getItem(secretKey(name)), operationMs, 'secret read');
     } catch (error) {
       deps.report('session secret could not be read', error);
     }
-    if (secret !== null) restored.generalState[name] = { ...record, loginSession: secret };
-    else if (withSecret?.includes(name)) {
-      // Its secret was removed (a logout whose plain write failed) or cannot be read: no login.
+    if (typeof secret === 'string' && secret !== '') {
+      restored.generalState[name] = { ...record, loginSession: secret };
+    } else if (withSecret?.includes(name) || !hasSecret(record)) {
+      // Its secret was removed (a logout whose plain write failed), cannot be read, or is empty:
+      // a login without its secret is no login.
       restored.generalState[name] = null;
       deps.report(`stored ${name} without its session secret is dropped`, new Error(name));
     }

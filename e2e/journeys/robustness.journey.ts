@@ -177,6 +177,13 @@ const STORED_CASES: StoredCase[] = [
     lands: 'login',
   },
   {
+    name: 'a saved login whose session secret is empty',
+    savedLogin: true,
+    corrupt: () => ({ [`${STATE_KEY}.User.loginSession`]: '' }),
+    // A login without its secret is no login.
+    lands: 'login',
+  },
+  {
     name: 'a saved login from an older version, without IsShownOut and CultureCodeList',
     savedLogin: true,
     corrupt: (stored) => ({

@@ -8,13 +8,14 @@ import assert from 'node:assert/strict';
 import { dayNamePattern } from '../calendarNames';
 import { E2E_REQUEST_TIMEOUT_MS } from '../config';
 import type { FaultKind, Harness, Locator, Page } from '../harness';
-import { demo, text, waitOnScreen } from '../harness';
+import { demo, text } from '../harness';
 
 export const KINDS: readonly FaultKind[] = ['html502', 'null', 'array', 'wrongTypes', 'hang'];
 
 /**
- * The kinds that are no answer at all for the app: an HTML page, and silence until it gives up.
- * The coach reads a plain text of each; the technical detail goes to the crash report only.
+ * The kinds that are no answer at all for the app on the content host: an HTML page, and silence
+ * until it gives up. The coach reads a plain text of each; the technical detail goes to the crash
+ * report only.
  */
 const TRANSFER_FAILURES: Partial<Record<FaultKind, string>> = {
   html502: text('MSG_ERR_BAD_ANSWER'),
@@ -22,14 +23,22 @@ const TRANSFER_FAILURES: Partial<Record<FaultKind, string>> = {
 };
 
 /**
- * A clocking answer that passes the envelope but carries no `meta`, or no clocking record: a
- * failure, never a result. One that got no answer in time may still have been recorded.
+ * On the staff API every answer is the server's record with its `meta`: `null` and `[]` are no
+ * answer of the server either. Only the odd-typed success envelope passes.
+ */
+const API_FAILURES: Partial<Record<FaultKind, string>> = {
+  ...TRANSFER_FAILURES,
+  null: text('MSG_ERR_BAD_ANSWER'),
+  array: text('MSG_ERR_BAD_ANSWER'),
+};
+
+/**
+ * A clocking answer without `meta`, or without its clocking record: a failure, never a result.
+ * Whatever failed after it went out may still have been recorded, and says so.
  */
 const clockingFailure = (kind: FaultKind): Outcome =>
   danger(
-    kind === 'hang'
-      ? `${text('MSG_ERR_TIMEOUT')} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
-      : text('MSG_ERR_BAD_ANSWER'),
+    `${API_FAILURES[kind] ?? text('MSG_ERR_BAD_ANSWER')} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`,
   );
 
 /** The banner a case must end with. */
@@ -44,13 +53,13 @@ const danger = (description: string): Outcome => ({
 });
 
 /**
- * The screens that report failures: the failure's text for the transfer failures, and `other`
- * for the answers that pass the envelope rule (null, [], a record with odd fields).
+ * The screens that report failures: the failure's text for the staff API's failures, and `other`
+ * for the answer that passes the envelope rule (a success record with odd fields).
  */
 const reported =
   (other: Outcome | ((kind: FaultKind) => Outcome)) =>
   (kind: FaultKind): Outcome => {
-    const failure = TRANSFER_FAILURES[kind];
+    const failure = API_FAILURES[kind];
     if (failure) return danger(failure);
     return typeof other === 'function' ? other(kind) : other;
   };
@@ -60,6 +69,9 @@ const silent = (): Outcome => NONE;
 
 /** A transfer failure (HTML page or no answer), as opposed to an answer the envelope lets pass. */
 export const isTransferFailure = (kind: FaultKind) => kind in TRANSFER_FAILURES;
+
+/** A failure on the staff API: everything but the odd-typed success envelope. */
+export const failsOnApi = (kind: FaultKind) => kind in API_FAILURES;
 
 /** One row of the table: a request of a screen. */
 export interface Scenario {
@@ -392,22 +404,17 @@ export function robustnessGroups(h: () => Harness): Group[] {
         ).waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 5000 }),
       outcome: silent,
       async check(page, kind) {
-        // A record, even one of odd fields, is stored: it replaces the table.
-        const emptied = file === 'lang.json' && kind === 'wrongTypes';
+        // A record that is not a translation table is not stored: the stored table stays.
         if (savedLogin) {
           // The greeting is the stored name, whatever the table holds.
           await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor();
-          if (!emptied) await onHome(page);
+          await onHome(page);
         } else {
           // The language buttons carry their own names, whatever the table holds.
           await shown(page.getByRole('button', { name: 'English', exact: true })).waitFor();
           assert.equal(await page.getByRole('textbox').count(), 2);
-          // Otherwise a failed download keeps the table stored by the last launch.
-          if (!emptied) await onLogin(page);
-        }
-        if (emptied) {
-          assert.equal(await named(page, 'button', 'BTN_MY_PROFILE').count(), 0, 'no texts');
-          assert.equal(await named(page, 'button', 'BTN_LOGIN').count(), 0, 'no texts');
+          // A failed download keeps the table stored by the last launch.
+          await onLogin(page);
         }
         for (const { name, watch } of later) {
           watch.stop();
@@ -512,7 +519,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
           // No field of the answer is read: whatever passes the envelope completes the login.
           outcome: reported(NONE),
           async check(page, kind) {
-            if (!isTransferFailure(kind)) {
+            if (!failsOnApi(kind)) {
               await onHome(page);
               return;
             }
@@ -525,7 +532,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             assert.equal(await shown(named(page, 'button', 'BTN_AGREE')).isDisabled(), false);
           },
           async recover(page, kind) {
-            if (isTransferFailure(kind)) {
+            if (failsOnApi(kind)) {
               await press(page, 'BTN_AGREE');
               await onHome(page);
               const staff = await h().records<{ staff_id: number; terms_accepted_at: unknown }>(
@@ -563,7 +570,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             await spinnersGone(page);
             const expiry = page.getByText(text('POP_CERFICATE_EXPIRATION'), { exact: true });
             const schedule = shown(named(page, 'button', 'BTN_MY_SCHEDULE'));
-            if (isTransferFailure(kind)) {
+            if (failsOnApi(kind)) {
               await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor();
               assert.equal(await schedule.isDisabled(), false, 'the stored rights still count');
               assert.equal(await expiry.count(), 0);
@@ -571,16 +578,9 @@ export function robustnessGroups(h: () => Harness): Group[] {
             }
             await shown(page.getByText('Chan Tai Man,', { exact: true })).waitFor();
             assert.equal(await schedule.isDisabled(), false);
-            if (kind === 'wrongTypes') {
-              // Dates that are not texts are unreadable, and never expiring.
-              await page.waitForTimeout(300);
-              assert.equal(await expiry.count(), 0);
-            } else {
-              // An answer without the dates: a missing date counts as today, so as expiring.
-              await waitOnScreen(shown(expiry));
-              await press(page, 'BTN_CLOSE');
-              await expiry.waitFor({ state: 'detached' });
-            }
+            // The odd-typed record: dates that are not texts are unreadable, and never expiring.
+            await page.waitForTimeout(300);
+            assert.equal(await expiry.count(), 0);
           },
           async recover(page) {
             await bannerGone(page);
@@ -605,19 +605,14 @@ export function robustnessGroups(h: () => Harness): Group[] {
             const none = text('PLH_NO_VALUE');
             const email = await profileValue(page, 'FRM_EMAIL');
             const lifeguard = await profileValue(page, 'FRM_POOL_LIFE_GUARD_AWARD');
-            if (isTransferFailure(kind)) {
+            if (failsOnApi(kind)) {
               assert.equal(email, await coachEmail(), 'the stored record stays');
               assert.notEqual(lifeguard, none);
-            } else if (kind === 'wrongTypes') {
-              // A number is read as its text; a flag is no date.
-              assert.equal(email, '42');
-              assert.equal(lifeguard, none);
             } else {
-              // Fields the answer lacks become empty.
-              assert.deepEqual(
-                [email, await profileValue(page, 'FRM_SEXUAL_CONVICTION'), lifeguard],
-                [none, none, none],
-              );
+              // The odd-typed record: a number is read as its text; a flag is no date, and
+              // leaves the stored one.
+              assert.equal(email, '42');
+              assert.notEqual(lifeguard, none);
             }
           },
           async recover(page) {
@@ -646,7 +641,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
           outcome: reported(NONE),
           async check(page, kind) {
             const typed = `coach.${kind.toLowerCase()}@example.com`;
-            if (isTransferFailure(kind)) {
+            if (failsOnApi(kind)) {
               assert.equal(await field(page, 'FRM_EMAIL_ADDRESS').inputValue(), typed);
             } else {
               await shown(named(page, 'button', 'BTN_EDIT')).waitFor();
@@ -659,7 +654,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             }
           },
           async recover(page, kind) {
-            if (!isTransferFailure(kind)) return;
+            if (!failsOnApi(kind)) return;
             await press(page, 'BTN_SAVE');
             await shown(named(page, 'button', 'BTN_EDIT')).waitFor();
             assert.equal(await coachEmail(), `coach.${kind.toLowerCase()}@example.com`);
@@ -677,7 +672,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             await onHeader(page, 'TTL_MY_SCHEDULE');
             await spinnersGone(page);
             // A request that failed says so; an answer without courses shows the notice.
-            const says = isTransferFailure(kind)
+            const says = failsOnApi(kind)
               ? ['MSG_ERR_DAY_NOT_LOADED', 'MSG_ERR_MONTH_NOT_LOADED']
               : ['MSG_NO_CALENDAR_EVENT_FOUND'];
             for (const key of says) {
@@ -810,12 +805,12 @@ export function robustnessGroups(h: () => Harness): Group[] {
             assert.equal((await h().records('hour_reports')).length, reportsBefore);
             assert.equal(
               await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').count(),
-              isTransferFailure(kind) ? 1 : 0,
+              failsOnApi(kind) ? 1 : 0,
               'a failed report is offered again',
             );
           },
           async recover(page, kind) {
-            if (isTransferFailure(kind)) {
+            if (failsOnApi(kind)) {
               await press(page, 'BTN_SEND_REPORT_AGAIN');
               await named(page, 'button', 'BTN_SEND_REPORT_AGAIN').waitFor({ state: 'detached' });
               assert.equal(
@@ -876,7 +871,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             // No field of the answer is read.
             outcome: reported(NONE),
             async check(page, kind) {
-              if (!isTransferFailure(kind)) {
+              if (!failsOnApi(kind)) {
                 await onSettings(page);
                 return;
               }
@@ -889,7 +884,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
               assert.equal(await shown(named(page, 'button', 'BTN_SAVE')).isDisabled(), true);
             },
             async recover(page, kind) {
-              if (!isTransferFailure(kind)) return;
+              if (!failsOnApi(kind)) return;
               await field(page, 'LBL_CURRENT_PASSWORD').fill(password);
               await field(page, 'LBL_NEW_PASSWORD').fill(`Robust-${kind}`);
               await field(page, 'LBL_CONFIRM_PASSWORD').fill(`Robust-${kind}`);
@@ -927,18 +922,14 @@ export function robustnessGroups(h: () => Harness): Group[] {
             file: 'postForgotPassword1.php',
             arrive: toForgot,
             act: (page) => press(page, 'BTN_NEXT'),
-            // Whatever passes the envelope leads on, with an identifier the answer may lack.
-            outcome: reported(NONE),
-            async check(page, kind) {
-              if (!isTransferFailure(kind)) {
-                await onReset(page);
-                return;
-              }
+            // A success without a readable staff identifier names nobody to reset: a failure.
+            outcome: reported(danger(text('MSG_ERR_BAD_ANSWER'))),
+            async check(page) {
               assert.equal(await field(page, 'FRM_PHONE_NUMBER').inputValue(), demo.coach.tel);
               assert.equal(await shown(named(page, 'button', 'BTN_NEXT')).isDisabled(), false);
             },
-            async recover(page, kind) {
-              if (isTransferFailure(kind)) await press(page, 'BTN_NEXT');
+            async recover(page) {
+              await press(page, 'BTN_NEXT');
               await onReset(page);
               // Back from the reset screen is the login screen.
               await press(page, 'BTN_BACK');
@@ -964,7 +955,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
               description: kind === 'wrongTypes' ? '200' : '',
             })),
             async check(page, kind) {
-              if (!isTransferFailure(kind)) {
+              if (!failsOnApi(kind)) {
                 await onLogin(page);
                 return;
               }
@@ -976,7 +967,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
               assert.equal(await shown(named(page, 'button', 'BTN_SAVE')).isDisabled(), false);
             },
             async recover(page, kind) {
-              if (!isTransferFailure(kind)) return;
+              if (!failsOnApi(kind)) return;
               await press(page, 'BTN_SAVE');
               await onLogin(page);
               await h().login(page, demo.coach.tel, `Found-${kind}1`);

@@ -9,8 +9,8 @@ import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed'
 import type { AppAction } from '../../app/store';
 import { keepClocking, knowOutlets } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
-import { failureText, isTimeout } from '../../services/api';
-import { isWantOfNetwork, mayHaveBeenRecorded } from '../../services/api/failure';
+import { failureText, mayHaveBeenRecorded } from '../../services/api';
+import { isWantOfNetwork } from '../../services/api/failure';
 import { noted } from '../../services/coachDay/coachDay';
 import type { KeptClocking } from '../../services/coachDay/outbox';
 import { keptEntry, keptFor } from '../../services/coachDay/outbox';
@@ -178,8 +178,15 @@ export abstract class ClockingScreen<S extends ClockingState>
     return this.props.languageState.CultureCode;
   }
 
+  /**
+   * Set the moment a clocking is sent and cleared when it has ended: presses delivered together
+   * come before any state update, so `requesting` alone would let each of them send.
+   */
+  private clockingUnderWay = false;
+
   /** The guards of the clocking button shared by both clockings; a banner says why when it can. */
   protected passesClockingGuards(): boolean {
+    if (this.clockingUnderWay) return false;
     if (this.state.requesting || this.state.items.length === 0) return false;
     if (!checkIBeacon(this)) {
       this.failWith('BLE_NOT_DISCOVERED');
@@ -210,7 +217,8 @@ export abstract class ClockingScreen<S extends ClockingState>
     recorded: (answer: T, clocking: Clocking) => void,
   ): Promise<void> {
     const outlet = getPool(this);
-    if (!outlet) return;
+    if (!outlet || this.clockingUnderWay) return;
+    this.clockingUnderWay = true;
     this.updateFrame({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
@@ -227,21 +235,25 @@ export abstract class ClockingScreen<S extends ClockingState>
             outlet,
             beacon: this.state.isBleTriggered,
           };
-    const queueClear =
-      keptFor(Outbox, User?.staffId).length === 0 ||
-      (await this.props.dispatch(sendKeptClockings()));
-    if (!queueClear && kept) this.keep(kept);
-    else {
-      const result = await this.props.dispatch(request(this.cultureCode(), User, outlet, at));
-      if (result.ok) recorded(result.data, { now, outlet, at });
-      else if (kept && isWantOfNetwork(result.failure)) this.keep(kept);
+    try {
+      const queueClear =
+        keptFor(Outbox, User?.staffId).length === 0 ||
+        (await this.props.dispatch(sendKeptClockings()));
+      if (!queueClear && kept) this.keep(kept);
       else {
-        this.reportFailure(result.failure, endpoint, true);
-        // The server may hold it: the coach's record says so, never "not clocked in".
-        if (kept && mayHaveBeenRecorded(result.failure)) {
-          void noted(User, { ...keptEntry(kept), standing: 'unconfirmed' });
+        const result = await this.props.dispatch(request(this.cultureCode(), User, outlet, at));
+        if (result.ok) recorded(result.data, { now, outlet, at });
+        else if (kept && isWantOfNetwork(result.failure)) this.keep(kept);
+        else {
+          this.reportFailure(result.failure, endpoint, true);
+          // The server may hold it: the coach's record says so, never "not clocked in".
+          if (kept && mayHaveBeenRecorded(result.failure)) {
+            void noted(User, { ...keptEntry(kept), standing: 'unconfirmed' });
+          }
         }
       }
+    } finally {
+      this.clockingUnderWay = false;
     }
     this.updateFrame({ requesting: false });
   }
@@ -272,12 +284,13 @@ export abstract class ClockingScreen<S extends ClockingState>
   }
 
   /**
-   * A clocking that got no answer in time may still have been recorded by the server: its banner
-   * says so, so that nobody clocks twice without knowing.
+   * A clocking that failed after it may have gone out (no answer, an answer lost or unreadable)
+   * may still have been recorded by the server: its banner says so, so that nobody clocks twice
+   * without knowing. Only the server's own refusal, or a request never sent, is surely not.
    */
   protected reportFailure(failure: RequestFailure, endpoint: Endpoint, clocking = false): void {
     const { DispLang } = this.props;
-    const mayBeRecorded = clocking && isTimeout(failure);
+    const mayBeRecorded = clocking && mayHaveBeenRecorded(failure);
     reportRequestFailed(
       DispLang,
       endpoint,
@@ -311,7 +324,9 @@ export abstract class ClockingScreen<S extends ClockingState>
           />
         }
         venue={venue}
-        venueNote={venue !== null && this.state.outletsFrom ? t(DispLang, 'LBL_OUTLETS_EARLIER') : null}
+        venueNote={
+          venue !== null && this.state.outletsFrom ? t(DispLang, 'LBL_OUTLETS_EARLIER') : null
+        }
         hintVisible={this.state.showDialog}
         onHintClose={this.closeDialogNow}
       >

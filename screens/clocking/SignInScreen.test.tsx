@@ -7,6 +7,7 @@ import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
+  mayBeRecorded,
   openClocking,
   OUTLETS,
   rangingClocking,
@@ -14,7 +15,15 @@ import {
   eachTestAt,
   logLines,
 } from '../../test/clockingKit';
-import { accepted, deferred, refused, staffApiFake, unanswered } from '../../test/staffApiFake';
+import {
+  accepted,
+  brokenAnswer,
+  deferred,
+  rawAnswer,
+  refused,
+  staffApiFake,
+  unanswered,
+} from '../../test/staffApiFake';
 import SignInScreen from './SignInScreen';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -205,6 +214,25 @@ describe('clocking in', () => {
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
   });
 
+  test('three presses delivered in one task send one clock-in', async () => {
+    const answer = deferred();
+    const api = staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': () => answer.promise,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    // One act: no state update lands between the presses.
+    act(() => {
+      press();
+      press();
+      press();
+    });
+    answer.resolve(accepted({ clockIn_time: '09:30' }));
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
+  });
+
   // On poor signal the answer can take up to the bounded wait: the button must say it is working.
   test.each([
     ['an answer', { clockIn_time: '09:30' }],
@@ -247,18 +275,19 @@ describe('clocking in', () => {
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
 
-    answer = refused('Outlet closed');
+    // A connection lost once the request was out (no want of a network): it may have been recorded.
+    answer = brokenAnswer();
     jest.setSystemTime(new Date(2025, 2, 14, 9, 41));
     press();
     await settle();
     expect(api.of('postStaffAppClockIn.php').map((r) => r.fields.time)).toEqual(['09:30', '09:41']);
     expect(caught.banners).toHaveBeenLastCalledWith(
-      expect.objectContaining({ description: 'Outlet closed' }),
+      expect.objectContaining({ description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN) }),
     );
-    expect(crashReporter.entries.at(-1)?.text).toContain('Outlet closed');
+    expect(crashReporter.entries.at(-1)?.text).toContain('Connection reset');
   });
 
-  // A gateway's page or an empty answer passes the envelope, but records no clocking.
+  // Not the server's answer, or not one that says what it recorded: it may have been recorded.
   test.each([
     ['null', null],
     ['an empty record', {}],
@@ -268,7 +297,10 @@ describe('clocking in', () => {
     ['an unreadable clock-in time', accepted({ clockIn_time: '1800' })],
     ['a clock-in time that is a number', accepted({ clockIn_time: 930 })],
   ])('an answer that is %s is a failure, not a result', async (_name, answer) => {
-    staffApiFake({ 'getValidOutlet.php': accepted({ outlet: OUTLETS }), 'postStaffAppClockIn.php': answer });
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
     await rangingClocking('SignIn');
     findPool('03');
     press();
@@ -276,13 +308,46 @@ describe('clocking in', () => {
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
     expect(caught.banners).toHaveBeenCalledWith({
       message: 'TTL_REQUEST_FAILED',
-      description: BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN,
+      description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
       type: 'danger',
     });
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(clockInButton()).toBeEnabled();
   });
 
+  // Whatever failed after the clock-in may have gone out says so; the server's refusal does not.
+  test.each([
+    ['a refusal', refused('Outside hours'), 'Outside hours'],
+    ['a refusal in capitals', { meta: { response: 'FAIL', message: 'No' } }, 'No'],
+    ['an answer that breaks off', brokenAnswer(), mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN)],
+    [
+      "a gateway's JSON",
+      rawAnswer('{"message":"Internal server error"}', 502),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+    [
+      'a truncated body',
+      rawAnswer('{"meta":{"response":"success"},"clockIn_ti', 200),
+      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN),
+    ],
+  ])('a clock-in failing with %s is told as such', async (_name, answer, description) => {
+    staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockIn.php': answer,
+    });
+    await rangingClocking('SignIn');
+    findPool('03');
+    press();
+    await settle();
+    expect(caught.banners).toHaveBeenCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description,
+      type: 'danger',
+    });
+    expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+  });
+
+  // With no connection at all, the clocking is kept on the phone instead (keptClocking.test.tsx).
   test('a clock-in without an answer in time is kept on the phone, with no result and no banner', async () => {
     staffApiFake({
       'getValidOutlet.php': accepted({ outlet: OUTLETS }),

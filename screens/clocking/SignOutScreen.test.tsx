@@ -7,6 +7,7 @@ import { apiSettings } from '../../services/api/settings';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import {
   findPool,
+  mayBeRecorded,
   OUTLETS,
   rangingClocking,
   settle,
@@ -21,7 +22,7 @@ const CLOCK_OUT = accepted({
   data: { clockOut_time: '13:05', clockInTime: '9:02', duration: '4h 3m' },
 });
 
-const badAnswer = BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN;
+const badAnswer = mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN);
 const button = (name: string) => screen.getByRole('button', { name });
 
 const caught = eachTestAt(new Date(2025, 2, 14, 12, 59));
@@ -241,7 +242,20 @@ describe('the report to a supervisor', () => {
       expect.objectContaining({ busy: true }),
     );
     fireEvent.press(button('BTN_SEND'));
-    answer.resolve({});
+    answer.resolve(accepted());
+    await settle();
+    expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
+  });
+
+  test('three presses delivered in one task send one report', async () => {
+    const answer = deferred();
+    const { api } = await openReport(() => answer.promise);
+    act(() => {
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+      fireEvent.press(button('BTN_SEND'));
+    });
+    answer.resolve(accepted());
     await settle();
     expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(1);
   });

@@ -121,8 +121,12 @@ class SignOutScreen extends ClockingScreen<State> {
     pop(this.props.navigation);
   };
 
+  /** Set at once when the report is sent: presses delivered together come before any update. */
+  private reportUnderWay = false;
+
   reportSupervisorNow = async (): Promise<void> => {
-    if (this.state.requesting) return;
+    if (this.reportUnderWay || this.state.requesting) return;
+    this.reportUnderWay = true;
     this.update({ requesting: true });
     const { type, hrs, mins } = this.state;
     const query = hourReportQuery(this.props.generalState.User, { type, hrs, mins }, getPool(this));
@@ -140,6 +144,7 @@ class SignOutScreen extends ClockingScreen<State> {
       this.props.dispatch(keepReport(mayHaveBeenSent ? { ...query, mayHaveBeenSent } : query));
       this.reportFailure(result.failure, 'getMarkStaffHourDiff');
     }
+    this.reportUnderWay = false;
     this.update({ requesting: false });
   };
 

@@ -360,6 +360,24 @@ describe('a time report kept after it failed', () => {
     expect(bannerSpy).not.toHaveBeenCalled();
   });
 
+  test('three presses delivered in one task send it once', async () => {
+    const answer = deferred();
+    const { sent } = staffApiFake({
+      'getStaffProfile.php': accepted(farDates),
+      'getMarkStaffHourDiff.php': () => answer.promise,
+    });
+    openHome(staff, 'EN', report);
+    await settled();
+    const button = sendAgain()!;
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer.resolve(accepted()));
+    expect(reportsSent(sent)).toHaveLength(1);
+  });
+
   test('a failed second try is told and logged, and the report stays for another', async () => {
     const { sent } = staffApiFake({
       'getStaffProfile.php': accepted(farDates),

@@ -127,10 +127,14 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
 
   hideDialog = () => this.update({ showDialog: false });
 
+  /** Set at once when the kept report is sent: presses delivered together come before any update. */
+  private reportUnderWay = false;
+
   /** Sends the kept report once per press; it stays kept until the server has taken it. */
   sendReportAgain = async () => {
     const report = this.props.generalState.KeptReport;
-    if (this.state.sendingReport || !report) return;
+    if (this.reportUnderWay || this.state.sendingReport || !report) return;
+    this.reportUnderWay = true;
     this.update({ sendingReport: true });
     const { dispatch, languageState } = this.props;
     const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
@@ -143,6 +147,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
       }
       reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
     }
+    this.reportUnderWay = false;
     this.update({ sendingReport: false });
   };
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AppState as NativeAppState, Text } from 'react-native';
 
 import type { AppState, StaffRecord } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
@@ -92,6 +92,36 @@ test("a coach with schedule rights sees today's next course; the card follows a 
   expect(screen.getByText('2 h 30 min ago')).toBeTruthy();
   act(() => jest.advanceTimersByTime(60_000));
   expect(screen.getByText('2 h 31 min ago')).toBeTruthy();
+});
+
+// The day changes under an open Home: at midnight, or while the app was in the background.
+test.each([
+  ['midnight passes', false],
+  ['the app returns on a new day', true],
+])('the next course is asked again when %s', async (_name, fromBackground) => {
+  const addListener = jest.mocked(NativeAppState.addEventListener);
+  addListener.mockClear();
+  const { sent } = await openHome(coach, (request: { fields: Record<string, string> }) =>
+    accepted({
+      data:
+        request.fields.lessonDate === '20250314'
+          ? [course('22:00', '23:00', 'Victoria')]
+          : [{ ...course('09:00', '10:00', 'Kowloon Park'), lesson_date: '20250315' }],
+    }),
+  );
+  expect(screen.getByText('Next course: 22:00 - 23:00 at Victoria')).toBeTruthy();
+  jest.setSystemTime(new Date(2025, 2, 15, 0, 0, 30));
+  await act(async () => {
+    if (fromBackground) addListener.mock.calls.forEach(([, handler]) => handler('active'));
+    else jest.advanceTimersByTime(60_000);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  const days = sent
+    .filter((r) => r.file === 'getCourseScheduleByStaff.php')
+    .map((r) => r.fields.lessonDate);
+  expect(days).toEqual(['20250314', '20250315']);
+  expect(screen.queryByText(/22:00/)).toBeNull();
+  expect(await screen.findByText('Next course: 09:00 - 10:00 at Kowloon Park')).toBeTruthy();
 });
 
 test('without schedule rights no course is asked for and none is shown', async () => {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import type { NativeEventSubscription } from 'react-native';
 
 import type { StoreProps } from '../../app/connectScreen';
 import type { StaffRecord } from '../../app/store';
@@ -47,12 +48,19 @@ export class TodayCard extends React.Component<Props, State> {
 
   private unsubscribe: (() => void) | null = null;
   private tick: ReturnType<typeof setInterval> | null = null;
+  private foreground: NativeEventSubscription | null = null;
   private isGone = false;
+  /** The day whose courses are shown or asked for ("YYYY-MM-DD"). */
+  private coursesDay: string | null = null;
 
   componentDidMount() {
     this.isGone = false;
     this.unsubscribe = clockingRecord.subscribe(() => this.setState({ now: new Date() }));
-    this.tick = setInterval(() => this.setState({ now: new Date() }), TICK_MS);
+    this.tick = setInterval(this.followClock, TICK_MS);
+    // A phone back from the background on another day: the timer may not have run meanwhile.
+    this.foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') this.followClock();
+    });
     void clockingRecord.load(this.props.User?.staffId);
     void this.loadCourses();
   }
@@ -60,12 +68,25 @@ export class TodayCard extends React.Component<Props, State> {
   componentWillUnmount() {
     this.isGone = true;
     this.unsubscribe?.();
+    this.foreground?.remove();
     if (this.tick) clearInterval(this.tick);
   }
+
+  /** A new minute; on a new day (midnight, or the app's return) the new day's courses are asked. */
+  private followClock = () => {
+    const now = new Date();
+    if (this.coursesDay !== null && this.coursesDay !== today(now)) {
+      this.setState({ now, courses: null });
+      void this.loadCourses();
+    } else {
+      this.setState({ now });
+    }
+  };
 
   private async loadCourses() {
     const { User, cultureCode, dispatch, DispLang } = this.props;
     const date = today();
+    this.coursesDay = date;
     let courses: DayCourse[] | null = null;
     if (User?.allowToViewSchdule === 'Y') {
       const result = await dispatch(
@@ -78,7 +99,8 @@ export class TodayCard extends React.Component<Props, State> {
     // The reminder of an open clock-in follows the courses now known (and comes back after a
     // reload in the browser, whose timers do not survive one).
     await planReminder(User, DispLang);
-    if (!this.isGone) this.setState({ courses, now: new Date() });
+    // A load of a day gone by, overtaken by the next day's, shows nothing.
+    if (!this.isGone && this.coursesDay === date) this.setState({ courses, now: new Date() });
   }
 
   render() {

@@ -97,6 +97,13 @@ describe('the profile editing', () => {
     expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
   });
 
+  test('an answer that names neither keeps the stored e-mail address and photo', async () => {
+    const app = openEditing({ 'getStaffProfile.php': accepted({ staffId: 103 }) });
+    await settled();
+    expect(emailField().props.value).toBe('old@tidewell.example');
+    expect(app.user()).toEqual(stored);
+  });
+
   test('without a photo address: the placeholder and no badge', async () => {
     openEditing({});
     await settled();

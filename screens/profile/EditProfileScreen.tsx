@@ -51,16 +51,20 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
   protected profileArrived(result: ProfileAnswer): void {
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
-      this.update({ email: result.data.email, profilePic });
+      const email = result.data.email ?? this.props.generalState.User?.email ?? '';
+      this.update({ email, profilePic });
     }
     this.update({ requesting: false });
   }
 
-  /** Writes the profile's photo address into the signed-in record, and gives it. */
+  /**
+   * Writes the profile's photo address into the signed-in record, and gives it; an answer that
+   * does not name the photo keeps the stored one.
+   */
   private storePhoto(profile: StaffProfile): string {
-    const profilePic = profile.photo;
     const user = this.props.generalState.User;
-    if (user) this.props.dispatch(saveUser({ ...user, profilePic }));
+    const profilePic = profile.photo ?? user?.profilePic ?? '';
+    if (user && profile.photo !== undefined) this.props.dispatch(saveUser({ ...user, profilePic }));
     return profilePic;
   }
 

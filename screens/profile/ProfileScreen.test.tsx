@@ -101,36 +101,33 @@ describe('the profile screen', () => {
     });
   });
 
-  test('a field the answer lacks is emptied and shows as no value', async () => {
-    staffApiFake({ 'getStaffProfile.php': accepted({ staffId: 103, sex_expdate: '' }) });
-    const app = openProfile();
-    await settled();
-    const user = app.store.getState().generalState.User!;
-    expect([user.email, user.sex_expdate, user.lifeguard_expdate, user.profilePic]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
-    expect(valueOf('FRM_EMAIL')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_SEXUAL_CONVICTION')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_POOL_LIFE_GUARD_AWARD')).toBe('PLH_NO_VALUE');
-    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
-  });
-
+  // An answer cut short never wipes what the phone knew; one that says "none" empties the field.
+  const OLD_PHOTO = 'http://localhost:8080/uploads/old.jpg';
   test.each([
-    ['no image_path', undefined],
-    ['an empty image_path', ''],
-    ['an image_path that is not a text', 12],
-  ])('%s gives the placeholder picture', async (_name, imagePath) => {
-    staffApiFake({ 'getStaffProfile.php': accepted({ ...profile, image_path: imagePath }) });
-    const app = openProfile({
-      ...stored,
-      profilePic: 'http://localhost:8080/uploads/staff/old.jpg',
-    });
+    ['lacks', { staffId: 103 }, true],
+    [
+      'sends unreadable',
+      { email: { a: 1 }, sex_expdate: true, lifeguard_expdate: [], image_path: 12 },
+      true,
+    ],
+    ['empties', { email: '', sex_expdate: '', lifeguard_expdate: null, image_path: '' }, false],
+  ])('an answer that %s the fields', async (_name, answer, kept) => {
+    staffApiFake({ 'getStaffProfile.php': accepted(answer) });
+    const before = { ...stored, profilePic: OLD_PHOTO };
+    const app = openProfile(before);
     await settled();
-    expect(app.store.getState().generalState.User?.profilePic).toBe('');
-    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+    const emptied = { email: '', sex_expdate: '', lifeguard_expdate: '', profilePic: '' };
+    expect(app.store.getState().generalState.User).toEqual(
+      kept ? before : { ...before, ...emptied },
+    );
+    const none = 'PLH_NO_VALUE';
+    expect([
+      valueOf('FRM_EMAIL'),
+      valueOf('FRM_SEXUAL_CONVICTION'),
+      valueOf('FRM_POOL_LIFE_GUARD_AWARD'),
+    ]).toEqual(kept ? ['old@tidewell.example', '2099/01/02', '2099/05/06'] : [none, none, none]);
+    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
+    expect(photo().props.source).toEqual(kept ? { uri: OLD_PHOTO } : PLACEHOLDER_PHOTO);
   });
 
   test('a photo that fails to load gives way to the placeholder', async () => {

@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import type { Answers, FakeServers } from '../../test/staffApiFake';
-import { rawAnswer, staffApiFake } from '../../test/staffApiFake';
-import type { StaffRecord } from '../../app/store';
+import { deferred, rawAnswer, staffApiFake } from '../../test/staffApiFake';
+import type { LanguageState, StaffRecord } from '../../app/store';
 import { connectScreen } from '../../app/connectScreen';
 import type { StoreProps } from '../../app/connectScreen';
 import { makeStore } from '../../app/store';
+import { initialLanguageState } from '../../app/store/languageState';
 import { takePageDownloads } from './pageDownloads.web';
 import { refreshContent } from './startupChain';
 
@@ -36,12 +37,13 @@ const Landing = connectScreen((props: StoreProps) => {
   return <Text>landed</Text>;
 });
 
-function start(User: StaffRecord | null, extra: object = {}) {
+function start(User: StaffRecord | null, extra: object = {}, languageState?: LanguageState) {
   seen.length = 0;
   return renderWithProviders({
     stack: [{ name: 'Init' }],
     screens: { Login: Landing, Home: Landing },
     state: {
+      ...(languageState ? { languageState } : {}),
       generalState: {
         User,
         TmpUser: User,
@@ -93,6 +95,61 @@ describe('the start-up screen', () => {
       expect(languageState.LangData).toEqual(documents['lang.json']);
     },
   );
+
+  // A slow content host must not hold the logo when the phone has what it needs already.
+  describe('with a content host that does not answer yet', () => {
+    const old = {
+      Terms: { en: 'Old terms' },
+      Privacy: { en: 'Old privacy' },
+      LangData: { TTL_APP_TITLE: { EN: 'Old' } },
+    };
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['copies of all three', old, true],
+      ['no translation table', { ...old, LangData: {} }, false],
+      ['no stored copies', {}, false],
+    ])('and %s', async (_name, stored, early) => {
+      jest.useFakeTimers();
+      const terms = deferred();
+      served = staffApiFake({}, { content: { ...documents, 'terms.json': () => terms.promise } });
+      const app = start(
+        { staffId: 1, savePassword: true, loginSession: 's' },
+        {},
+        {
+          ...initialLanguageState,
+          ...stored,
+        },
+      );
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      expect(app.routeNames()).toEqual(['Init']);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(app.routeNames()).toEqual(early ? ['Home'] : ['Init']);
+      // The downloads finish behind the next screen, and are stored as they come.
+      await act(async () => terms.resolve(documents['terms.json']));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(app.routeNames()).toEqual(['Home']);
+      const { languageState } = app.store.getState();
+      expect([languageState.Terms, languageState.Privacy, languageState.LangData]).toEqual([
+        documents['terms.json'],
+        documents['privacy.json'],
+        documents['lang.json'],
+      ]);
+    });
+  });
+
+  test.each([
+    ['{"message":"Too many requests"}', 429],
+    ['{"error":"maintenance"}', 503],
+    ['{}', 200],
+    ['{"TTL_APP_TITLE":42,"BTN_OK":["OK"],"CALENDAR_LANG":"zh"}', 200],
+  ])('a table download answering %s (%d) keeps the stored table', async (body, status) => {
+    served = staffApiFake({}, { content: { ...documents, 'lang.json': rawAnswer(body, status) } });
+    const stored = { BTN_OK: { EN: 'OK', TC: '確定' } };
+    const app = start(null, {}, { ...initialLanguageState, LangData: stored });
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    expect(app.store.getState().languageState.LangData).toEqual(stored);
+  });
 
   test.each([
     [
@@ -262,6 +319,12 @@ describe('the downloads the web page started (public/index.html)', () => {
     ['privacy JSON null', [, 'null'] as string[], 3, [true, false, true]],
     ['privacy a list', [, '[{"en":"x"}]'] as string[], 3, [true, false, true]],
     ['the table not JSON', [, , '{"TTL_APP_TITLE":'] as string[], 3, [true, true, false]],
+    [
+      'the table a record of no texts',
+      [, , '{"message":"Too many"}'] as string[],
+      3,
+      [true, true, false],
+    ],
   ];
   const FILES = ['terms.json', 'privacy.json', 'lang.json'];
   const FIELDS = ['Terms', 'Privacy', 'LangData'] as const;

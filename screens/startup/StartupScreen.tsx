@@ -10,7 +10,14 @@ import { replace } from '../../app/navigation/navigationOps';
 import { apiSettings } from '../../services/api/settings';
 import { routeAfterUnlock } from '../../services/coachDay/unlock';
 import { takePageDownloads } from './pageDownloads';
-import { nextRoute, refreshContent, routeAfterStartup } from './startupChain';
+import {
+  hasStoredContent,
+  nextRoute,
+  refreshContent,
+  routeAfterStartup,
+  STORED_CONTENT_WAIT_MS,
+  waitAtMost,
+} from './startupChain';
 
 type Props = ScreenProps<'Init'>;
 
@@ -20,10 +27,16 @@ class StartupScreen extends ScreenComponent<Props, object> {
     super.componentDidMount();
     SplashScreen.hideAsync().catch(() => undefined);
     const user = this.props.generalState.User;
-    await refreshContent(
-      this.props.dispatch,
-      Date.now,
-      takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
+    // With copies from an earlier launch the coach need not wait for a slow content host: the
+    // downloads go on behind the next screen, which redraws when they are stored.
+    const limit = hasStoredContent(this.props.languageState) ? STORED_CONTENT_WAIT_MS : null;
+    await waitAtMost(
+      refreshContent(
+        this.props.dispatch,
+        Date.now,
+        takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
+      ),
+      limit,
     );
     if (this.isGone) return;
     // In the browser the next screen's code may still be on its way (it started loading with the

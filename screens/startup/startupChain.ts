@@ -3,6 +3,7 @@ import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
 import { isKeptLogin } from '../../app/store/persistence';
+import { isTranslationTable } from '../../services/translation';
 import type { PageDownloads } from './pageDownloads';
 import type { StepOutcome } from './pageDownloads.types';
 
@@ -12,11 +13,47 @@ const send = (dispatch: Dispatch, request: DeferredRequest) =>
 
 type Document = Record<string, unknown>;
 
+/** How long a launch waits for the downloads when the phone holds copies from an earlier one. */
+export const STORED_CONTENT_WAIT_MS = 3000;
+
+const hasEntries = (record: object | null | undefined) =>
+  !!record && Object.keys(record).length > 0;
+
+/** The phone holds copies of both documents and of the translation table. */
+export function hasStoredContent(languageState: {
+  Terms: object;
+  Privacy: object;
+  LangData: object;
+}): boolean {
+  return (
+    hasEntries(languageState.Terms) &&
+    hasEntries(languageState.Privacy) &&
+    hasEntries(languageState.LangData)
+  );
+}
+
+/**
+ * Settles when `work` does, or after `limitMs`, whichever comes first; `work` goes on behind.
+ * Without a limit it is `work` itself.
+ */
+export function waitAtMost(work: Promise<void>, limitMs: number | null): Promise<void> {
+  if (limitMs === null) return work;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 /**
  * Downloads the two documents and the translation table strictly one after another, storing each
  * before the next starts. The first failure (no answer, or one that is not JSON) ends the chain
  * silently: what was stored stays. JSON that is not a record (`null`, `[]`) is not stored either,
- * but the chain goes on: the stored copy is better than an empty one.
+ * but the chain goes on: the stored copy is better than an empty one. The same holds for a record
+ * that is not a translation table where the table is due.
  * In the browser the page may have made the same chain already (`fromPage`, see
  * pageDownloads.web.ts): its answers are then stored in the same order instead. The page's inline
  * copy of this chain (public/index.html) is held to this one by a table of cases in the tests.
@@ -26,20 +63,21 @@ export async function refreshContent(
   now: () => number = Date.now,
   fromPage: PageDownloads | null = null,
 ): Promise<void> {
-  const steps: [string, () => Record<string, unknown>, (doc: Document) => AppAction][] = [
+  const steps: [string, () => Record<string, unknown>, (doc: Document) => AppAction | null][] = [
     ['terms.json', () => ({}), (doc) => setTerms(doc as DocumentRecord)],
     ['privacy.json', () => ({}), (doc) => setPrivacy(doc as DocumentRecord)],
     // A fresh query each launch, so no cache answers with an old table.
     [
       'lang.json',
       () => ({ t: Math.floor(now()) }),
-      (doc) => setSysLanguage(doc as TranslationTable),
+      (doc) => (isTranslationTable(doc) ? setSysLanguage(doc as TranslationTable) : null),
     ],
   ];
   for (const [index, [file, query, store]] of steps.entries()) {
     const doc = fromPage ? await fromPage.document(index) : await download(dispatch, file, query());
     if (doc === null) return;
-    if (doc) dispatch(store(doc));
+    const action = doc ? store(doc) : null;
+    if (action) dispatch(action);
   }
 }
 

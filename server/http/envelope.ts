@@ -19,6 +19,15 @@ export function successBody(lang: Lang, key: MessageKey, fields: Record<string, 
   return { meta: { response: 'success', message: message(lang, key) }, ...fields };
 }
 
+/** The refusals that mean the phone's login is over: the app then returns to its login. */
+const SESSION_ENDED: ReadonlySet<MessageKey> = new Set([
+  'sessionInvalid',
+  'sessionRequired',
+  'sessionOtherStaff',
+] satisfies MessageKey[]);
+
+/** A refusal's body; one that ends the phone's login says so in `meta.session`: "ended". */
 export function failBody(lang: Lang, key: MessageKey, vars: Record<string, string> = {}) {
-  return { meta: { response: 'fail', message: message(lang, key, vars) } };
+  const meta = { response: 'fail', message: message(lang, key, vars) };
+  return { meta: SESSION_ENDED.has(key) ? { ...meta, session: 'ended' } : meta };
 }

@@ -68,7 +68,11 @@ describe('acting for a staff member needs a live login of theirs on the sending 
     test(`${endpoint} with only a staff number is refused, and changes nothing`, async () => {
       for (const deviceId of ['test-device', 'a-guess', '']) {
         const answer = await server[method](endpoint, { ...fields, deviceId });
-        assert.deepEqual(answer, { meta: { response: 'fail', message: REFUSED } }, deviceId);
+        assert.deepEqual(
+          answer,
+          { meta: { response: 'fail', message: REFUSED, session: 'ended' } },
+          deviceId,
+        );
       }
       await unchanged(server);
     });
@@ -113,6 +117,8 @@ describe('sessions end', async () => {
     const fromTablet = await clockIn(tablet, 'tablet');
     assert.equal(fromTablet.meta.response, 'fail');
     assert.match(fromTablet.meta.message, /login has ended/);
+    // Said so the app can tell it from any other refusal, in every language.
+    assert.equal(fromTablet.meta.session, 'ended');
     const profile = await server.get('getStaffProfile.php', { staffid: '103', deviceId: 'tablet' });
     assert.equal(profile.meta.message, REFUSED);
     assert.ok(ok(await clockIn(phone, 'phone')));

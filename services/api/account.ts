@@ -1,6 +1,7 @@
 import type { StaffRecord } from '../records';
 import type { DeferredRequest } from './client';
 import { endpointRequest, noResult } from './endpoints';
+import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
 import { readMetaMessage, readScalar } from './readers';
 
 /** Completes a first login: the staff member of `TmpUser` has read the terms. */
@@ -46,13 +47,25 @@ export function recoveredStaffId(answer: unknown): string | number | null {
   return readScalar(answer, 'staff_id') ?? null;
 }
 
-/** Matches the identity number and phone number of a forgotten password. */
+/**
+ * Matches the identity number and phone number of a forgotten password. A success without a
+ * staff identifier names nobody to reset: it is a failure here, not on the next screen.
+ */
 export function postForgotPassword1(
   cultureCode: string,
   idNum: string,
   tel: string,
-): DeferredRequest<string | number | null> {
-  return endpointRequest('postForgotPassword1', cultureCode, { idNum, tel }, recoveredStaffId);
+): DeferredRequest<string | number> {
+  return endpointRequest('postForgotPassword1', cultureCode, { idNum, tel }, (answer) => {
+    const staffId = recoveredStaffId(answer);
+    if (staffId === null || staffId === '') {
+      return new RequestFailure(
+        'recovery answer without a staff_id',
+        TRANSPORT_TEXT_KEYS.badAnswer,
+      );
+    }
+    return staffId;
+  });
 }
 
 /** Sets the new password of a matched identity (the confirmation is not sent); the result is the server's success text. */

@@ -169,6 +169,16 @@ describe('get and post', () => {
     if ('key' in expected) expect(failure?.textKey).toBe(expected.key);
   });
 
+  test.each([
+    ['{"meta":{"response":"fail","message":"Ended","session":"ended"}}', true],
+    ['{"meta":{"response":"fail","message":"No","session":"open"}}', false],
+    ['{"meta":{"response":"success","session":"ended"}}', null],
+  ])('%s says the login ended: %p', async (body, ended) => {
+    answerWith(body);
+    const result = await post('x.php', 'EN', {})();
+    expect(result.ok ? null : result.failure.sessionEnded).toBe(ended);
+  });
+
   test('no connection fails with its description, before any answer', async () => {
     serve(new TypeError('Failed to fetch'));
     const result = await get('x.php', 'EN')();

@@ -17,9 +17,17 @@ export type DeferredRequest<T = unknown> = (dispatch?: unknown) => Promise<ApiRe
 const MAX_ANSWER_CHARS = 20_000_000;
 
 let deviceIdOnce: Promise<string> | null = null;
-/** Read once, on first use, from the platform's device-information service. */
+/**
+ * Read once, on first use, from the platform's device-information service; a read that gave
+ * nothing is tried again at the next request rather than sending an empty identifier for ever.
+ */
 function deviceId(): Promise<string> {
-  deviceIdOnce ??= readDeviceId().catch(() => '');
+  deviceIdOnce ??= readDeviceId()
+    .catch(() => '')
+    .then((id) => {
+      if (id === '') deviceIdOnce = null;
+      return id;
+    });
   return deviceIdOnce;
 }
 

@@ -257,15 +257,16 @@ describe('reading the answers', () => {
     const login = (savePassword: boolean) =>
       postStaffLogin('EN', { userId: '1', password: '2', savePassword }, 'No staff record.');
 
+    const session = { staffId: 7, loginSession: 's-1' };
     test.each([
-      [false, { staffId: 7, firstLogin: 'Y' }, { staffId: 7, firstLogin: 'Y' }, true],
+      [false, { ...session, firstLogin: 'Y' }, { ...session, firstLogin: 'Y' }, true],
       [
         true,
-        { staffId: 7, firstLogin: 'N' },
-        { staffId: 7, firstLogin: 'N', savePassword: true },
+        { ...session, firstLogin: 'N' },
+        { ...session, firstLogin: 'N', savePassword: true },
         false,
       ],
-      [false, { staffId: 7 }, { staffId: 7 }, false],
+      [false, { ...session, password: 'hunter2' }, session, false],
     ])('box ticked %p, staff %j', async (tick, staff, record, isFirstLogin) => {
       expect(await result(login(tick), { meta: { response: 'success' }, staff })).toEqual({
         ok: true,
@@ -273,16 +274,35 @@ describe('reading the answers', () => {
       });
     });
 
+    // The identifier is trimmed and its full-width digits read as digits; the password is not.
+    test.each([
+      [' 91234567 ', ' pa ss ', '91234567', ' pa ss '],
+      ['\u3000９１２３４５６７', '１２', '91234567', '１２'],
+      ['S1042\t', 'x', 'S1042', 'x'],
+    ])('typed %p with password %p sends %p', async (typed, password, tel, sentPassword) => {
+      await postStaffLogin('EN', { userId: typed, password, savePassword: false }, '')();
+      expect(sent().fields).toEqual([
+        ['tel', tel],
+        ['password', sentPassword],
+      ]);
+    });
+
     const meta = { response: 'success' };
-    test.each([[{ meta }], [{ meta, staff: 'x' }], [{ meta, staff: [] }]])(
-      'an answer %j without a staff record fails with the given text',
-      async (body) => {
-        expect(await result(login(true), body)).toEqual({
-          ok: false,
-          failure: new RequestFailure('No staff record.'),
-        });
-      },
-    );
+    test.each([
+      [{ meta }],
+      [{ meta, staff: 'x' }],
+      [{ meta, staff: [] }],
+      [{ meta, staff: { loginSession: 's-1' } }],
+      [{ meta, staff: { staffId: '', loginSession: 's-1' } }],
+      [{ meta, staff: { staffId: 7 } }],
+      [{ meta, staff: { staffId: 7, loginSession: '' } }],
+      [{ meta, staff: { staffId: 7, loginSession: 42 } }],
+    ])('an answer %j without a usable staff record fails with the given text', async (body) => {
+      expect(await result(login(true), body)).toEqual({
+        ok: false,
+        failure: new RequestFailure('No staff record.'),
+      });
+    });
   });
 
   describe('recovery', () => {
@@ -293,6 +313,20 @@ describe('reading the answers', () => {
       [null, null],
     ])('the staff id of %j is %j', (body, id) => {
       expect(recoveredStaffId(body)).toBe(id);
+    });
+
+    test.each([
+      [{ staff_id: 17 }, { ok: true, data: 17 }],
+      [{}, { ok: false }],
+      [{ staff_id: '' }, { ok: false }],
+      [{ staff_id: null }, { ok: false }],
+    ])('the first step answering %j', async (fields, expected) => {
+      const read = await result(postForgotPassword1('EN', 'A123456', '91234567'), {
+        meta: { response: 'success' },
+        ...fields,
+      });
+      expect(read).toMatchObject(expected);
+      if (!read.ok) expect(read.failure.textKey).toBe(TRANSPORT_TEXT_KEYS.badAnswer);
     });
 
     test("the new password's answer gives the server's own text", async () => {
@@ -413,30 +447,33 @@ describe('reading the answers', () => {
       });
     });
 
-    test.each([[{ meta: {} }], [{ meta: {}, email: null, image_path: '' }]])(
-      'of %j has no e-mail and no photo',
-      async (body) => {
-        const read = await result(getStaffProfile('EN', user), body);
-        expect(read.ok && [read.data.email, read.data.photo]).toEqual(['', '']);
-      },
-    );
+    test.each([
+      [{ meta: {} }, [undefined, undefined]],
+      [{ meta: {}, email: [], image_path: 7 }, [undefined, undefined]],
+      [{ meta: {}, email: null, image_path: '' }, ['', '']],
+      [{ meta: {}, email: '', image_path: null }, ['', '']],
+    ])('of %j has the e-mail and photo %j', async (body, expected) => {
+      const read = await result(getStaffProfile('EN', user), body);
+      expect(read.ok && [read.data.email, read.data.photo]).toEqual(expected);
+    });
 
-    test('refreshes the signed-in record; a date the answer lacks becomes empty', () => {
-      const profile = {
-        email: 'k@x.hk',
-        photo: 'https://p',
-        sex_expdate: 20270101,
-        lifeguard_expdate: null,
-      };
-      expect(
-        withProfile({ staffId: 1, email: 'old', lifeguard_expdate: '2026-01-01' }, profile),
-      ).toEqual({
+    test('refreshes the signed-in record; what the answer lacks or garbles is kept', () => {
+      const before = { staffId: 1, email: 'old', sex_expdate: '2026-01-01', profilePic: 'p0' };
+      const profile = { email: 'k@x.hk', photo: 'https://p', sex_expdate: 20270101 };
+      expect(withProfile(before, { ...profile, lifeguard_expdate: null })).toEqual({
         staffId: 1,
         email: 'k@x.hk',
         sex_expdate: '20270101',
         lifeguard_expdate: '',
         profilePic: 'https://p',
       });
+      const silent = {
+        email: undefined,
+        photo: undefined,
+        sex_expdate: true,
+        lifeguard_expdate: undefined,
+      };
+      expect(withProfile(before, silent)).toEqual(before);
     });
   });
 

@@ -35,6 +35,8 @@ export class RequestFailure {
     readonly message: string,
     readonly textKey?: TransportTextKey,
     stage?: FailureStage,
+    /** The server's refusal says the phone's login is over (`meta.session` "ended"). */
+    readonly sessionEnded = false,
   ) {
     this.stage = stage ?? defaultStage(textKey);
   }
@@ -87,7 +89,8 @@ export function applyEnvelope(answer: unknown): ApiResult {
   const { response, message } = meta;
   if (response !== undefined && !(typeof response === 'string' && /^success$/i.test(response))) {
     const text = typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT;
-    return { ok: false, failure: new RequestFailure(text, undefined, 'refused') };
+    const ended = meta.session === 'ended';
+    return { ok: false, failure: new RequestFailure(text, undefined, 'refused', ended) };
   }
   return { ok: true, data: answer };
 }

@@ -2,7 +2,7 @@ import type { StaffRecord } from '../records';
 import type { DeferredRequest } from './client';
 import { endpointRequest } from './endpoints';
 import { RequestFailure } from './failure';
-import { readRecord } from './readers';
+import { readRecord, readScalar } from './readers';
 
 /** What a login gives: the staff record to store, and whether the terms must be accepted first. */
 export interface LoginResult {
@@ -18,7 +18,34 @@ export interface LoginEntry {
   savePassword: boolean;
 }
 
-/** An answer without a staff record is a failure with `noStaffText`. */
+/**
+ * The staff record of a login answer, as the phone may keep it; null when it lacks what every
+ * later request needs: the staff identifier and a session secret. A `password` the answer might
+ * carry is never kept.
+ */
+export function loginRecord(answer: unknown): StaffRecord | null {
+  const staff = readRecord(answer, 'staff');
+  if (!staff) return null;
+  const staffId = readScalar(staff, 'staffId');
+  const { loginSession } = staff;
+  if (staffId === undefined || staffId === '') return null;
+  if (typeof loginSession !== 'string' || loginSession === '') return null;
+  const { password: _password, ...record } = staff;
+  return record;
+}
+
+/**
+ * The login identifier as sent: without the spaces around it, and with full-width digits (as a
+ * Chinese keyboard types them) as the digits they are. The password is sent as typed.
+ */
+export function loginIdentifier(typed: string | null): string | null {
+  if (typed === null) return null;
+  return typed
+    .trim()
+    .replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
+}
+
+/** An answer without a usable staff record is a failure with `noStaffText`. */
 export function postStaffLogin(
   cultureCode: string,
   entry: LoginEntry,
@@ -27,13 +54,11 @@ export function postStaffLogin(
   return endpointRequest(
     'postStaffLogin',
     cultureCode,
-    { tel: entry.userId, password: entry.password },
+    { tel: loginIdentifier(entry.userId), password: entry.password },
     (answer) => {
-      const staff = readRecord(answer, 'staff');
+      const staff = loginRecord(answer);
       if (!staff) return new RequestFailure(noStaffText);
-      const record: StaffRecord = entry.savePassword
-        ? { ...staff, savePassword: true }
-        : { ...staff };
+      const record: StaffRecord = entry.savePassword ? { ...staff, savePassword: true } : staff;
       return { record, isFirstLogin: record.firstLogin === 'Y' };
     },
   );

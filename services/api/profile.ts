@@ -10,10 +10,10 @@ import { asRecord, readText } from './readers';
  * unreadable one does not, so they are not turned into text here.
  */
 export interface StaffProfile {
-  /** "" when the answer has none. */
-  email: string;
-  /** The full address of the photo, or "" when the answer names none. */
-  photo: string;
+  /** "" when the answer says there is none (empty or null); undefined when it does not say. */
+  email: string | undefined;
+  /** The full address of the photo; "" when the answer names none; undefined when it does not say. */
+  photo: string | undefined;
   sex_expdate: unknown;
   lifeguard_expdate: unknown;
 }
@@ -22,8 +22,13 @@ function readProfile(answer: unknown): StaffProfile {
   const fields = asRecord(answer) ?? {};
   const path = fields.image_path;
   return {
-    email: readText(fields, 'email') ?? '',
-    photo: typeof path === 'string' && path !== '' ? getHostUrl(path) : '',
+    email: fields.email === null ? '' : readText(fields, 'email'),
+    photo:
+      typeof path === 'string' && path !== ''
+        ? getHostUrl(path)
+        : path === '' || path === null
+          ? ''
+          : undefined,
     sex_expdate: fields.sex_expdate,
     lifeguard_expdate: fields.lifeguard_expdate,
   };
@@ -42,22 +47,26 @@ export function getStaffProfile(
   );
 }
 
-const dateText = (value: unknown) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : '';
+/** A date as stored: its text; "" for the server's null; undefined when unreadable or absent. */
+function dateText(value: unknown): string | undefined {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
 
 /**
  * The signed-in record refreshed from a profile: e-mail, the two certificate dates and the photo
- * address. A field that the answer lacks becomes empty.
+ * address. A field that the answer lacks, or sends in a form that cannot be read, keeps its
+ * stored value: an answer cut short never wipes what the phone knew.
  */
 export function withProfile(user: StaffRecord, profile: StaffProfile): StaffRecord {
   return {
     ...user,
-    email: profile.email,
-    sex_expdate: dateText(profile.sex_expdate),
-    lifeguard_expdate: dateText(profile.lifeguard_expdate),
-    profilePic: profile.photo,
+    email: profile.email ?? user.email,
+    sex_expdate: dateText(profile.sex_expdate) ?? user.sex_expdate,
+    lifeguard_expdate: dateText(profile.lifeguard_expdate) ?? user.lifeguard_expdate,
+    profilePic: profile.photo ?? user.profilePic,
   };
 }
 

@@ -169,7 +169,9 @@ export function openClockIn(
 ): ClockInEntry | null {
   const latest = latestClocking(entries);
   if (latest?.kind !== 'clockIn' || latest.outlet?.code == null) return null;
-  if (latest.standing === 'refused') return null;
+  // Only a clock-in the server took, or one kept to be sent, is repeated: one refused is not, and
+  // one whose answer was lost is what a new press means to confirm.
+  if (latest.standing === 'refused' || latest.standing === 'unconfirmed') return null;
   if (String(latest.outlet.code) !== String(outletCode)) return null;
   const age = now.getTime() - Date.parse(latest.at);
   return age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS ? latest : null;

@@ -5,7 +5,8 @@ const KEY = 'TidewellAttendanceApp.deviceId';
 /** A browser has no device identifier: a random one is made once and kept in storage. */
 export async function readDeviceId(): Promise<string> {
   const stored = await AsyncStorage.getItem(KEY).catch(() => null);
-  if (stored) return stored;
+  // Only an identifier as this module makes it: an empty or damaged copy is made anew.
+  if (stored && /^[0-9a-f-]{36}$/i.test(stored)) return stored;
   const id = globalThis.crypto?.randomUUID?.() ?? fallbackUuid();
   await AsyncStorage.setItem(KEY, id).catch(() => undefined);
   return id;
