@@ -51,6 +51,12 @@ export interface ServerOptions extends OriginOptions {
   /** A login session unused for this long ends (default 7 days). */
   sessionIdleMs?: number;
   clock?: Clock;
+  /** How a slowed-down attempt waits (default a timer). */
+  sleep?: (ms: number) => Promise<void>;
+  /** A request's head and its whole body must arrive within this time (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Requests of the photo's size read at once; more are refused before a byte (default 4). */
+  largeBodiesAtOnce?: number;
 }
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
@@ -58,6 +64,9 @@ export const DEFAULT_UPLOADS_DIR = join(__dirname, 'data', 'uploads');
 export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Any request body but the photo's; the largest the app sends is well under 2 KB. */
 export const BODY_MAX_BYTES = 16 * 1024;
+/** The app itself gives up on a request after 30 s. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_LARGE_BODIES_AT_ONCE = 4;
 
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
@@ -132,9 +141,13 @@ function registerErrorHandler(app: FastifyInstance, errorStream: NodeJS.Writable
 /**
  * Refuses a body too large for its route by its announced length, before a byte of it is read.
  * A form must announce its length: it is read by the form parser straight from the socket.
+ * Bodies larger than any but the photo's are read only a few at a time: each is held in memory
+ * whole, so the rest are refused before they are read (the app's own form names the device
+ * after the photo, so the login can be checked only once it is read).
  */
-function registerBodyLimits(app: FastifyInstance): void {
-  app.addHook('preParsing', async (request) => {
+function registerBodyLimits(app: FastifyInstance, largeAtOnce: number): void {
+  let largeInFlight = 0;
+  app.addHook('preParsing', async (request, reply) => {
     const length = Number(request.headers['content-length'] ?? NaN);
     const limit = request.routeOptions.bodyLimit ?? BODY_MAX_BYTES;
     if (length > limit) throw new Refusal('bodyTooLarge', {}, 413);
@@ -142,6 +155,16 @@ function registerBodyLimits(app: FastifyInstance): void {
     if (Number.isNaN(length) && /^multipart\//i.test(type)) {
       throw new Refusal('lengthRequired', {}, 411);
     }
+    if (!(length > BODY_MAX_BYTES)) return;
+    if (largeInFlight >= largeAtOnce) throw new Refusal('busy', {}, 503);
+    largeInFlight += 1;
+    let released = false;
+    const release = () => {
+      if (!released) largeInFlight -= 1;
+      released = true;
+    };
+    // Sent, or the connection lost: either way its body is no longer held.
+    reply.raw.once('close', release);
   });
 }
 
@@ -185,10 +208,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const simulator = new SimulatorState();
   const limits = new AttemptLimits();
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: loggerOptions(options),
     forceCloseConnections: true,
     bodyLimit: BODY_MAX_BYTES,
+    // A client that sends its request a byte at a time is let go: the head and the body must
+    // have come within the time limit. A request without Host is answered in the envelope.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(requestTimeout / 4)),
+      requireHostHeader: false,
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: (_error, request, reply) => refuse(request, reply, 400, 'badRequest'),
   });
@@ -196,7 +229,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerCors(app, options, refuse);
   faults.register(app);
-  registerBodyLimits(app);
+  registerBodyLimits(app, options.largeBodiesAtOnce ?? DEFAULT_LARGE_BODIES_AT_ONCE);
   registerBodyParsers(app);
   app.register(multipart, {
     attachFieldsToBody: true,
@@ -212,6 +245,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploadsDir,
     limits,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   });
   registerContent(app);
   registerSimulator(app, simulator, db, options.simIntervalMs ?? 1000);

@@ -45,7 +45,9 @@ export function formatDuration(milliseconds: number): string {
  * real day (the 31st of a short month).
  */
 export function localMoment(compact: string, time: string): Date | null {
-  const [year, month, day] = [compact.slice(0, 4), compact.slice(4, 6), compact.slice(6)].map(Number);
+  const [year, month, day] = [compact.slice(0, 4), compact.slice(4, 6), compact.slice(6)].map(
+    Number,
+  );
   const [hours, minutes] = time.split(':').map(Number);
   const moment = new Date(year, month - 1, day, hours, minutes);
   return moment.getDate() === day && moment.getMonth() === month - 1 ? moment : null;

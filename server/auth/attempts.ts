@@ -15,10 +15,20 @@ interface Entry {
   lockedUntil: number;
 }
 
+/** Keeps at most `max` entries of a map whose order is the order of last use. */
+function touch<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  for (const oldest of map.keys()) {
+    if (map.size <= max) break;
+    map.delete(oldest);
+  }
+}
+
 /**
- * Failed attempts per key (a staff member, a device, an identity number), in memory. A key with
- * too many failures within the window is locked for a while: every attempt on it is refused,
- * the right one too, so guessing gains nothing.
+ * Failed attempts per key (a staff member on one device, a device), in memory. A key with too
+ * many failures within the window is locked for a while: every attempt on it is refused, the
+ * right one too, so guessing on it gains nothing. A right attempt counts nothing and clears it.
  */
 export class AttemptLimiter {
   private readonly entries = new Map<string, Entry>();
@@ -44,26 +54,13 @@ export class AttemptLimiter {
       entry.failures = 0;
       entry.windowStart = now;
     }
-    // Re-inserted, so the map's order is the order of last use.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    for (const oldest of this.entries.keys()) {
-      if (this.entries.size <= this.rules.maxKeys) break;
-      this.entries.delete(oldest);
-    }
+    touch(this.entries, key, entry, this.rules.maxKeys);
     return locks;
   }
 
-  /** Takes back a failure counted before the attempt turned out right, and the lock it set. */
-  forgive(key: string, lockedByIt: boolean): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    if (lockedByIt) {
-      entry.lockedUntil = 0;
-      entry.failures = this.rules.maxFailures - 1;
-    } else {
-      entry.failures = Math.max(0, entry.failures - 1);
-    }
+  /** A right attempt: the failures before it are forgotten. */
+  succeed(key: string, now: number): void {
+    if (!this.lockedUntil(key, now)) this.entries.delete(key);
   }
 
   clear(): void {
@@ -74,58 +71,190 @@ export class AttemptLimiter {
 /** A limiter and the key of this attempt in it; `null` keys (nothing to count by) are skipped. */
 export type AttemptKey = [AttemptLimiter, string | null];
 
+const minutesLeft = (ms: number) => String(Math.max(1, Math.ceil(ms / 60000)));
+
 /** Refuses when one of the keys is locked, naming the minutes left of the longest lock. */
 export function refuseIfLocked(keys: readonly AttemptKey[], now: number): void {
   let until = 0;
   for (const [limiter, key] of keys)
     if (key) until = Math.max(until, limiter.lockedUntil(key, now));
-  if (until > now) {
-    throw new Refusal('tooManyAttempts', { minutes: String(Math.ceil((until - now) / 60000)) });
-  }
+  if (until > now) throw new Refusal('tooManyAttempts', { minutes: minutesLeft(until - now) });
 }
 
-/** Counts a failure on each key; gives what `forgiveFailure` needs to take it back. */
-export function countFailure(keys: readonly AttemptKey[], now: number): boolean[] {
-  return keys.map(([limiter, key]) => (key ? limiter.fail(key, now) : false));
+export function countFailure(keys: readonly AttemptKey[], now: number): void {
+  for (const [limiter, key] of keys) if (key) limiter.fail(key, now);
+}
+
+export function countSuccess(keys: readonly AttemptKey[], now: number): void {
+  for (const [limiter, key] of keys) if (key) limiter.succeed(key, now);
+}
+
+export interface SlowdownRules {
+  /** Failures within `windowMs` that cost no wait. */
+  freeFailures: number;
+  windowMs: number;
+  /** The wait after the first failure past the free ones; it doubles with each one more. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** An attempt whose turn is further away is refused at once (the app would give up first). */
+  maxWaitMs: number;
+  maxKeys: number;
+}
+
+interface Pace {
+  failures: number;
+  windowStart: number;
+  /** Attempts being checked now: they are no failures, but they take turns. */
+  inFlight: number;
+  /** When the latest turn given began. */
+  lastTurn: number;
 }
 
 /**
- * Takes back failures counted ahead. An attempt that waits (a password check) is counted as a
- * failure before it waits, so that many attempts sent at once cannot all pass the lock's check.
+ * Slows down guessing on one account (a phone number, an identity number, whether or not it is
+ * anyone's) from phones that never logged in as its staff member: past a few failures, such
+ * attempts take turns spaced by a wait that doubles with each failure, so that many sent at once
+ * wait in line, and those whose turn is too far away are refused without being counted. It
+ * never locks: the right password still gets in, later.
  */
-export function forgiveFailure(keys: readonly AttemptKey[], locked: readonly boolean[]): void {
-  keys.forEach(([limiter, key], i) => key && limiter.forgive(key, locked[i]));
+export class AttemptSlowdown {
+  private readonly paces = new Map<string, Pace>();
+
+  constructor(private readonly rules: SlowdownRules) {}
+
+  private pace(key: string, now: number): Pace {
+    const known = this.paces.get(key);
+    let pace = known;
+    if (!pace || now - pace.windowStart > this.rules.windowMs) {
+      pace = {
+        failures: 0,
+        windowStart: now,
+        inFlight: known?.inFlight ?? 0,
+        lastTurn: known?.lastTurn ?? 0,
+      };
+    }
+    touch(this.paces, key, pace, this.rules.maxKeys);
+    return pace;
+  }
+
+  /** The wait before an attempt on these keys may be checked; refused when it is too long. */
+  enter(keys: readonly string[], now: number): number {
+    const { freeFailures, baseDelayMs, maxDelayMs, maxWaitMs } = this.rules;
+    const paces = keys.map((key) => this.pace(key, now));
+    let turn = now;
+    for (const pace of paces) {
+      const counted = pace.failures + pace.inFlight;
+      if (counted < freeFailures) continue;
+      const delay = Math.min(maxDelayMs, baseDelayMs * 2 ** (counted - freeFailures));
+      turn = Math.max(turn, pace.lastTurn + delay);
+    }
+    if (turn - now > maxWaitMs) {
+      throw new Refusal('tooManyAttempts', { minutes: minutesLeft(turn - now) });
+    }
+    for (const pace of paces) {
+      pace.inFlight += 1;
+      pace.lastTurn = Math.max(pace.lastTurn, turn);
+    }
+    return turn - now;
+  }
+
+  /** An attempt given a turn by `enter` is over; a failure is counted on each key. */
+  leave(keys: readonly string[], failed: boolean, now: number): void {
+    for (const key of keys) {
+      const pace = this.pace(key, now);
+      pace.inFlight = Math.max(0, pace.inFlight - 1);
+      if (failed) pace.failures += 1;
+    }
+  }
+
+  clear(): void {
+    this.paces.clear();
+  }
+}
+
+/**
+ * Runs the attempts of one device one after another, so that each sees the count the ones
+ * before it left (a phone sends one at a time; many at once are a script). Past `maxWaiting`
+ * waiting, more are refused at once.
+ */
+export class DeviceQueue {
+  private readonly tails = new Map<string, { tail: Promise<unknown>; waiting: number }>();
+
+  constructor(private readonly maxWaiting: number) {}
+
+  run<T>(deviceId: string, attempt: () => Promise<T>): Promise<T> {
+    const line = this.tails.get(deviceId) ?? { tail: Promise.resolve(), waiting: 0 };
+    if (line.waiting >= this.maxWaiting) {
+      throw new Refusal('tooManyAttempts', { minutes: '1' });
+    }
+    line.waiting += 1;
+    const result = line.tail.then(attempt);
+    line.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(deviceId, line);
+    void line.tail.then(() => {
+      line.waiting -= 1;
+      if (line.waiting === 0 && this.tails.get(deviceId) === line) this.tails.delete(deviceId);
+    });
+    return result;
+  }
+
+  clear(): void {
+    this.tails.clear();
+  }
 }
 
 const MINUTE = 60_000;
-const RULES: AttemptRules = {
+const LOCK_ONE: AttemptRules = {
   maxFailures: 5,
   windowMs: 15 * MINUTE,
   lockMs: 15 * MINUTE,
   maxKeys: 20_000,
 };
+/** A device trying many accounts: more room than one account on it, as a shared tablet has. */
+const LOCK_DEVICE: AttemptRules = { ...LOCK_ONE, maxFailures: 10 };
+export const SLOWDOWN: SlowdownRules = {
+  freeFailures: 5,
+  windowMs: 15 * MINUTE,
+  baseDelayMs: 1000,
+  maxDelayMs: MINUTE,
+  maxWaitMs: 20_000,
+  maxKeys: 20_000,
+};
 
 /**
  * The limits of logins (a wrong current password in a password change counts as a failed login)
- * and of password recovery. Each kind of key has a limiter of its own: a flood of made-up device
- * ids or identity numbers can push out only keys of its own kind, never a staff member's.
+ * and of password recovery. A lock falls on one account on one device, or on one device: never
+ * on an account everywhere, so the coach's own phone gets in whatever others try. Each kind of
+ * key has a limiter of its own: a flood of made-up keys pushes out only keys of its own kind.
  */
 export class AttemptLimits {
-  readonly loginByStaff = new AttemptLimiter(RULES);
-  readonly loginByDevice = new AttemptLimiter(RULES);
-  readonly recoveryByStaff = new AttemptLimiter(RULES);
-  readonly recoveryByIdentity = new AttemptLimiter(RULES);
-  readonly recoveryByDevice = new AttemptLimiter(RULES);
+  readonly loginByPair = new AttemptLimiter(LOCK_ONE);
+  readonly loginByDevice = new AttemptLimiter(LOCK_DEVICE);
+  readonly loginSlowdown: AttemptSlowdown;
+  readonly recoveryByPair = new AttemptLimiter(LOCK_ONE);
+  readonly recoveryByDevice = new AttemptLimiter(LOCK_DEVICE);
+  readonly recoverySlowdown: AttemptSlowdown;
+  readonly devices = new DeviceQueue(20);
+
+  constructor(slowdown: SlowdownRules = SLOWDOWN) {
+    this.loginSlowdown = new AttemptSlowdown(slowdown);
+    this.recoverySlowdown = new AttemptSlowdown(slowdown);
+  }
 
   clear(): void {
-    for (const limiter of [
-      this.loginByStaff,
+    for (const limits of [
+      this.loginByPair,
       this.loginByDevice,
-      this.recoveryByStaff,
-      this.recoveryByIdentity,
+      this.loginSlowdown,
+      this.recoveryByPair,
       this.recoveryByDevice,
+      this.recoverySlowdown,
+      this.devices,
     ]) {
-      limiter.clear();
+      limits.clear();
     }
   }
 }

@@ -1,6 +1,6 @@
 /**
  * The development backend under load: 200 clients at once, each logged in on a device of its
- * own, clocking in and out as fast as the answers come, over real HTTP against a server in a
+ * own as a staff member of its own, clocking in and out as fast as the answers come, over real HTTP against a server in a
  * child process (so the clients' work is not counted as the server's). Prints clock-ins a second,
  * the latency of the clockings (median, p99), the errors and the server's peak memory; before
  * the load, how much its memory grows while 20 requests of the largest size it reads (a photo)
@@ -16,10 +16,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { atMost, exactly, info, type BenchFigure } from '../../bench/lib/figures';
-import { DEMO_LOGINS } from '../db/seed';
+import type { Database } from '../db';
+import { hashPasswordSync } from '../auth/password';
+import { openDatabase } from '../db';
 import { PHOTO_MAX_TEXT } from '../endpoints/photo';
 
 const CLIENTS = 200;
+/** Each client is a staff member of its own (one open shift each), seeded for the run. */
+const BENCH_STAFF = Array.from({ length: CLIENTS }, (_, i) => ({
+  staffId: 1000 + i,
+  tel: String(60_000_000 + i),
+  password: 'bench1234',
+}));
 const PORT = Number(process.env.BENCH_PORT || 8095) + 2;
 const BASE = `http://localhost:${PORT}`;
 
@@ -104,14 +112,14 @@ export async function runLoad(seconds: number): Promise<LoadFigures> {
     await sendLargest();
     const largestRequestsRiseMb = memoryMb(server.pid, 'VmHWM') - resting;
 
-    // Logged in a few at a time: many logins of one staff member at once count as guessing.
+    // Logged in a few at a time, as phones do.
     const sessions: { staffId: string; loginSession: string; deviceId: string }[] = [];
-    for (let i = 0; i < CLIENTS; i += DEMO_LOGINS.length) {
-      const batch = DEMO_LOGINS.map(async (demo, j) => {
+    for (let i = 0; i < CLIENTS; i += 8) {
+      const batch = BENCH_STAFF.slice(i, i + 8).map(async (staff, j) => {
         const deviceId = `bench-phone-${i + j}`;
         const answer = await post('postStaffLogin.php', {
-          tel: demo.tel,
-          password: demo.password,
+          tel: staff.tel,
+          password: staff.password,
           deviceId,
           appLang: 'EN',
         });
@@ -146,8 +154,7 @@ export async function runLoad(seconds: number): Promise<LoadFigures> {
                 action,
                 outlet: 'KPP',
                 loginSession: session.loginSession,
-                date: '20260305',
-                time: '09:00',
+                ...pressNow(),
                 ...(action === 'SIGNOUT' ? { isOperation: 'Y' } : {}),
                 appLang: 'EN',
                 deviceId: session.deviceId,
@@ -209,9 +216,44 @@ export async function runBackendLoadBench(opts: { quick: boolean }): Promise<Ben
   ];
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The press moment a phone sends with a clocking made now. */
+function pressNow(): { date: string; time: string } {
+  const d = new Date();
+  return {
+    date: `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`,
+    time: `${pad2(d.getHours())}:${pad2(d.getMinutes())}`,
+  };
+}
+
+/** The benchmark's staff, beside the demo staff, all with one password hash. */
+function seedBenchStaff(db: Database): void {
+  const { salt, hash } = hashPasswordSync(BENCH_STAFF[0].password);
+  const insert = db.prepare(`
+    INSERT INTO staff (staff_id, staff_code, id_number, tel, name_zh, first_login,
+      allow_to_view_schedule, is_operation, password_salt, password_hash)
+    VALUES (?, ?, ?, ?, ?, 'N', 'N', 'Y', ?, ?)`);
+  db.transaction(() => {
+    for (const staff of BENCH_STAFF) {
+      insert.run(
+        staff.staffId,
+        `BENCH${staff.staffId}`,
+        `Z${staff.staffId}`,
+        staff.tel,
+        '測試',
+        salt,
+        hash,
+      );
+    }
+  })();
+}
+
 async function serve(): Promise<void> {
   const { buildServer } = await import('../app');
-  const app = buildServer({ dbPath: ':memory:', webDir: __dirname, uploadsDir: __dirname });
+  const db = openDatabase(':memory:', new Date());
+  seedBenchStaff(db);
+  const app = buildServer({ db, webDir: __dirname, uploadsDir: __dirname });
   await app.listen({ port: PORT, host: 'localhost' });
   process.on('SIGTERM', () => app.close().then(() => process.exit(0)));
 }

@@ -84,27 +84,23 @@ export function latestClockingOfSession(
   return clockIn.clocking_id > clockOut.clocking_id ? clockIn : clockOut;
 }
 
-export function isClosed(db: Database, clockInId: number): boolean {
-  const closing = db
-    .prepare('SELECT 1 FROM clockings WHERE clock_in_id = ? LIMIT 1')
-    .get(clockInId);
-  return closing !== undefined;
-}
-
-/** The session's latest clock-in recorded at or after `since` that no clock-out has closed. */
-export function openClockInOfSession(
+/**
+ * The staff member's open shift: their latest clock-in recorded at or after `since` that no
+ * clock-out has closed, whichever login made it.
+ */
+export function openClockInOfStaff(
   db: Database,
-  sessionId: number,
+  staffId: number,
   since: string,
 ): ClockingRecord | undefined {
   return db
     .prepare(
       `SELECT ${RECORD_COLUMNS} FROM clockings c
-       WHERE c.session_id = ? AND c.action = 'SIGNIN' AND c.recorded_at >= ?
+       WHERE c.staff_id = ? AND c.action = 'SIGNIN' AND c.recorded_at >= ?
          AND NOT EXISTS (SELECT 1 FROM clockings o WHERE o.clock_in_id = c.clocking_id)
-       ORDER BY c.clocking_id DESC LIMIT 1`,
+       ORDER BY c.recorded_at DESC, c.clocking_id DESC LIMIT 1`,
     )
-    .get(sessionId, since) as ClockingRecord | undefined;
+    .get(staffId, since) as ClockingRecord | undefined;
 }
 
 export function clockingById(db: Database, clockingId: number): ClockingRecord | undefined {

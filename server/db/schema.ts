@@ -15,6 +15,7 @@ CREATE INDEX IF NOT EXISTS sessions_by_staff_device ON sessions (staff_id, devic
 CREATE INDEX IF NOT EXISTS clockings_by_session ON clockings (session_id, action, clocking_id);
 CREATE INDEX IF NOT EXISTS clockings_by_clock_in ON clockings (clock_in_id);
 CREATE INDEX IF NOT EXISTS clockings_by_staff ON clockings (staff_id, action, clocking_id);
+CREATE INDEX IF NOT EXISTS clockings_by_staff_recorded ON clockings (staff_id, action, recorded_at);
 CREATE INDEX IF NOT EXISTS hour_reports_by_clock_out ON hour_reports (clock_out_id);
 `;
 

@@ -83,3 +83,12 @@ export function endOtherSessionsOf(
     )
     .run(at, staffId, deviceId).changes;
 }
+
+/** Whether the staff member ever logged in on this device (their own phone). */
+export function hasLoggedInOn(db: Database, staffId: number, deviceId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM sessions WHERE staff_id = ? AND device_id = ? LIMIT 1')
+      .get(staffId, deviceId) !== undefined
+  );
+}

@@ -1,8 +1,14 @@
-import { countFailure, forgiveFailure, refuseIfLocked, type AttemptKey } from '../auth/attempts';
+import {
+  countFailure,
+  countSuccess,
+  refuseIfLocked,
+  type AttemptKey,
+  type AttemptSlowdown,
+} from '../auth/attempts';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/password';
 import { newSessionToken } from '../auth/session';
 import { RESET_WINDOW_MS, startReset, consumeReset } from '../db/passwordResets';
-import { createSession, endOtherSessionsOf, endSessionsOf } from '../db/sessions';
+import { createSession, endOtherSessionsOf, endSessionsOf, hasLoggedInOn } from '../db/sessions';
 import {
   acceptTerms,
   findStaffByIdentity,
@@ -16,8 +22,6 @@ import { origin, type ApiContext, type Endpoint } from './context';
 import { existingStaff, staffOnThisDevice } from './sessionGuard';
 import { staffRecord } from './staffRecord';
 
-export { existingStaff } from './sessionGuard';
-
 const MIN_PASSWORD_LENGTH = 6;
 
 // Compared against when the login names nobody, so both refusals take the same time.
@@ -29,16 +33,47 @@ function newPasswordOf(fields: RequestFields): string {
   return password;
 }
 
-/** What failed logins are counted by: the staff member and the device. */
-function loginKeys(
-  { limits }: ApiContext,
-  staffId: number | undefined,
+/**
+ * Checks an attempt on an account (`attempt` gives whether it was right), one at a time per
+ * device. Locks fall on the account on this device and on the device; from a phone on which the
+ * staff member never logged in, attempts on the account are also slowed down past a few
+ * failures. Nothing here tells whether the account exists: it is counted by the text tried.
+ */
+async function limitedAttempt(
+  context: ApiContext,
   deviceId: string,
-): AttemptKey[] {
-  return [
-    [limits.loginByStaff, staffId === undefined ? null : String(staffId)],
-    [limits.loginByDevice, deviceId || null],
-  ];
+  limits: { keys: AttemptKey[]; slowdown: AttemptSlowdown; paceKeys: string[]; ownPhone: boolean },
+  attempt: () => Promise<boolean>,
+): Promise<boolean> {
+  const now = () => context.clock().getTime();
+  return context.limits.devices.run(deviceId, async () => {
+    refuseIfLocked(limits.keys, now());
+    const paced = limits.ownPhone ? [] : limits.paceKeys;
+    const wait = limits.slowdown.enter(paced, now());
+    let right = false;
+    try {
+      if (wait > 0) await context.sleep(wait);
+      right = await attempt();
+    } finally {
+      limits.slowdown.leave(paced, !right, now());
+    }
+    if (right) countSuccess(limits.keys, now());
+    else countFailure(limits.keys, now());
+    return right;
+  });
+}
+
+function loginLimits(context: ApiContext, account: string, deviceId: string, ownPhone: boolean) {
+  const { limits } = context;
+  return {
+    keys: [
+      [limits.loginByPair, `${account}|${deviceId}`],
+      [limits.loginByDevice, deviceId],
+    ] as AttemptKey[],
+    slowdown: limits.loginSlowdown,
+    paceKeys: [account],
+    ownPhone,
+  };
 }
 
 const postStaffLogin: Endpoint = async (fields, context) => {
@@ -48,14 +83,21 @@ const postStaffLogin: Endpoint = async (fields, context) => {
   const { appLang, deviceId } = origin(fields);
   // A session is bound to the device it was made on, so a device must say who it is.
   if (!deviceId) throw new Refusal('missingField', { field: 'deviceId' });
-  const staff = tel ? findStaffByTel(db, tel) : undefined;
-  const keys = loginKeys(context, staff?.staff_id, deviceId);
-  refuseIfLocked(keys, clock().getTime());
-  const locked = countFailure(keys, clock().getTime());
-  const stored = staff ? passwordOf(db, staff.staff_id) : undefined;
-  const matches = await verifyPassword(password, stored ?? NOBODY);
-  if (!staff || !stored || !matches) throw new Refusal('loginFailed');
-  forgiveFailure(keys, locked);
+  // An empty field is no guess: refused, and counted nowhere.
+  if (!tel || !password) throw new Refusal('loginFailed');
+  const staff = findStaffByTel(db, tel);
+  const ownPhone = staff ? hasLoggedInOn(db, staff.staff_id, deviceId) : false;
+  const right = await limitedAttempt(
+    context,
+    deviceId,
+    loginLimits(context, `tel:${tel}`, deviceId, ownPhone),
+    async () => {
+      const stored = staff ? passwordOf(db, staff.staff_id) : undefined;
+      const matches = await verifyPassword(password, stored ?? NOBODY);
+      return Boolean(staff && stored && matches);
+    },
+  );
+  if (!right || !staff) throw new Refusal('loginFailed');
 
   const token = newSessionToken();
   createSession(db, staff.staff_id, token, deviceId, appLang, clock().toISOString());
@@ -75,19 +117,23 @@ const postUpdateStaffReadTerms: Endpoint = (fields, context) => {
 };
 
 const postUpdateStaffPassword: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  // Asked in Settings, by the phone logged in as this staff member.
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   const { deviceId } = origin(fields);
   const oldPassword = fields.text('oldPassword', { required: false });
   const newPassword = newPasswordOf(fields);
-  // The current password is asked for here as at a login, and guessed as easily.
-  const keys = loginKeys(context, staff.staff_id, deviceId);
-  refuseIfLocked(keys, context.clock().getTime());
-  const locked = countFailure(keys, context.clock().getTime());
-  const stored = passwordOf(context.db, staff.staff_id);
-  if (!stored || !(await verifyPassword(oldPassword, stored))) {
-    throw new Refusal('wrongOldPassword');
-  }
-  forgiveFailure(keys, locked);
+  if (!oldPassword) throw new Refusal('wrongOldPassword');
+  // The current password is asked for here as at a login, and counted on this phone as one.
+  const right = await limitedAttempt(
+    context,
+    deviceId,
+    loginLimits(context, `staff:${staff.staff_id}`, deviceId, true),
+    async () => {
+      const stored = passwordOf(context.db, staff.staff_id);
+      return Boolean(stored && (await verifyPassword(oldPassword, stored)));
+    },
+  );
+  if (!right) throw new Refusal('wrongOldPassword');
   const now = context.clock().toISOString();
   setPassword(context.db, staff.staff_id, await hashPassword(newPassword), now);
   // Whoever else knew the old password is logged out; this phone stays logged in.
@@ -95,33 +141,42 @@ const postUpdateStaffPassword: Endpoint = async (fields, context) => {
   return { message: 'passwordChanged' };
 };
 
-const postForgotPassword1: Endpoint = (fields, context) => {
+const postForgotPassword1: Endpoint = async (fields, context) => {
   const { db, clock, limits } = context;
-  const idNum = fields.text('idNum', { required: false });
+  const idNum = fields.text('idNum', { required: false }).toUpperCase();
   const tel = fields.text('tel', { required: false });
   const { deviceId } = origin(fields);
   // The reset this opens is bound to the device, so a device must say who it is.
   if (!deviceId) throw new Refusal('missingField', { field: 'deviceId' });
-  // Counted by the account the phone number names, the identity number tried and the device.
-  const owner = tel ? findStaffByTel(db, tel) : undefined;
-  const keys: AttemptKey[] = [
-    [limits.recoveryByStaff, owner ? String(owner.staff_id) : null],
-    [limits.recoveryByIdentity, idNum ? idNum.toUpperCase() : null],
-    [limits.recoveryByDevice, deviceId],
-  ];
-  const now = clock().getTime();
-  refuseIfLocked(keys, now);
-  const staff = idNum && tel ? findStaffByIdentity(db, idNum, tel) : undefined;
-  if (!staff) {
-    countFailure(keys, now);
-    throw new Refusal('recoveryNoMatch');
-  }
-  startReset(db, staff.staff_id, deviceId, clock().toISOString());
-  return { message: 'recoveryFound', fields: { staff_id: staff.staff_id } };
+  if (!idNum || !tel) throw new Refusal('recoveryNoMatch');
+  const owner = findStaffByTel(db, tel);
+  let found: ReturnType<typeof findStaffByIdentity>;
+  // Counted by the phone number and the identity number tried, on this device and everywhere.
+  const right = await limitedAttempt(
+    context,
+    deviceId,
+    {
+      keys: [
+        [limits.recoveryByPair, `tel:${tel}|${deviceId}`],
+        [limits.recoveryByPair, `id:${idNum}|${deviceId}`],
+        [limits.recoveryByDevice, deviceId],
+      ],
+      slowdown: limits.recoverySlowdown,
+      paceKeys: [`tel:${tel}`, `id:${idNum}`],
+      ownPhone: owner ? hasLoggedInOn(db, owner.staff_id, deviceId) : false,
+    },
+    async () => {
+      found = findStaffByIdentity(db, idNum, tel);
+      return found !== undefined;
+    },
+  );
+  if (!right || !found) throw new Refusal('recoveryNoMatch');
+  startReset(db, found.staff_id, deviceId, clock().toISOString());
+  return { message: 'recoveryFound', fields: { staff_id: found.staff_id } };
 };
 
 const postForgotPassword2: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = existingStaff(fields, 'staffId', context, 'recoveryNotStarted');
   const newPassword = newPasswordOf(fields);
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();

@@ -1,25 +1,25 @@
 import { formatDuration, hourMinute, localMoment } from '../clock';
 import {
   clockingById,
-  isClosed,
   latestClockOut,
   latestClockingOfSession,
   latestOfSession,
-  openClockInOfSession,
+  openClockInOfStaff,
   recordClocking,
   recordHourReport,
   reportOfClockOut,
   type ClockingRecord,
 } from '../db/clockings';
 import { findOutletByNo, listOutlets, outletId } from '../db/outlets';
+import type { Lang } from '../http/messages';
 import { Refusal } from '../http/envelope';
 import type { RequestFields } from '../http/fields';
 import { origin, type ApiContext, type Endpoint } from './context';
 import { existingStaff, liveSessionOf, staffOnThisDevice } from './sessionGuard';
 
-/** A clocking repeated within this time (an answer lost, a retry) answers what it recorded. */
+/** A clock-out repeated within this time (an answer lost, a retry) answers what it recorded. */
 export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
-/** A clock-out closes only a clock-in recorded within this time before it. */
+/** A clock-in recorded longer ago than this is no open shift: nothing closes it any more. */
 export const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
 /**
  * A clocking arriving this long after the start of its press minute (two minute marks later)
@@ -48,7 +48,7 @@ function matching(fields: RequestFields, name: string, pattern: RegExp): string 
 
 /** The fields both clockings send, checked: the session must be this staff member's, open. */
 function clockingRequest(fields: RequestFields, action: 'SIGNIN' | 'SIGNOUT', context: ApiContext) {
-  const staff = existingStaff(fields, 'staffId', context);
+  const staff = existingStaff(fields, 'staffId', context, 'sessionInvalid');
   fields.oneOf('action', [action]);
   const session = liveSessionOf(fields, staff, context);
   return {
@@ -104,6 +104,20 @@ const getValidOutlet: Endpoint = (_fields, { db }) => ({
   },
 });
 
+/** A refusal of a clock-in at one pool while the shift opened at another is still open. */
+function openElsewhere(context: ApiContext, open: ClockingRecord, lang: Lang): Refusal {
+  const outlet = findOutletByNo(context.db, open.outlet_no);
+  const name = outlet ? (lang === 'EN' ? outlet.name_en : outlet.name_zh) : open.outlet_no;
+  return new Refusal('shiftOpenElsewhere', {
+    outlet: name,
+    time: hourMinute(new Date(open.recorded_at)),
+  });
+}
+
+/**
+ * A staff member has at most one open shift. A clock-in while it is open answers it at the
+ * same pool (a retry, a double tap, a second phone) and is refused at another one.
+ */
 const postStaffAppClockIn: Endpoint = (fields, context) => {
   const request = clockingRequest(fields, 'SIGNIN', context);
   const { db } = context;
@@ -111,11 +125,10 @@ const postStaffAppClockIn: Endpoint = (fields, context) => {
   const clockedInAt = db.transaction(() => {
     const pressedAgain = samePress(context, request);
     if (pressedAgain) return new Date(pressedAgain.recorded_at);
-    const earlier = latestOfSession(db, request.sessionId, 'SIGNIN', before(now, REPEAT_WINDOW_MS));
-    if (earlier && earlier.outlet_no === request.outletNo && !isClosed(db, earlier.clocking_id)) {
-      return new Date(earlier.recorded_at);
-    }
     const { recordedAt, sentLate } = recordedMoment(request, now);
+    const open = openClockInOfStaff(db, request.staffId, before(recordedAt, SHIFT_WINDOW_MS));
+    if (open && open.outlet_no === request.outletNo) return new Date(open.recorded_at);
+    if (open) throw openElsewhere(context, open, fields.lang);
     recordClocking(db, {
       ...request,
       isOperation: null,
@@ -172,10 +185,10 @@ const postStaffAppClockOut: Endpoint = (fields, context) => {
     const repeat = repeatedClockOut(context, request, now);
     if (repeat) return clockOutAnswer(repeat.clockOut, repeat.clockIn);
     const moment = recordedMoment(request, now);
-    // Only this login's own clock-in of the last day: never one left open days ago.
-    const clockIn = openClockInOfSession(
+    // The staff member's open shift, whichever login opened it: never one left open days ago.
+    const clockIn = openClockInOfStaff(
       db,
-      request.sessionId,
+      request.staffId,
       before(moment.recordedAt, SHIFT_WINDOW_MS),
     );
     if (!clockIn) throw new Refusal('noOpenClockIn');

@@ -13,6 +13,8 @@ export interface ApiContext {
   limits: AttemptLimits;
   /** A session unused for this long has ended. */
   sessionIdleMs: number;
+  /** Waits; the tests pass one that only notes the wait. */
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** A success: the meta message and the fields the app reads at the top level. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Refusal } from '../http/envelope';
 
@@ -38,11 +38,21 @@ export function saveStaffPhoto(
   staffId: number,
   photo: { bytes: Buffer; extension: string },
   previousPath: string,
+  write: (path: string, bytes: Buffer) => void = writeFileSync,
 ): string {
   const folder = join(uploadsDir, STAFF_PHOTO_FOLDER);
   mkdirSync(folder, { recursive: true });
   const name = `${staffId}-${randomBytes(6).toString('hex')}.${photo.extension}`;
-  writeFileSync(join(folder, name), photo.bytes);
+  // Written whole under a name nothing serves, then renamed: a write that fails (a full disk)
+  // leaves no empty or cut photo behind, and the previous one stays.
+  const partial = join(folder, `.${name}.partial`);
+  try {
+    write(partial, photo.bytes);
+    renameSync(partial, join(folder, name));
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
+  }
   const previous = basename(previousPath);
   if (previousPath && STAFF_PHOTO_NAME.test(previous) && previous.startsWith(`${staffId}-`)) {
     rmSync(join(folder, previous), { force: true });

@@ -8,11 +8,21 @@ import {
 import { findStaff, type StaffRow } from '../db/staff';
 import { Refusal } from '../http/envelope';
 import type { RequestFields } from '../http/fields';
+import type { MessageKey } from '../http/messages';
 import { origin, type ApiContext } from './context';
 
-export function existingStaff(fields: RequestFields, name: string, { db }: ApiContext): StaffRow {
+/**
+ * The staff member a request names, or a refusal with `unknown`: the refusal a request for an
+ * existing staff member would get, so that no answer tells which staff numbers exist.
+ */
+export function existingStaff(
+  fields: RequestFields,
+  name: string,
+  { db }: ApiContext,
+  unknown: MessageKey,
+): StaffRow {
   const staff = findStaff(db, fields.staffId(name));
-  if (!staff) throw new Refusal('unknownStaff');
+  if (!staff) throw new Refusal(unknown);
   return staff;
 }
 
@@ -40,6 +50,8 @@ export function liveSessionOf(
   const session = findSession(context.db, fields.text('loginSession'));
   if (!session || !isLive(session, context)) throw new Refusal('sessionInvalid');
   if (session.staff_id !== staff.staff_id) throw new Refusal('sessionOtherStaff');
+  // A login belongs to the phone that made it: its value alone, copied elsewhere, acts for no one.
+  if (session.device_id !== origin(fields).deviceId) throw new Refusal('sessionOtherDevice');
   return session;
 }
 
@@ -52,7 +64,7 @@ export function staffOnThisDevice(
   name: string,
   context: ApiContext,
 ): StaffRow {
-  const staff = existingStaff(fields, name, context);
+  const staff = existingStaff(fields, name, context, 'sessionRequired');
   const { deviceId } = origin(fields);
   const session = deviceId ? openSessionOnDevice(context.db, staff.staff_id, deviceId) : undefined;
   if (!session || !isLive(session, context)) throw new Refusal('sessionRequired');

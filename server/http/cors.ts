@@ -37,6 +37,18 @@ function hostName(host: string): string {
   return host.replace(/:\d+$/, '').toLowerCase();
 }
 
+/** Paths that act or tell: never the target of another site's link. */
+const NEVER_LINKED = ['/twapp/', '/dev/'];
+
+/** A link followed to a page (the app, the simulator's page): no request of an endpoint. */
+function isNavigationToPage(request: FastifyRequest): boolean {
+  return (
+    request.method === 'GET' &&
+    request.headers['sec-fetch-mode'] === 'navigate' &&
+    !NEVER_LINKED.some((prefix) => request.url.startsWith(prefix))
+  );
+}
+
 /**
  * A page of some web site can make a browser call this server, and a site whose name is made
  * to resolve to 127.0.0.1 (DNS rebinding) can even read the answers. So the server answers only
@@ -57,10 +69,22 @@ export function registerCors(
 
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
-    if (typeof host !== 'string' || !isServedName(host)) {
+    if (typeof host !== 'string' || host === '') {
+      return refuse(request, reply, 400, 'missingHost');
+    }
+    if (!isServedName(host)) {
       return refuse(request, reply, 421, 'unknownHost');
     }
     const origin = request.headers.origin;
+    // A browser marks what another site's page made it ask (a link, an image, a form, a
+    // script): only a link followed to one of the pages served here passes.
+    if (
+      request.headers['sec-fetch-site'] === 'cross-site' &&
+      !(origin !== undefined && origins.has(origin)) &&
+      !isNavigationToPage(request)
+    ) {
+      return refuse(request, reply, 403, 'otherOrigin');
+    }
     if (origin === undefined) {
       // Not a page's cross-origin call (apps, tools, same-origin GETs): nothing to allow.
       if (request.method === 'OPTIONS') return reply.code(204).send();

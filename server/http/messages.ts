@@ -22,15 +22,15 @@ const MESSAGES = {
     TC: '多謝你接受條款。',
     SC: '谢谢你接受条款。',
   },
-  unknownStaff: {
-    EN: 'No staff member has this staff number.',
-    TC: '沒有此員工編號的員工。',
-    SC: '没有此员工编号的员工。',
-  },
   sessionInvalid: {
     EN: 'Your login has ended. Please log out and log in again.',
     TC: '你的登入已失效，請登出後重新登入。',
     SC: '你的登录已失效，请登出后重新登录。',
+  },
+  sessionOtherDevice: {
+    EN: 'This login was made on another phone. Please log in again on this one.',
+    TC: '此登入屬於另一部手機，請在此手機重新登入。',
+    SC: '此登录属于另一部手机，请在此手机重新登录。',
   },
   sessionOtherStaff: {
     EN: 'This login belongs to another staff member. Please log in again.',
@@ -45,9 +45,14 @@ const MESSAGES = {
   clockInOk: { EN: 'Clock-in recorded.', TC: '已記錄上班時間。', SC: '已记录上班时间。' },
   clockOutOk: { EN: 'Clock-out recorded.', TC: '已記錄下班時間。', SC: '已记录下班时间。' },
   noOpenClockIn: {
-    EN: 'There is no clock-in of this login within the last 24 hours to close. Please clock in first.',
-    TC: '此登入在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
-    SC: '此登录在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
+    EN: 'You have no clock-in within the last 24 hours to close. Please clock in first.',
+    TC: '你在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
+    SC: '你在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
+  },
+  shiftOpenElsewhere: {
+    EN: 'You are still clocked in at {outlet} since {time}. Please clock out first, then clock in here.',
+    TC: '你仍在{outlet}上班（由 {time} 起），請先下班打卡，再在此上班打卡。',
+    SC: '你仍在{outlet}上班（由 {time} 起），请先下班打卡，再在此上班打卡。',
   },
   reportAlreadyReceived: {
     EN: 'This clock-out already has a report; the first one stands.',
@@ -166,9 +171,24 @@ const MESSAGES = {
     SC: '请求的标头太大。',
   },
   wrongMethod: {
-    EN: 'This service accepts only GET and POST requests.',
-    TC: '此服務只接受 GET 及 POST 請求。',
-    SC: '此服务只接受 GET 及 POST 请求。',
+    EN: 'This service does not accept this request method.',
+    TC: '此服務不接受此請求方法。',
+    SC: '此服务不接受此请求方法。',
+  },
+  busy: {
+    EN: 'The server is receiving too many photos at once. Please try again in a moment.',
+    TC: '伺服器正同時接收太多相片，請稍後再試。',
+    SC: '服务器正同时接收太多相片，请稍后再试。',
+  },
+  missingHost: {
+    EN: 'The request names no host.',
+    TC: '請求沒有指明主機。',
+    SC: '请求没有指明主机。',
+  },
+  notFromApp: {
+    EN: 'This request did not come from the app.',
+    TC: '此請求並非來自應用程式。',
+    SC: '此请求并非来自应用程序。',
   },
   unknownHost: {
     EN: 'This server does not answer to this name.',

@@ -76,6 +76,8 @@ describe('terms acceptance', async () => {
 
 describe('password change', async () => {
   const server = await startServer();
+  // Asked in Settings, by the phone logged in as the staff member.
+  await server.login('93456789', 'swim3456');
   const change = (oldPassword: string, newPassword: string) =>
     server.post('postUpdateStaffPassword.php', { staffId: '103', newPassword, oldPassword });
 
@@ -86,6 +88,13 @@ describe('password change', async () => {
       message: 'The current password is incorrect.',
     });
     await server.login('93456789', 'swim3456');
+    const elsewhere = await server.post('postUpdateStaffPassword.php', {
+      staffId: '103',
+      newPassword: 'newpass99',
+      oldPassword: 'swim3456',
+      deviceId: 'no-login-here',
+    });
+    assert.match(elsewhere.meta.message, /no current login/);
   });
 
   test('refuses a new password that is too short', async () => {

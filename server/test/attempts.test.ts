@@ -5,128 +5,189 @@ import { manualClock, ok, startServer } from './helpers';
 
 const LOCKED = /^Too many failed attempts\. Please try again in \d+ minutes\.$/;
 
-describe('login guessing', async () => {
+/** A server whose slowed-down attempts note their wait instead of waiting. */
+async function setUp() {
   const time = manualClock(new Date(2026, 2, 5, 9, 0));
-  const server = await startServer({ clock: time.clock });
+  const waits: number[] = [];
+  const server = await startServer({
+    clock: time.clock,
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+  });
   const login = (tel: string, password: string, deviceId: string) =>
     server.post('postStaffLogin.php', { tel, password, deviceId });
+  const step1 = (idNum: string, tel: string, deviceId: string) =>
+    server.post('postForgotPassword1.php', { idNum, tel, deviceId });
+  // The coaches' own phones: each has logged in before.
+  assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')));
+  assert.ok(ok(await login('93456789', 'swim3456', 'own-phone-103')));
+  assert.ok(ok(await login('94567890', 'swim4567', 'own-phone-104')));
+  return { time, waits, server, login, step1 };
+}
 
-  test('five wrong passwords lock the staff member out, from every device, for a while', async () => {
-    for (let i = 0; i < 5; i += 1) {
-      const answer = await login('91234567', `guess-${i}`, `device-${i}`);
-      assert.match(answer.meta.message, /incorrect/, `guess ${i}`);
+const answer = (a: any) => (ok(a) ? 'in' : LOCKED.test(a.meta.message) ? 'locked' : 'refused');
+
+describe('login guessing', () => {
+  test('wrong passwords from anywhere, a minute apart, never shut the coach out', async () => {
+    const { time, login } = await setUp();
+    for (let i = 0; i < 30; i += 1) {
+      assert.match(
+        (await login('91234567', `guess-${i}`, `device-${i}`)).meta.message,
+        /incorrect/,
+      );
+      time.advance(1);
     }
-    const right = await login('91234567', 'swim1234', 'the-coach-phone');
-    assert.equal(right.meta.response, 'fail');
-    assert.match(right.meta.message, LOCKED);
-    assert.match(right.meta.message, /in 15 minutes/);
-    // Another staff member is not locked.
-    assert.ok(ok(await login('92345678', 'swim2345', 'the-coach-phone')));
-
-    time.advance(14);
-    assert.match((await login('91234567', 'swim1234', 'x')).meta.message, LOCKED);
-    time.advance(2);
-    assert.ok(ok(await login('91234567', 'swim1234', 'the-coach-phone')));
+    assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')));
+    assert.ok(ok(await login('91234567', 'swim1234', 'new-phone')));
   });
 
-  test('five wrong logins from one device lock that device, for anyone', async () => {
-    const tels = ['91234567', '92345678', '93456789', '94567890', '99999999'];
-    for (const tel of tels) await login(tel, 'wrong-again', 'spraying-device');
-    const right = await login('94567890', 'swim4567', 'spraying-device');
-    assert.match(right.meta.message, LOCKED);
-    assert.ok(ok(await login('94567890', 'swim4567', 'own-phone')));
+  test("the coach's own phone never waits for the guesses of others", async () => {
+    const { waits, login } = await setUp();
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login('91234567', `guess-${i}`, `device-${i}`)),
+    );
+    const waited = waits.length;
+    assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')));
+    assert.equal(waits.length, waited);
+    assert.match((await login('91234567', 'swim1234', 'new-phone')).meta.message, LOCKED);
+  });
+
+  test('one phone that keeps guessing locks itself out of that account, for a while', async () => {
+    const { time, login } = await setUp();
+    for (let i = 0; i < 5; i += 1) await login('91234567', `guess-${i}`, 'guesser');
+    assert.match((await login('91234567', 'swim1234', 'guesser')).meta.message, LOCKED);
+    assert.match((await login('91234567', 'swim1234', 'guesser')).meta.message, /in 15 minutes/);
+    assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')));
     time.advance(16);
+    assert.ok(ok(await login('91234567', 'swim1234', 'guesser')));
   });
 
-  test('guesses sent all at once are counted as well: five get through, no more', async () => {
+  test('a device trying many accounts locks itself', async () => {
+    const { login } = await setUp();
+    const tels = ['91234567', '92345678', '93456789', '94567890', '99999999'];
+    for (const tel of [...tels, ...tels]) await login(tel, 'wrong-again', 'sprayer');
+    assert.match((await login('94567890', 'swim4567', 'sprayer')).meta.message, LOCKED);
+    assert.ok(ok(await login('94567890', 'swim4567', 'own-phone-104')));
+  });
+
+  test('guesses sent all at once take turns, and those too far off are refused uncounted', async () => {
+    const { waits, login } = await setUp();
     const answers = await Promise.all(
       Array.from({ length: 40 }, (_, i) => login('93456789', `burst-${i}`, `burst-${i}`)),
     );
-    const guessed = answers.filter((a) => /incorrect/.test(a.meta.message));
-    const locked = answers.filter((a) => LOCKED.test(a.meta.message));
-    assert.equal(guessed.length, 5);
-    assert.equal(locked.length, 35);
-    time.advance(16);
+    const counts = { in: 0, locked: 0, refused: 0 };
+    for (const a of answers) counts[answer(a)] += 1;
+    // Five free, then turns 1, 2, 4, 8 s apart; the next would be over 20 s away.
+    assert.deepEqual(waits, [1000, 3000, 7000, 15000]);
+    assert.deepEqual(counts, { in: 0, locked: 31, refused: 9 });
+    assert.ok(ok(await login('93456789', 'swim3456', 'own-phone-103')));
   });
 
-  test('right logins do not add up to a lock of the device', async () => {
-    for (let i = 0; i < 8; i += 1) {
-      assert.ok(ok(await login('92345678', 'swim2345', 'shared-tablet')), `login ${i}`);
+  test('a right password counts nothing: after a typo, and many at once from one phone', async () => {
+    const { login } = await setUp();
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 4; i += 1) await login('91234567', `typo-${i}`, 'own-phone');
+      assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')), `round ${round}`);
     }
+    const together = await Promise.all(
+      Array.from({ length: 5 }, () => login('92345678', 'swim2345', 'first-time-phone')),
+    );
+    assert.deepEqual(together.map(answer), ['in', 'in', 'in', 'in', 'in']);
   });
 
-  test('the current password of a password change is guessed no more easily', async () => {
-    const change = (oldPassword: string) =>
+  test('an empty password is no guess', async () => {
+    const { login } = await setUp();
+    for (let i = 0; i < 10; i += 1) {
+      assert.match((await login('91234567', '', 'pocket')).meta.message, /incorrect/);
+    }
+    assert.ok(ok(await login('91234567', 'swim1234', 'pocket')));
+  });
+
+  test('a number that is no account is limited as an account is', async () => {
+    const { login, waits } = await setUp();
+    const tried = async (tel: string) => {
+      const seen: string[] = [];
+      const before = waits.length;
+      // One phone until it is locked, then ever new ones until they are slowed down.
+      for (let i = 0; i < 6; i += 1)
+        seen.push((await login(tel, `y-${i}`, `${tel}-one`)).meta.message);
+      for (let i = 0; i < 7; i += 1)
+        seen.push((await login(tel, `x-${i}`, `${tel}-${i}`)).meta.message);
+      return { seen, waits: waits.slice(before) };
+    };
+    assert.deepEqual(await tried('98765432'), await tried('92345678'));
+  });
+
+  test('the current password of a password change counts on the phone asking', async () => {
+    const { server, login } = await setUp();
+    const change = (oldPassword: string, deviceId: string) =>
       server.post('postUpdateStaffPassword.php', {
         staffId: '104',
         oldPassword,
         newPassword: 'taken-over',
-        deviceId: 'thief',
+        deviceId,
       });
-    for (let i = 0; i < 5; i += 1) {
-      assert.match((await change(`guess-${i}`)).meta.message, /incorrect/);
+    // Without a login on the phone nothing is tried.
+    for (let i = 0; i < 6; i += 1) {
+      assert.match((await change(`guess-${i}`, 'thief')).meta.message, /no current login/);
     }
-    assert.match((await change('swim4567')).meta.message, LOCKED);
-    assert.match((await login('94567890', 'swim4567', 'owner')).meta.message, LOCKED);
-    time.advance(16);
-    assert.ok(ok(await login('94567890', 'swim4567', 'owner')));
+    for (let i = 0; i < 5; i += 1) {
+      assert.match((await change(`guess-${i}`, 'own-phone-104')).meta.message, /incorrect/);
+    }
+    assert.match((await change('swim4567', 'own-phone-104')).meta.message, LOCKED);
+    assert.ok(ok(await login('94567890', 'swim4567', 'other-own-phone')));
   });
 });
 
-describe('password recovery guessing', async () => {
-  const time = manualClock(new Date(2026, 2, 5, 9, 0));
-  const server = await startServer({ clock: time.clock });
-  const step1 = (idNum: string, tel: string, deviceId: string) =>
-    server.post('postForgotPassword1.php', { idNum, tel, deviceId });
+describe('password recovery guessing', () => {
+  test('identity numbers guessed from ever new devices slow down the account, never lock it', async () => {
+    const { waits, step1 } = await setUp();
+    for (let i = 0; i < 5; i += 1) {
+      assert.match((await step1(`A0000${i}`, '91234567', `d${i}`)).meta.message, /do not match/);
+    }
+    assert.equal((await step1('A12345', '91234567', 'fresh-device')).staff_id, 101);
+    assert.deepEqual(waits, [1000]);
+    assert.equal((await step1('a12345', '91234567', 'own-phone')).staff_id, 101);
+    assert.deepEqual(waits, [1000]);
+  });
 
-  // Each row: the guesses (identity number, phone, device) and the right pair then refused.
-  const cases: [string, [string, string, string][], [string, string, string]][] = [
+  // Each row: the guesses (identity number, phone, device), then the right pair from the
+  // guessing device, refused; the owner's phone is not.
+  const cases: [string, [string, string, string][], [string, string, string, string]][] = [
     [
-      'identity numbers guessed for one phone, from ever new devices',
-      ['A00001', 'A00002', 'A00003', 'A00004', 'A00005'].map((id, i) => [id, '91234567', `d${i}`]),
-      ['A12345', '91234567', 'fresh-device'],
+      'one phone guessing one account locks itself out of it',
+      ['B1', 'B2', 'B3', 'B4', 'B5'].map((id) => [id, '93456789', 'guesser']),
+      ['C34567', '93456789', 'guesser', 'own-phone-103'],
     ],
     [
-      'one identity number tried with many phones',
-      ['90000001', '90000002', '90000003', '90000004', '90000005'].map((tel, i) => [
-        'B23456',
-        tel,
-        `e${i}`,
-      ]),
-      ['b23456', '92345678', 'fresh-device-2'],
-    ],
-    [
-      'pairs sprayed from one device',
-      ['C1', 'C2', 'C3', 'C4', 'C5'].map((id, i) => [id, `9100000${i}`, 'sprayer']),
-      ['C34567', '93456789', 'sprayer'],
+      'pairs sprayed from one device lock the device',
+      Array.from({ length: 10 }, (_, i) => [`C${i}`, `910000${i}0`, 'sprayer']),
+      ['D45678', '94567890', 'sprayer', 'own-phone-104'],
     ],
   ];
-  for (const [what, guesses, [idNum, tel, deviceId]] of cases) {
-    test(`locks out ${what}`, async () => {
+  for (const [what, guesses, [idNum, tel, deviceId, owner]] of cases) {
+    test(what, async () => {
+      const { server, step1 } = await setUp();
       for (const [guessId, guessTel, guessDevice] of guesses) {
-        const answer = await step1(guessId, guessTel, guessDevice);
-        assert.match(answer.meta.message, /do not match/);
+        assert.match((await step1(guessId, guessTel, guessDevice)).meta.message, /do not match/);
       }
       const right = await step1(idNum, tel, deviceId);
       assert.match(right.meta.message, LOCKED);
       assert.equal(right.staff_id, undefined);
       // The second step has nothing to take.
       const second = await server.post('postForgotPassword2.php', {
-        staffId: '101',
+        staffId: tel === '93456789' ? '103' : '104',
         newPassword: 'stolen-pool',
         deviceId,
       });
       assert.equal(second.meta.response, 'fail');
+      assert.ok(ok(await step1(idNum, tel, owner)));
     });
   }
 
-  test('others are not locked, and the lock ends', async () => {
-    assert.equal((await step1('D45678', '94567890', 'owner')).staff_id, 104);
-    time.advance(16);
-    assert.equal((await step1('A12345', '91234567', 'owner')).staff_id, 101);
-  });
-
   test('a first step must name its device, to which the second is bound', async () => {
+    const { step1 } = await setUp();
     const answer = await step1('D45678', '94567890', '');
     assert.match(answer.meta.message, /deviceId/);
   });

@@ -78,13 +78,13 @@ describe('clock-in and clock-out', async () => {
     assert.equal(answer.meta.response, 'fail');
   });
 
-  test('clock-out pairs with the latest open clock-in', async () => {
+  test('a clock-in while the shift is open answers it: the clock-out closes the first', async () => {
     await server.post('postStaffAppClockIn.php', clocking(coach, 'SIGNIN'));
     time.advance(30);
     await server.post('postStaffAppClockIn.php', clocking(coach, 'SIGNIN'));
     time.advance(45);
     const clockOut = await server.post('postStaffAppClockOut.php', clocking(coach, 'SIGNOUT'));
-    assert.equal(clockOut.data.duration, '0h 45m');
+    assert.equal(clockOut.data.duration, '1h 15m');
   });
 
   test('the hour report is recorded with its clock-out', async () => {

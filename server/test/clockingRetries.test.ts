@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { clockingFields, manualClock, ok, startServer } from './helpers';
 
 const NO_CLOCK_IN =
-  'There is no clock-in of this login within the last 24 hours to close. Please clock in first.';
+  'You have no clock-in within the last 24 hours to close. Please clock in first.';
 
 async function setUp() {
   const time = manualClock(new Date(2026, 2, 5, 8, 50));
@@ -43,28 +43,54 @@ describe('a clock-in sent again', () => {
     ]);
   });
 
-  // Each row: what happens between the two clock-ins, and whether the second makes a record.
-  const cases: [string, (s: Awaited<ReturnType<typeof setUp>>) => Promise<unknown>, string][] = [
-    ['six minutes pass', async ({ time }) => time.advance(6), 'KPP'],
-    ['the coach moves to another pool', async () => undefined, 'VPP'],
-    ['the shift was closed', async ({ clockOut }) => clockOut(), 'KPP'],
+  // Each row: what happens between the two clock-ins, the pool of the second, and its answer:
+  // the open shift's time, a new record's time, or a refusal's text.
+  type Setup = Awaited<ReturnType<typeof setUp>>;
+  const secondPhone = async (s: Setup) => {
+    const answer = await s.server.post('postStaffLogin.php', {
+      tel: '91234567',
+      password: 'swim1234',
+      deviceId: 'second-phone',
+    });
+    s.coach = { ...answer.staff, deviceId: 'second-phone' };
+  };
+  const cases: [string, (s: Setup) => Promise<unknown>, string, string, number][] = [
+    ['six minutes pass', async ({ time }) => time.advance(6), 'KPP', '08:50', 1],
     [
       'the coach logged in again',
       async (s) => {
         s.coach = await s.server.login();
       },
       'KPP',
+      '08:50',
+      1,
+    ],
+    ['it comes from a second phone', secondPhone, 'KPP', '08:50', 1],
+    [
+      'the coach moves to another pool',
+      async ({ time }) => time.advance(30),
+      'VPP',
+      'You are still clocked in at Kowloon Park Pool since 08:50. Please clock out first, then clock in here.',
+      1,
+    ],
+    ['the shift was closed', async ({ clockOut }) => clockOut(), 'KPP', '08:50', 2],
+    [
+      'the open one is more than a day old',
+      async ({ time }) => time.advance(25 * 60),
+      'KPP',
+      '09:50',
+      2,
     ],
   ];
-  for (const [what, between, outlet] of cases) {
-    test(`is a new clock-in when ${what}`, async () => {
+  for (const [what, between, outlet, answered, signIns] of cases) {
+    test(`when ${what}`, async () => {
       const setup = await setUp();
       assert.ok(ok(await setup.clockIn()));
       await between(setup);
       const second = await setup.clockIn(setup.coach, outlet);
-      assert.ok(ok(second), second.meta.message);
-      const signIns = (await setup.actions()).filter(([action]) => action === 'SIGNIN');
-      assert.equal(signIns.length, 2);
+      assert.equal(ok(second) ? second.clockIn_time : second.meta.message, answered);
+      const actions = await setup.actions();
+      assert.equal(actions.filter(([action]) => action === 'SIGNIN').length, signIns);
     });
   }
 });
@@ -99,23 +125,38 @@ describe('a clock-out', () => {
     assert.deepEqual(await actions(), [['SIGNIN', 'KPP', null]]);
   });
 
-  test("never closes another login's clock-in", async () => {
-    const { server, clockIn, clockOut, actions } = await setUp();
-    await clockIn();
-    const otherPhone = (
-      await server.post('postStaffLogin.php', {
-        tel: '91234567',
-        password: 'swim1234',
-        deviceId: 'second-phone',
-      })
-    ).staff;
-    assert.equal((await clockOut(otherPhone)).meta.message, NO_CLOCK_IN);
-    assert.ok(ok(await clockOut()));
-    assert.deepEqual(await actions(), [
-      ['SIGNIN', 'KPP', null],
-      ['SIGNOUT', 'KPP', 1],
-    ]);
-  });
+  // The app restarted without a kept login, or the password was changed on another phone.
+  for (const [what, otherLogin] of [
+    ['a new login on the same phone', { deviceId: 'test-device' }],
+    ['a login on another phone', { deviceId: 'second-phone' }],
+  ] as const) {
+    test(`closes the shift opened before ${what}`, async () => {
+      const { server, time, clockIn, clockOut, actions } = await setUp();
+      await clockIn();
+      const staff = (
+        await server.post('postStaffLogin.php', {
+          tel: '91234567',
+          password: 'swim1234',
+          ...otherLogin,
+        })
+      ).staff;
+      time.advance(60);
+      const answer = await server.post('postStaffAppClockOut.php', {
+        ...clockingFields(staff, 'SIGNOUT', 'KPP', time.clock()),
+        ...otherLogin,
+      });
+      assert.deepEqual(answer.data, {
+        clockOut_time: '09:50',
+        clockInTime: '08:50',
+        duration: '1h 0m',
+      });
+      assert.equal((await clockOut()).meta.message, NO_CLOCK_IN);
+      assert.deepEqual(await actions(), [
+        ['SIGNIN', 'KPP', null],
+        ['SIGNOUT', 'KPP', 1],
+      ]);
+    });
+  }
 
   test('a second one later, with no clock-in between, is refused', async () => {
     const { time, clockIn, clockOut } = await setUp();

@@ -160,7 +160,12 @@ export function pressFields(at: Date): { date: string; time: string } {
  * pressed at `pressed` (by default 08:50 on 5 March 2026, where the tests' clocks start).
  */
 export function clockingFields(
-  staff: { staffId: number | string; loginSession: string; isOperation?: string },
+  staff: {
+    staffId: number | string;
+    loginSession: string;
+    isOperation?: string;
+    deviceId?: string;
+  },
   action: 'SIGNIN' | 'SIGNOUT',
   outlet = 'KPP',
   pressed = new Date(2026, 2, 5, 8, 50),
@@ -172,5 +177,7 @@ export function clockingFields(
     outlet,
     loginSession: staff.loginSession,
     ...pressFields(pressed),
+    // The device the login was made on, when it is not the tests' own.
+    ...(staff.deviceId ? { deviceId: staff.deviceId } : {}),
   };
 }

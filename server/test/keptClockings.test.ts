@@ -152,7 +152,8 @@ test('a database file made before clockings kept their recorded time opens with 
   after(() => rmSync(folder, { recursive: true, force: true }));
   const path = join(folder, 'old.sqlite');
   const old = openDatabase(path, ARRIVAL);
-  old.exec(`ALTER TABLE clockings DROP COLUMN sent_late; ALTER TABLE clockings DROP COLUMN recorded_at;
+  old.exec(`DROP INDEX clockings_by_staff_recorded;
+    ALTER TABLE clockings DROP COLUMN sent_late; ALTER TABLE clockings DROP COLUMN recorded_at;
     INSERT INTO sessions (staff_id, token_digest, device_id, app_lang, created_at, last_seen_at)
       VALUES (101, 'x', 'd', 'EN', '', '');
     INSERT INTO clockings (staff_id, action, outlet_no, session_id, sent_date, sent_time, app_lang,

@@ -78,7 +78,7 @@ describe('what the client got wrong', async () => {
     );
     assert.equal(response.status, 405);
     assert.deepEqual(await response.json(), {
-      meta: { response: 'fail', message: 'This service accepts only GET and POST requests.' },
+      meta: { response: 'fail', message: 'This service does not accept this request method.' },
     });
     assert.doesNotMatch(log.text(), /password|swim1234|tel=/);
   });

@@ -113,7 +113,7 @@ describe('bad input gets a refusal in the envelope, never a crash', async () => 
     [
       'a method the staff API does not take',
       () => fetch(`${api}getStaffProfile.php?staffid=101`, { method: 'DELETE' }),
-      /only GET and POST/,
+      /does not accept this request method/,
     ],
     ['an unknown endpoint by PATCH', () => fetch(`${api}`, { method: 'PATCH' }), /does not exist/],
     ['an address that is not valid', () => fetch(`${api}%zz.php`), /could not be read/],
@@ -189,7 +189,15 @@ describe('SQL-looking input is stored as plain text', async () => {
   const sneaky = "x'); DROP TABLE clockings; --";
 
   test('in a clocking and an e-mail address', async () => {
-    const coach = await server.login();
+    // The login is made on the device whose name looks like SQL, as clockings are bound to it.
+    const coach = (
+      await server.post('postStaffLogin.php', {
+        tel: '91234567',
+        password: 'swim1234',
+        deviceId: sneaky,
+      })
+    ).staff;
+    await server.login();
     const clockIn = await server.post('postStaffAppClockIn.php', {
       staffId: '101',
       action: 'SIGNIN',
