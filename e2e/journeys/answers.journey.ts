@@ -27,6 +27,14 @@ const failedWith = (page: Page, key: string) =>
     description: text(key),
   });
 
+/** The same for a clocking: an answer that is not the server's may follow one it recorded. */
+const clockingFailedWith = (page: Page, key: string) =>
+  expectBanner(page, {
+    banner: 'danger',
+    title: text('TTL_REQUEST_FAILED'),
+    description: `${text(key)} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`,
+  });
+
 async function savedCoach() {
   const page = await h.newPhone();
   await h.login(page, demo.coach.tel, demo.coach.password, { savePassword: true });
@@ -42,7 +50,7 @@ for (const kind of ['null', 'array'] as const) {
     await button(page, 'BTN_SIGN_IN').click();
     await clockingEnabled(page, 'BTN_SIGN_IN');
     await button(page, 'BTN_SIGN_IN').click();
-    await failedWith(page, 'MSG_ERR_BAD_ANSWER');
+    await clockingFailedWith(page, 'MSG_ERR_BAD_ANSWER');
     assert.equal(
       await page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true }).count(),
       0,
@@ -66,7 +74,7 @@ test('a clock-out answered without meta is a failure, not a summary', async () =
   await button(page, 'BTN_SIGN_OUT').click();
   await clockingEnabled(page, 'BTN_SIGN_OUT');
   await button(page, 'BTN_SIGN_OUT').click();
-  await failedWith(page, 'MSG_ERR_BAD_ANSWER');
+  await clockingFailedWith(page, 'MSG_ERR_BAD_ANSWER');
   assert.equal(await page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true }).count(), 0);
 });
 
