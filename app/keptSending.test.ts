@@ -11,7 +11,7 @@ import { emptyOutbox, keptFor } from '../services/coachDay/outbox';
 import { clockingRecord } from '../services/coachDay/recordStore';
 import { forgetRecord } from '../test/clockingKit';
 import type { Answers } from '../test/staffApiFake';
-import { accepted, brokenAnswer, refused, staffApiFake } from '../test/staffApiFake';
+import { accepted, brokenAnswer, deferred, refused, staffApiFake } from '../test/staffApiFake';
 
 const coach: StaffRecord = { staffId: 'S1042', loginSession: 'session-of-today' };
 const otherCoach: StaffRecord = { staffId: 'S2001', loginSession: 'other-session' };
@@ -246,5 +246,25 @@ describe('the kept clockings', () => {
       'next-login',
     ]);
     expect(store.getState().generalState.Outbox?.clockings).toEqual([]);
+  });
+
+  test('an answer that comes after a logout is still noted for its coach; the next waits for that coach', async () => {
+    const answer = deferred();
+    const api = staffApiFake({ ...fine(), 'postStaffAppClockIn.php': () => answer.promise });
+    const store = makeStore({
+      generalState: {
+        ...initialGeneralState,
+        User: coach,
+        Outbox: { ...emptyOutbox(), clockings: [IN, OUT] },
+      },
+    });
+    const sending = store.dispatch(sendKeptClockings());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.dispatch(logOut());
+    answer.resolve(CLOCK_IN_ANSWER);
+    expect(await sending).toBe(false);
+    expect(clockingRecord.entries('S1042').map((entry) => entry.kind)).toEqual(['clockIn']);
+    expect(store.getState().generalState.Outbox?.clockings).toEqual([OUT]);
+    expect(api.of('postStaffAppClockOut.php')).toHaveLength(0);
   });
 });

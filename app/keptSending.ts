@@ -46,8 +46,10 @@ async function settle(
   getState: GetState,
 ): Promise<void> {
   const { User } = getState().generalState;
+  // The answer belongs to the staff member who made the clocking, also after a logout meanwhile.
+  const owner = User?.staffId === clocking.staffId ? User : { staffId: clocking.staffId };
   const entry = settledEntry(clocking, outcome);
-  if ('refusal' in outcome) await noted(User, entry);
+  if ('refusal' in outcome || owner !== User) await noted(owner, entry);
   else if (entry.kind === 'clockIn') await clockedIn(User, entry, selectDispLang(getState()));
   else await clockedOut(User, entry);
   dispatch(clockingGone(clocking.id));
@@ -69,8 +71,6 @@ export function sendKeptClockings() {
         const [next] = keptFor(getState().generalState.Outbox, staffId);
         if (!next) return true;
         const result = await sendOne(next, dispatch, getState);
-        // The answer is for the member it was sent for; a logout meanwhile keeps it for later.
-        if (getState().generalState.User?.staffId !== staffId) return false;
         if (result.ok) await settle(next, result.data, dispatch, getState);
         else if (isRefusal(result.failure)) {
           const DispLang = selectDispLang(getState());
@@ -85,6 +85,8 @@ export function sendKeptClockings() {
           });
           reportRequestFailed(DispLang, endpoint, result.failure, description);
         } else return false;
+        // A logout or another login meanwhile: the rest waits for its own staff member.
+        if (getState().generalState.User?.staffId !== staffId) return false;
       }
     })().finally(() => {
       running = null;
