@@ -118,6 +118,23 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'a refusal that ends the login keeps it for the next login',
+    {
+      user: coach,
+      answers: () => ({
+        ...fine(),
+        'postStaffAppClockIn.php': {
+          meta: { response: 'fail', message: 'Logged in elsewhere', session: 'ended' },
+        },
+      }),
+      runs: 'once',
+      sent: [sentIn],
+      stillKept: [IN, OUT],
+      record: [],
+      banners: [],
+    },
+  ],
+  [
     'no answer keeps it, and the ones after it wait behind it',
     {
       user: coach,

@@ -11,8 +11,12 @@ import { reportRequestFailed } from './requestFailed';
 import { clockingGone } from './store';
 import type { AppDispatch, RootState } from './store';
 
-/** A failure that is the server's own answer: it will not change by sending again. */
-const isRefusal = (failure: RequestFailure) => failure.stage === 'refused';
+/**
+ * A failure that is the server's own answer: it will not change by sending again. One that says
+ * the login has ended is not final: the clocking waits for the staff member's next login.
+ */
+const isRefusal = (failure: RequestFailure) =>
+  failure.stage === 'refused' && !failure.sessionEnded;
 
 type GetState = () => RootState;
 
