@@ -152,7 +152,7 @@ export abstract class ClockingScreen<S extends ClockingState>
     if (result.ok) {
       this.updateFrame({ items: result.data });
       if (staffId != null) this.props.dispatch(knowOutlets(staffId, result.data, new Date()));
-    } else {
+    } else if (isWantOfNetwork(result.failure)) {
       // The list of the last load that succeeded lets the coach clock at a known pool offline.
       const known = staffId == null ? null : this.props.generalState.KnownOutlets?.[staffId];
       if (known?.items.length) {

@@ -151,6 +151,15 @@ describe('a clocking without a network', () => {
     expect(outbox()).toHaveLength(1);
   });
 
+  test('a list the server refused is not replaced by the known one', async () => {
+    await clockAt(
+      'SignIn',
+      { 'getValidOutlet.php': refused('Outlets are down') },
+      { KnownOutlets: { S1042: { items: [VICTORIA], loadedAt: '2025-03-13T08:00:00.000Z' } } },
+    );
+    expect(screen.queryByText('Victoria Park Pool')).toBeNull();
+  });
+
   test("another coach's known outlets are not used", async () => {
     const { outbox } = await clockAt(
       'SignIn',
