@@ -94,7 +94,11 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
               {day.entries.map((entry) => {
                 const lines = entryLines(DispLang, entry);
                 return (
-                  <View key={`${entry.kind}-${entry.at}`} style={listStyles.entry}>
+                  // A kept clocking and its recorded line meet for a moment as it is sent.
+                  <View
+                    key={`${entry.kind}-${entry.at}-${'standing' in entry ? entry.standing : ''}`}
+                    style={listStyles.entry}
+                  >
                     <View style={listStyles.entryHead}>
                       <Text style={listStyles.entryTitle}>{lines.title}</Text>
                       <Text style={listStyles.entryTime}>{lines.time}</Text>
