@@ -313,31 +313,38 @@ export function robustnessGroups(h: () => Harness): Group[] {
   /** The time reports recorded before the report case's press. */
   let reportsBefore = 0;
 
-  /** A clock-in recorded for the logged-in staff member, as from another of their phones. */
+  /** A clock-in recorded for the logged-in coach from another of their phones, logged in there. */
   const clockInDirectly = async (page: Page) => {
-    const { staffId, loginSession } = await page.evaluate(() => {
+    const staffId = await page.evaluate(() => {
       const small = JSON.parse(localStorage.getItem('TidewellAttendanceApp') ?? '{}');
-      return {
-        staffId: small?.generalState?.User?.staffId,
-        loginSession: localStorage.getItem('TidewellAttendanceApp.User.loginSession'),
+      return small?.generalState?.User?.staffId;
+    });
+    const call = async (endpoint: string, fields: Record<string, unknown>) => {
+      const response = await fetch(new URL(`twapp/${endpoint}`, h().baseUrl), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...fields, appLang: 'EN', deviceId: 'robustness-journey' }),
+      });
+      return (await response.json()) as {
+        meta?: { response?: string };
+        staff?: { staffId?: unknown; loginSession?: string };
       };
+    };
+    // A login belongs to the phone that made it, so the other phone logs in itself.
+    const login = await call('postStaffLogin.php', {
+      tel: demo.coach.tel,
+      password: demo.coach.password,
     });
+    assert.equal(String(login.staff?.staffId), String(staffId), 'the other phone logged in');
     const now = new Date();
-    const response = await fetch(new URL('twapp/postStaffAppClockIn.php', h().baseUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        staffId,
-        action: 'SIGNIN',
-        outlet: POOL_OUTLET,
-        loginSession,
-        date: `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`,
-        time: `${pad(now.getHours())}:${pad(now.getMinutes())}`,
-        appLang: 'EN',
-        deviceId: 'robustness-journey',
-      }),
+    const answer = await call('postStaffAppClockIn.php', {
+      staffId,
+      action: 'SIGNIN',
+      outlet: POOL_OUTLET,
+      loginSession: login.staff?.loginSession,
+      date: `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`,
+      time: `${pad(now.getHours())}:${pad(now.getMinutes())}`,
     });
-    const answer = (await response.json()) as { meta?: { response?: string } };
     assert.equal(answer.meta?.response, 'success', 'the clock-in for the case was recorded');
   };
 

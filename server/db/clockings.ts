@@ -109,6 +109,15 @@ export function clockingById(db: Database, clockingId: number): ClockingRecord |
     .get(clockingId) as ClockingRecord | undefined;
 }
 
+export function latestClockInOfStaff(db: Database, staffId: number): ClockingRecord | undefined {
+  return db
+    .prepare(
+      `SELECT ${RECORD_COLUMNS} FROM clockings WHERE staff_id = ? AND action = 'SIGNIN'
+       ORDER BY clocking_id DESC LIMIT 1`,
+    )
+    .get(staffId) as ClockingRecord | undefined;
+}
+
 export function latestClockOut(db: Database, staffId: number): ClockingRecord | undefined {
   return db
     .prepare(

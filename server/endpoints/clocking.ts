@@ -1,6 +1,7 @@
 import { formatDuration, hourMinute, localMoment } from '../clock';
 import {
   clockingById,
+  latestClockInOfStaff,
   latestClockOut,
   latestClockingOfSession,
   latestOfSession,
@@ -123,8 +124,12 @@ const postStaffAppClockIn: Endpoint = (fields, context) => {
   const { db } = context;
   const now = context.clock();
   const clockedInAt = db.transaction(() => {
+    // The same press sent again, unless a clock-out (from any phone) came after it.
     const pressedAgain = samePress(context, request);
-    if (pressedAgain) return new Date(pressedAgain.recorded_at);
+    const lastClockOut = pressedAgain && latestClockOut(db, request.staffId);
+    if (pressedAgain && !(lastClockOut && lastClockOut.clocking_id > pressedAgain.clocking_id)) {
+      return new Date(pressedAgain.recorded_at);
+    }
     const { recordedAt, sentLate } = recordedMoment(request, now);
     const open = openClockInOfStaff(db, request.staffId, before(recordedAt, SHIFT_WINDOW_MS));
     if (open && open.outlet_no === request.outletNo) return new Date(open.recorded_at);
@@ -160,7 +165,8 @@ function clockOutAnswer(clockOut: ClockingRecord | Date, clockIn: ClockingRecord
 
 /**
  * The clock-out this one repeats: the same press sent again, or one of the same session at the
- * same outlet a moment ago, with no clock-in since.
+ * same outlet a moment ago; either only with no clock-in of the staff member since (from any
+ * phone: a shift opened since is a new one to close).
  */
 function repeatedClockOut(context: ApiContext, request: ClockingRequest, now: Date) {
   const { db } = context;
@@ -170,7 +176,7 @@ function repeatedClockOut(context: ApiContext, request: ClockingRequest, now: Da
   if (!earlier || earlier.outlet_no !== request.outletNo || earlier.clock_in_id === null) {
     return null;
   }
-  const lastClockIn = latestOfSession(db, request.sessionId, 'SIGNIN', '');
+  const lastClockIn = latestClockInOfStaff(db, request.staffId);
   if (lastClockIn && lastClockIn.clocking_id > earlier.clocking_id) return null;
   const clockIn = clockingById(db, earlier.clock_in_id);
   return clockIn ? { clockOut: earlier, clockIn } : null;

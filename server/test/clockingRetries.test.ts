@@ -158,6 +158,52 @@ describe('a clock-out', () => {
     });
   }
 
+  // Each row: minutes between the last clock-out and the next (0: the same press sent again).
+  for (const [minutes, answered] of [
+    [0, { clockOut_time: '08:51', clockInTime: '08:51', duration: '0h 0m' }],
+    [2, { clockOut_time: '08:53', clockInTime: '08:51', duration: '0h 2m' }],
+  ] as const) {
+    test(`${minutes} minutes after the last, closes a shift opened since on another phone`, async () => {
+      const { server, time, clockIn, clockOut, actions } = await setUp();
+      await clockIn();
+      time.advance(1);
+      await clockOut();
+      const login = await server.post('postStaffLogin.php', {
+        tel: '91234567',
+        password: 'swim1234',
+        deviceId: 'second-phone',
+      });
+      await clockIn({ ...login.staff, deviceId: 'second-phone' });
+      time.advance(minutes);
+      assert.deepEqual((await clockOut()).data, answered);
+      assert.deepEqual(await actions(), [
+        ['SIGNIN', 'KPP', null],
+        ['SIGNOUT', 'KPP', 1],
+        ['SIGNIN', 'KPP', null],
+        ['SIGNOUT', 'KPP', 3],
+      ]);
+    });
+  }
+
+  test('the same press of a clock-in after its shift was closed elsewhere opens a new one', async () => {
+    const { server, clockIn, actions } = await setUp();
+    await clockIn();
+    const login = await server.post('postStaffLogin.php', {
+      tel: '91234567',
+      password: 'swim1234',
+      deviceId: 'second-phone',
+    });
+    await server.post('postStaffAppClockOut.php', {
+      ...clockingFields({ ...login.staff, deviceId: 'second-phone' }, 'SIGNOUT'),
+    });
+    assert.ok(ok(await clockIn()));
+    assert.deepEqual(await actions(), [
+      ['SIGNIN', 'KPP', null],
+      ['SIGNOUT', 'KPP', 1],
+      ['SIGNIN', 'KPP', null],
+    ]);
+  });
+
   test('a second one later, with no clock-in between, is refused', async () => {
     const { time, clockIn, clockOut } = await setUp();
     await clockIn();
