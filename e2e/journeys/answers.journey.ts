@@ -20,19 +20,13 @@ const button = (page: Page, key: string) =>
 const onHome = (page: Page) => button(page, 'BTN_MY_PROFILE').waitFor();
 
 /** The danger banner of a failed request, with the text of that key. */
-const failedWith = (page: Page, key: string) =>
+const failedWith = (page: Page, key: string, mayBeRecorded = false) =>
   expectBanner(page, {
     banner: 'danger',
     title: text('TTL_REQUEST_FAILED'),
-    description: text(key),
-  });
-
-/** The same for a clocking: an answer that is not the server's may follow one it recorded. */
-const clockingFailedWith = (page: Page, key: string) =>
-  expectBanner(page, {
-    banner: 'danger',
-    title: text('TTL_REQUEST_FAILED'),
-    description: `${text(key)} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`,
+    description: mayBeRecorded
+      ? `${text(key)} ${text('MSG_ERR_CLOCKING_MAY_BE_RECORDED')}`
+      : text(key),
   });
 
 async function savedCoach() {
@@ -50,7 +44,8 @@ for (const kind of ['null', 'array'] as const) {
     await button(page, 'BTN_SIGN_IN').click();
     await clockingEnabled(page, 'BTN_SIGN_IN');
     await button(page, 'BTN_SIGN_IN').click();
-    await clockingFailedWith(page, 'MSG_ERR_BAD_ANSWER');
+    // Not the server's answer: the clock-in may have been recorded all the same.
+    await failedWith(page, 'MSG_ERR_BAD_ANSWER', true);
     assert.equal(
       await page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true }).count(),
       0,
@@ -74,7 +69,7 @@ test('a clock-out answered without meta is a failure, not a summary', async () =
   await button(page, 'BTN_SIGN_OUT').click();
   await clockingEnabled(page, 'BTN_SIGN_OUT');
   await button(page, 'BTN_SIGN_OUT').click();
-  await clockingFailedWith(page, 'MSG_ERR_BAD_ANSWER');
+  await failedWith(page, 'MSG_ERR_BAD_ANSWER', true);
   assert.equal(await page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true }).count(), 0);
 });
 
