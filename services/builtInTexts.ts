@@ -325,4 +325,50 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   },
   // A shift shorter than a minute.
   LBL_DURATION_UNDER_A_MINUTE: { EN: 'under a minute', TC: '少於 1 分鐘', SC: '少于 1 分钟' },
+  // Clockings kept on the phone without a network, what the server has not confirmed, and storage.
+  MSG_CLOCKING_KEPT: {
+    EN: 'Saved on this phone at {TIME}; it will be sent when the network is back.',
+    TC: '已於 {TIME} 儲存在此手機；網絡恢復後便會發送。',
+    SC: '已于 {TIME} 保存在此手机；网络恢复后便会发送。',
+  },
+  LBL_NOT_SENT_YET: {
+    EN: 'Not sent yet',
+    TC: '尚未發送',
+    SC: '尚未发送',
+  },
+  LBL_UNCONFIRMED: {
+    EN: 'Unconfirmed: the answer was lost; the server may have recorded it',
+    TC: '未確認：回覆遺失，伺服器可能已記錄',
+    SC: '未确认：回复丢失，服务器可能已记录',
+  },
+  LBL_PRESSED_AT: {
+    EN: 'Pressed on the phone at {TIME}',
+    TC: '手機上按下的時間：{TIME}',
+    SC: '手机上按下的时间：{TIME}',
+  },
+  MSG_KEPT_CLOCKING_REFUSED: {
+    EN: 'The clocking of {TIME} at {OUTLET} was not recorded: {REASON}',
+    TC: '{TIME} 在 {OUTLET} 的打卡未被記錄：{REASON}',
+    SC: '{TIME} 在 {OUTLET} 的打卡未被记录：{REASON}',
+  },
+  LBL_OUTLETS_EARLIER: {
+    EN: 'Pool list of an earlier load',
+    TC: '泳池列表來自較早的載入',
+    SC: '泳池列表来自较早的载入',
+  },
+  MSG_REPORT_MAY_BE_SENT: {
+    EN: 'Your time report may have been sent: its answer was lost.',
+    TC: '你的工時報告可能已發送：回覆遺失。',
+    SC: '你的工时报告可能已发送：回复丢失。',
+  },
+  MSG_CONFIRM_LOGOUT_UNSENT: {
+    EN: '{COUNT} of your clockings or time reports are not sent yet. If you log out anyway, they stay on this phone for your next login here. Log out?',
+    TC: '你有 {COUNT} 項打卡或工時報告尚未發送。如仍要登出，它們會保留在此手機，待你下次在此登入。要登出嗎？',
+    SC: '你有 {COUNT} 项打卡或工时报告尚未发送。如仍要登出，它们会保留在此手机，待你下次在此登录。要登出吗？',
+  },
+  MSG_STORAGE_FAILING: {
+    EN: "This phone could not save the app's data; what you do now may be lost when the app is closed",
+    TC: '此手機未能儲存應用程式的資料；關閉應用程式後，你現在所做的可能會遺失',
+    SC: '此手机未能保存应用程序的数据；关闭应用程序后，你现在所做的可能会丢失',
+  },
 };

@@ -51,4 +51,6 @@ export type KeptReport = {
   hour: number;
   min: number;
   outlet: unknown;
+  /** Ours, never sent: its answer was lost, so the server may have it already. */
+  mayHaveBeenSent?: boolean;
 };

@@ -62,6 +62,8 @@ export const KEYS = [
   'BTN_OPEN_SETTINGS',
   'BTN_TRY_AGAIN',
   'BTN_CONFIRM',
+  'MSG_CLOCKING_KEPT',
+  'LBL_OUTLETS_EARLIER',
 ];
 
 export const staff: StaffRecord = {

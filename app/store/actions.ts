@@ -1,8 +1,10 @@
+import type { KeptClocking } from '../../services/coachDay/outbox';
+import type { OutletItem } from '../../services/presence/types';
 import type { DocumentRecord, KeptReport, StaffRecord, TranslationTable } from './types';
 
 /**
- * The nine actions of the store, and two of ours for a report kept after a failure. Both user
- * actions carry their record in the field `User`.
+ * The nine actions of the store, and ours for what the phone keeps to send later and the outlet
+ * lists it knows. Both user actions carry their record in the field `User`.
  */
 export type AppAction =
   | { type: 'SAVE_USER'; User: StaffRecord }
@@ -15,7 +17,10 @@ export type AppAction =
   | { type: 'SET_PRIVACY'; Privacy: DocumentRecord }
   | { type: 'SET_SYS_LANGUAGE'; LangData: TranslationTable }
   | { type: 'KEEP_REPORT'; KeptReport: KeptReport }
-  | { type: 'DISCARD_REPORT' };
+  | { type: 'DISCARD_REPORT' }
+  | { type: 'KEEP_CLOCKING'; Clocking: KeptClocking }
+  | { type: 'CLOCKING_GONE'; id: string }
+  | { type: 'KNOW_OUTLETS'; staffId: string | number; items: OutletItem[]; loadedAt: string };
 
 export const saveUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_USER', User });
 export const saveTmpUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_TMP_USER', User });
@@ -40,3 +45,16 @@ export const keepReport = (KeptReport: KeptReport): AppAction => ({
   KeptReport,
 });
 export const discardReport = (): AppAction => ({ type: 'DISCARD_REPORT' });
+/** A clocking that could not be sent, kept to be sent later. */
+export const keepClocking = (Clocking: KeptClocking): AppAction => ({
+  type: 'KEEP_CLOCKING',
+  Clocking,
+});
+/** A kept clocking that has been answered (recorded or refused) and is now in the coach's record. */
+export const clockingGone = (id: string): AppAction => ({ type: 'CLOCKING_GONE', id });
+export const knowOutlets = (staffId: string | number, items: OutletItem[], at: Date): AppAction => ({
+  type: 'KNOW_OUTLETS',
+  staffId,
+  items,
+  loadedAt: at.toISOString(),
+});

@@ -1,3 +1,6 @@
+import { pressMoment } from '../../services/api/clocking';
+import { emptyOutbox, OUTBOX_VERSION } from '../../services/coachDay/outbox';
+import { storageHealth } from '../../services/storageHealth';
 import { secureStoreItems } from '../../test/mocks/secureStore';
 import * as actions from './actions';
 import { createAppStore } from './createAppStore';
@@ -294,6 +297,60 @@ describe('writing the state', () => {
     expect(second.store.getState().generalState.KeptReport).toEqual(report);
   });
 
+  const keptIn = {
+    id: '9@2025-03-14T00:50:00.000Z/clockIn',
+    kind: 'clockIn' as const,
+    staffId: 9,
+    at: '2025-03-14T00:50:00.000Z',
+    press: pressMoment(new Date('2025-03-14T00:50:00.000Z')),
+    outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
+    beacon: null,
+  };
+
+  test('kept clockings and a report parked at logout survive a restart', async () => {
+    const first = setup();
+    await first.restored;
+    first.store.dispatch(actions.saveUser(login));
+    first.store.dispatch(actions.keepClocking(keptIn));
+    first.store.dispatch(
+      actions.keepReport({ staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03' }),
+    );
+    first.store.dispatch(actions.logOut());
+    await first.flush();
+    const second = setup(first.storage);
+    await second.restored;
+    expect(second.store.getState().generalState.Outbox).toEqual({
+      version: OUTBOX_VERSION,
+      clockings: [keptIn],
+      reports: [{ staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03' }],
+    });
+  });
+
+  test.each([
+    [
+      'of another version is refused whole',
+      { ...emptyOutbox(), version: 2, clockings: [keptIn] },
+      undefined,
+    ],
+    [
+      'with an item of a bad shape keeps the others',
+      {
+        ...emptyOutbox(),
+        clockings: [keptIn, { ...keptIn, press: '08:50' }],
+        reports: [{ type: 'X' }],
+      },
+      { ...emptyOutbox(), clockings: [keptIn] },
+    ],
+  ])('a stored outbox %s, and is reported', async (_name, Outbox, restored) => {
+    const storage = memoryStorage({
+      [STORAGE_KEY]: JSON.stringify({ generalState: { Outbox }, languageState: {} }),
+    });
+    const { store, restored: done, reports } = setup(storage);
+    await done;
+    expect(store.getState().generalState.Outbox).toEqual(restored);
+    expect(reports).toHaveLength(1);
+  });
+
   test('a failing write is reported and the app goes on', async () => {
     const storage = memoryStorage();
     const { store, restored, reports, flush } = setup(storage);
@@ -329,6 +386,21 @@ describe('writes that fail or hang', () => {
     const writes = storage.writes.length;
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toHaveLength(writes);
+  });
+
+  test('writes that keep failing are said until one succeeds; a single failure is not', async () => {
+    storageHealth.reset();
+    const { store, restored, storage } = setup();
+    await restored;
+    storage.failWrites = true;
+    store.dispatch(actions.saveUser(login));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storageHealth.isFailing()).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storageHealth.isFailing()).toBe(true);
+    storage.failWrites = false;
+    await jest.advanceTimersByTimeAsync(400);
+    expect(storageHealth.isFailing()).toBe(false);
   });
 
   test('a failed write of the table is tried again at the next change of any field', async () => {

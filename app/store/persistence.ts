@@ -1,4 +1,6 @@
+import { readOutbox } from '../../services/coachDay/outbox';
 import type { SecureStorage } from '../../services/secureStorage/types';
+import { storageHealth } from '../../services/storageHealth';
 import type { AppState, GeneralState, LanguageState, StaffRecord } from './types';
 
 /** Every storage key of the app begins with this. */
@@ -185,6 +187,8 @@ const FIELD_CHECKS: { [S in keyof RestoredState]: Record<string, (value: unknown
     IsShownOut: (value) => typeof value === 'boolean',
     Constants: isRecord,
     KeptReport: isKeptReport,
+    Outbox: (value) => readOutbox(value) !== null,
+    KnownOutlets: isRecord,
   },
   languageState: {
     LangData: isRecord,
@@ -235,6 +239,16 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
         restored.languageState,
         keepWellTyped('languageState', small.languageState, deps),
       );
+    }
+  }
+  const outbox = restored.generalState.Outbox && readOutbox(restored.generalState.Outbox);
+  if (outbox) {
+    // Parked reports are held to the rule of the kept one.
+    const reports = outbox.outbox.reports.filter(isKeptReport);
+    const skipped = outbox.skipped + outbox.outbox.reports.length - reports.length;
+    restored.generalState.Outbox = { ...outbox.outbox, reports };
+    if (skipped > 0) {
+      deps.report('stored outbox had unreadable items', new Error(`${skipped} skipped`));
     }
   }
   for (const field of LARGE_FIELDS) {
@@ -290,6 +304,8 @@ const UNKNOWN = Symbol('unknown');
 /** One storage key and what the store wants in it. */
 interface Slot {
   what: string;
+  /** The storage key, as the storage's health knows it. */
+  key: string;
   /** The value the store wants stored now; compared by identity (texts by their content). */
   wanted(state: AppState): unknown;
   write(value: unknown): Promise<unknown>;
@@ -319,20 +335,33 @@ export function startWriting(
   const initial = getState();
   const slot = (
     what: string,
+    key: string,
     wanted: Slot['wanted'],
     write: Slot['write'],
     stored: unknown = wanted(initial),
-  ): Slot => ({ what, wanted, write, stored, running: null, issued: 0, failures: 0, retry: null });
+  ): Slot => ({
+    what,
+    key,
+    wanted,
+    write,
+    stored,
+    running: null,
+    issued: 0,
+    failures: 0,
+    retry: null,
+  });
 
   const slots: Slot[] = [
     slot(
       'state',
+      STORAGE_KEY,
       (state) => JSON.stringify(smallCopy(state)),
       (text) => deps.storage.setItem(STORAGE_KEY, text as string),
     ),
     ...LARGE_FIELDS.map((field) =>
       slot(
         field,
+        largeKey(field),
         (state) => state.languageState[field],
         (value) => deps.storage.setItem(largeKey(field), JSON.stringify(value)),
       ),
@@ -340,6 +369,7 @@ export function startWriting(
     ...SECRET_RECORDS.map((name) =>
       slot(
         'session secret',
+        secretKey(name),
         (state) => state.generalState[name]?.loginSession,
         (secret) =>
           typeof secret === 'string' && secret !== ''
@@ -369,11 +399,14 @@ export function startWriting(
       () => {
         target.stored = value;
         target.failures = 0;
+        storageHealth.note(target.key, false);
       },
       (error: unknown) => {
         deps.report(`persisting ${target.what} failed`, error);
         target.stored = UNKNOWN;
         target.failures += 1;
+        // One failure may pass at its retry; a second in a row is said on Home.
+        if (target.failures >= 2) storageHealth.note(target.key, true);
         const wait = timing.retryMs[Math.min(target.failures, timing.retryMs.length) - 1] ?? 0;
         target.retry = setTimeout(() => {
           target.retry = null;
@@ -382,6 +415,7 @@ export function startWriting(
         // A write that answers after its wait ran out may have put an older value over a newer.
         write.then(
           () => {
+            storageHealth.note(target.key, false);
             if (target.issued !== number) target.stored = UNKNOWN;
             else if (target.stored === UNKNOWN) target.stored = value;
             sync(target);

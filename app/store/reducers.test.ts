@@ -23,17 +23,85 @@ describe('the store slices', () => {
     expect(store.getState().generalState.User).toEqual({ staffId: 1 });
   });
 
-  test('a kept report stays until it is discarded or the coach logs out', () => {
+  test('a kept report stays until it is discarded; a logout parks it', async () => {
     const report = { staff_no: 7, type: 'E' as const, hour: 1, min: 30, outlet: 'TW03' };
     const store = makeStore();
-    store.dispatch(actions.keepReport(report));
     store.dispatch(actions.saveUser(coach));
+    store.dispatch(actions.keepReport(report));
+    store.dispatch(actions.saveUser({ ...coach, email: 'a@b.hk' }));
     expect(store.getState().generalState.KeptReport).toBe(report);
     store.dispatch(actions.discardReport());
     expect(store.getState().generalState.KeptReport).toBeNull();
     store.dispatch(actions.keepReport(report));
     store.dispatch(actions.logOut());
     expect(store.getState().generalState.KeptReport).toBeUndefined();
+    expect(store.getState().generalState.Outbox?.reports).toEqual([report]);
+  });
+
+  // Each step: the action, then whose report Home offers and which are parked.
+  const reportOf = (staff_no: number) => ({
+    staff_no,
+    type: 'O' as const,
+    hour: 0,
+    min: 10,
+    outlet: 'TW03',
+  });
+  test.each([
+    [
+      'the same coach logging in again is offered it',
+      [
+        actions.saveUser({ staffId: 7 }),
+        actions.keepReport(reportOf(7)),
+        actions.logOut(),
+        actions.saveUser({ staffId: 7 }),
+      ],
+      7,
+      [],
+    ],
+    [
+      'another coach is never offered it, and it stays parked',
+      [
+        actions.saveUser({ staffId: 7 }),
+        actions.keepReport(reportOf(7)),
+        actions.logOut(),
+        actions.saveUser({ staffId: 8 }),
+      ],
+      null,
+      [7],
+    ],
+    [
+      'two coaches each get their own back',
+      [
+        actions.saveUser({ staffId: 7 }),
+        actions.keepReport(reportOf(7)),
+        actions.logOut(),
+        actions.saveUser({ staffId: '8' }),
+        actions.keepReport(reportOf(8)),
+        actions.logOut(),
+        actions.saveUser({ staffId: '7' }),
+      ],
+      7,
+      [8],
+    ],
+    [
+      'a newer parked report of the same coach replaces the older',
+      [
+        actions.saveUser({ staffId: 7 }),
+        actions.keepReport(reportOf(7)),
+        actions.logOut(),
+        actions.keepReport({ ...reportOf(7), min: 40 }),
+        actions.logOut(),
+        actions.saveUser({ staffId: 7 }),
+      ],
+      7,
+      [],
+    ],
+  ])('a parked report: %s', (_name, steps, offered, parked) => {
+    const store = makeStore();
+    steps.forEach((step) => store.dispatch(step));
+    const { KeptReport, Outbox } = store.getState().generalState;
+    expect(KeptReport?.staff_no ?? null).toBe(offered);
+    expect(Outbox?.reports.map((r) => r.staff_no)).toEqual(parked);
   });
 
   test('LOG_OUT resets the general slice but keeps Constants and the language slice', () => {

@@ -1,3 +1,5 @@
+import type { Outbox } from '../../services/coachDay/outbox';
+import type { OutletItem } from '../../services/presence/types';
 import type {
   DocumentRecord,
   KeptReport,
@@ -14,8 +16,21 @@ export interface GeneralState {
   IsShownIn: boolean;
   IsShownOut: boolean;
   Constants: Record<string, unknown>;
-  /** Ours: a failed report offered again on Home; absent when there is none. Gone at logout. */
+  /**
+   * Ours: the signed-in staff member's failed report, offered again on Home; absent when there is
+   * none. A logout parks it in `Outbox` for that staff member's next login.
+   */
   KeptReport?: KeptReport | null;
+  /** Ours: clockings and parked reports not yet sent, of every staff member; kept at logout. */
+  Outbox?: Outbox;
+  /** Ours: each staff member's outlet list of the last load that succeeded; kept at logout. */
+  KnownOutlets?: Record<string, KnownOutlets>;
+}
+
+/** An outlet list as the last successful load gave it, for clocking while the network is away. */
+export interface KnownOutlets {
+  items: OutletItem[];
+  loadedAt: string;
 }
 
 export interface LanguageState {

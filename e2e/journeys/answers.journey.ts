@@ -95,7 +95,8 @@ test('a failed time report waits on Home, also after a restart, and is sent once
   await failedWith(page, 'MSG_ERR_BAD_ANSWER');
   const sendAgain = button(page, 'BTN_SEND_REPORT_AGAIN');
   await sendAgain.waitFor();
-  await page.getByText(text('MSG_REPORT_NOT_SENT'), { exact: true }).waitFor();
+  // A gateway's page is no answer of the server: the report may have reached it.
+  await page.getByText(text('MSG_REPORT_MAY_BE_SENT'), { exact: true }).waitFor();
   await h.shot(page, 'answers-report-kept');
 
   // A restart keeps it.
@@ -123,7 +124,7 @@ test('a failed time report waits on Home, also after a restart, and is sent once
   );
   await page.reload();
   await onHome(page);
-  assert.equal(await page.getByText(text('MSG_REPORT_NOT_SENT'), { exact: true }).count(), 0);
+  assert.equal(await page.getByText(text('MSG_REPORT_MAY_BE_SENT'), { exact: true }).count(), 0);
 });
 
 test('an identity number is typed with its letter, upper-cased, on a keyboard that has letters', async () => {

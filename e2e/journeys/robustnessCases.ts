@@ -46,6 +46,13 @@ export type Outcome =
   { banner: 'none' } | { banner: 'danger' | 'success'; title: string; description: string };
 
 const NONE: Outcome = { banner: 'none' };
+
+/**
+ * A clocking that got no answer at all is kept on the phone, with no banner: the screen says so
+ * instead (`checkKept`).
+ */
+const clockingOutcome = (kind: FaultKind): Outcome =>
+  kind === 'hang' ? NONE : clockingFailure(kind);
 const danger = (description: string): Outcome => ({
   banner: 'danger',
   title: text('TTL_REQUEST_FAILED'),
@@ -367,6 +374,12 @@ export function robustnessGroups(h: () => Harness): Group[] {
       // Ranging starts only once the list has settled: without an answer the hint comes first.
       if (kind === 'hang') await dismissHint(page);
       await clockingEnabled(page, key);
+      if (kind === 'hang') {
+        // No answer at all: the list of the last load that succeeded serves, and says so.
+        await shown(page.getByText(await venueLabel(), { exact: true })).waitFor();
+        await shown(page.getByText(text('LBL_OUTLETS_EARLIER'), { exact: true })).waitFor();
+        return;
+      }
       assert.equal(await page.getByText(await venueLabel(), { exact: true }).count(), 0);
       const clockings = watchRequests(page, clockFile);
       await press(page, key);
@@ -374,6 +387,23 @@ export function robustnessGroups(h: () => Harness): Group[] {
       clockings.stop();
       assert.equal(clockings.started, 0, 'a press without outlets sends nothing');
     };
+
+  /**
+   * A clocking with no answer at all: kept on the phone and said so in place of the result. OK
+   * leads home, where it is sent once the backend answers again.
+   */
+  const checkKept = (resultKey: string) =>
+    async function (page: Page) {
+      await shown(page.getByText(/^Saved on this phone at \d\d:\d\d /)).waitFor();
+      assert.equal(await page.getByText(text(resultKey), { exact: true }).count(), 0);
+    };
+  const sentWhenBack = async (page: Page) => {
+    await press(page, 'BTN_OK');
+    await onHome(page);
+    await page
+      .getByText(text('LBL_NOT_SENT_YET'), { exact: true })
+      .waitFor({ state: 'detached', timeout: 30_000 });
+  };
 
   const DOWNLOADS = ['terms.json', 'privacy.json', 'lang.json'];
 
@@ -746,13 +776,15 @@ export function robustnessGroups(h: () => Harness): Group[] {
           },
           act: (page) => press(page, 'BTN_SIGN_IN'),
           // Only an answer with its `meta` and a readable clock-in time is a clock-in.
-          outcome: clockingFailure,
-          async check(page) {
+          outcome: clockingOutcome,
+          async check(page, kind) {
+            if (kind === 'hang') return checkKept('TTL_CLOCK_IN_AT')(page);
             const result = page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true });
             assert.equal(await result.count(), 0);
             await clockingEnabled(page, 'BTN_SIGN_IN');
           },
-          async recover(page) {
+          async recover(page, kind) {
+            if (kind === 'hang') return sentWhenBack(page);
             // The same screen sends again.
             await press(page, 'BTN_SIGN_IN');
             await shown(page.getByText(text('TTL_CLOCK_IN_AT'), { exact: true })).waitFor();
@@ -771,15 +803,17 @@ export function robustnessGroups(h: () => Harness): Group[] {
           },
           act: (page) => press(page, 'BTN_SIGN_OUT'),
           // Only an answer with its `meta` and its `data` record is a clock-out.
-          outcome: clockingFailure,
-          async check(page) {
+          outcome: clockingOutcome,
+          async check(page, kind) {
+            if (kind === 'hang') return checkKept('TTL_CLOCK_OUT_AT')(page);
             assert.equal(
               await page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true }).count(),
               0,
             );
             await clockingEnabled(page, 'BTN_SIGN_OUT');
           },
-          async recover(page) {
+          async recover(page, kind) {
+            if (kind === 'hang') return sentWhenBack(page);
             await clockInDirectly(page);
             await press(page, 'BTN_SIGN_OUT');
             await shown(page.getByText(text('TTL_CLOCK_OUT_AT'), { exact: true })).waitFor();

@@ -3,10 +3,17 @@ import React from 'react';
 import type { ScreenProps } from '../../app/connectScreen';
 import { ScreenComponent } from '../../app/connectScreen';
 import { showBanner } from '../../app/banners';
+import { clockingKept, sendKeptClockings } from '../../app/keptSending';
+import { pop } from '../../app/navigation/navigationOps';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
+import { keepClocking, knowOutlets } from '../../app/store';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
 import { failureText, mayHaveBeenRecorded } from '../../services/api';
+import { isWantOfNetwork } from '../../services/api/failure';
+import { noted } from '../../services/coachDay/coachDay';
+import type { KeptClocking } from '../../services/coachDay/outbox';
+import { keptEntry, keptFor } from '../../services/coachDay/outbox';
 import type { PressMoment } from '../../services/api/clocking';
 import { getValidOutlet, pressMoment } from '../../services/api/clocking';
 import type { Endpoint } from '../../services/api/endpoints';
@@ -35,6 +42,7 @@ import { t } from '../../services/translation';
 import { LoadFailure } from '../../app/ui';
 import { BeaconStatusLine } from './BeaconStatusLine';
 import { ClockingView } from './ClockingView';
+import { KeptDialog } from './KeptDialog';
 
 /** How long the screen waits for a pool beacon before it explains what it is waiting for. */
 export const HINT_DELAY_MS = 3000;
@@ -48,6 +56,10 @@ export interface ClockingState extends PresenceState {
   dialogVisible: boolean;
   /** The text of the outlet list's failed load, until a load succeeds. */
   outletFailure: string | null;
+  /** A clocking kept on the phone, whose notice is shown in place of the result. */
+  kept: KeptClocking | null;
+  /** When the outlet list is one of an earlier load (this one failed): its time. */
+  outletsFrom: string | null;
 }
 
 export const initialClockingState: ClockingState = {
@@ -58,10 +70,13 @@ export const initialClockingState: ClockingState = {
   showDialog: false,
   dialogVisible: false,
   outletFailure: null,
+  kept: null,
+  outletsFrom: null,
 };
 
 /** What differs between the sign-in and the sign-out screen in the shared frame. */
 export interface ClockingVariant {
+  kind: KeptClocking['kind'];
   hintFlag: 'IsShownIn' | 'IsShownOut';
   hintSeen: () => AppAction;
   buttonLabel: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT';
@@ -143,8 +158,23 @@ export abstract class ClockingScreen<S extends ClockingState>
       getValidOutlet(this.cultureCode(), () => this.cultureCode()),
       'getValidOutlet',
     );
-    if (result.ok) this.updateFrame({ items: result.data, outletFailure: null });
-    else this.updateFrame({ outletFailure: failureText(this.props.DispLang, result.failure) });
+    const staffId = this.props.generalState.User?.staffId;
+    if (result.ok) {
+      this.updateFrame({ items: result.data, outletFailure: null, outletsFrom: null });
+      if (staffId != null) this.props.dispatch(knowOutlets(staffId, result.data, new Date()));
+    } else {
+      // With no answer at all, the list of the last load that succeeded lets the coach clock at
+      // a known pool offline; otherwise the failure stays on the screen.
+      const known =
+        staffId == null || !isWantOfNetwork(result.failure)
+          ? null
+          : this.props.generalState.KnownOutlets?.[staffId];
+      if (known?.items.length) {
+        this.updateFrame({ items: known.items, outletsFrom: known.loadedAt, outletFailure: null });
+      } else {
+        this.updateFrame({ outletFailure: failureText(this.props.DispLang, result.failure) });
+      }
+    }
     this.updateFrame({ requesting: false });
   }
 
@@ -201,7 +231,9 @@ export abstract class ClockingScreen<S extends ClockingState>
 
   /**
    * Sends one clocking at the pool's outlet, stamped with the moment of the press, and hands a
-   * recorded one to `recorded`. Without a pool outlet nothing is sent.
+   * recorded one to `recorded`. Without a pool outlet nothing is sent. Clockings kept on the phone
+   * go first, in order; while one of them still gets no answer, this one is kept behind it. One
+   * that gets no answer at all is kept, to be sent later as it was made.
    */
   protected async sendClocking<T>(
     request: ClockingRequest<T>,
@@ -214,15 +246,52 @@ export abstract class ClockingScreen<S extends ClockingState>
     this.updateFrame({ requesting: true });
     const now = new Date();
     const at = pressMoment(now);
-    const { User } = this.props.generalState;
+    const { User, Outbox } = this.props.generalState;
+    const kept: KeptClocking | null =
+      User?.staffId == null
+        ? null
+        : {
+            id: `${String(User.staffId)}@${now.toISOString()}/${this.variant.kind}`,
+            kind: this.variant.kind,
+            staffId: User.staffId,
+            at: now.toISOString(),
+            press: at,
+            outlet,
+            beacon: this.state.isBleTriggered,
+          };
     try {
-      const result = await this.send(request(this.cultureCode(), User, outlet, at), endpoint, true);
-      if (result.ok) recorded(result.data, { now, outlet, at });
+      const queueClear =
+        keptFor(Outbox, User?.staffId).length === 0 ||
+        (await this.props.dispatch(sendKeptClockings()));
+      if (!queueClear && kept) this.keep(kept);
+      else {
+        const result = await this.props.dispatch(request(this.cultureCode(), User, outlet, at));
+        if (result.ok) recorded(result.data, { now, outlet, at });
+        else if (kept && isWantOfNetwork(result.failure)) this.keep(kept);
+        else {
+          this.reportFailure(result.failure, endpoint, true);
+          // The server may hold it: the coach's record says so, never "not clocked in".
+          if (kept && mayHaveBeenRecorded(result.failure)) {
+            void noted(User, { ...keptEntry(kept), standing: 'unconfirmed' });
+          }
+        }
+      }
     } finally {
       this.clockingUnderWay = false;
     }
     this.updateFrame({ requesting: false });
   }
+
+  private keep(clocking: KeptClocking): void {
+    this.props.dispatch(keepClocking(clocking));
+    clockingKept();
+    this.updateFrame({ kept: clocking });
+  }
+
+  keptSeen = (): void => {
+    this.updateFrame({ kept: null });
+    if (!this.isGone) pop(this.props.navigation);
+  };
 
   /**
    * Sends a request through the store. A failure gets its banner and its crash report line, also
@@ -292,10 +361,14 @@ export abstract class ClockingScreen<S extends ClockingState>
           </>
         }
         venue={venue}
+        venueNote={
+          venue !== null && this.state.outletsFrom ? t(DispLang, 'LBL_OUTLETS_EARLIER') : null
+        }
         hintVisible={this.state.showDialog}
         onHintClose={this.closeDialogNow}
       >
         {this.renderDialogs()}
+        <KeptDialog DispLang={DispLang} kept={this.state.kept} onOk={this.keptSeen} />
       </ClockingView>
     );
   }

@@ -22,6 +22,8 @@ interface Props {
   statusLine?: React.ReactNode;
   /** The label of the outlet the pool beacon names; no venue bar without one. */
   venue: string | null;
+  /** A line under the venue: the outlet list is one of an earlier load. */
+  venueNote?: string | null;
   hintVisible: boolean;
   onHintClose: () => void;
   /** The screen's own dialogs. */
@@ -79,6 +81,9 @@ export function ClockingView(props: Props) {
           ]}
         >
           <Text style={styles.bottomSelectorText}>{venue}</Text>
+          {props.venueNote ? (
+            <Text style={[styles.bottomSelectorText, viewStyles.venueNote]}>{props.venueNote}</Text>
+          ) : null}
         </View>
       ) : null}
       <AppDialog
@@ -102,6 +107,7 @@ export function ClockingView(props: Props) {
 }
 
 const viewStyles = StyleSheet.create({
+  venueNote: { fontSize: 13, marginTop: 2 },
   page: { flex: 1, backgroundColor: colors.clockingBlue },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   clockButton: { alignItems: 'center', padding: scaled(12) },

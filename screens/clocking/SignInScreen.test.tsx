@@ -7,7 +7,6 @@ import { crashReporter } from '../../services/crashReporter';
 import { beaconFake } from '../../services/presence/beaconService/fake';
 import {
   findPool,
-  MAY_BE_RECORDED_BANNER,
   mayBeRecorded,
   openClocking,
   OUTLETS,
@@ -292,7 +291,8 @@ describe('clocking in', () => {
     expect(logLines()).toEqual(['postStaffAppClockIn api err']);
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
 
-    answer = new Error('offline');
+    // A connection lost once the request was out (no want of a network): it may have been recorded.
+    answer = brokenAnswer();
     jest.setSystemTime(new Date(2025, 2, 14, 9, 41));
     press();
     await settle();
@@ -300,7 +300,7 @@ describe('clocking in', () => {
     expect(caught.banners).toHaveBeenLastCalledWith(
       expect.objectContaining({ description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN) }),
     );
-    expect(crashReporter.entries.at(-1)?.text).toContain('Network request failed: offline');
+    expect(crashReporter.entries.at(-1)?.text).toContain('Connection reset');
   });
 
   // Not the server's answer, or not one that says what it recorded: it may have been recorded.
@@ -335,11 +335,6 @@ describe('clocking in', () => {
   test.each([
     ['a refusal', refused('Outside hours'), 'Outside hours'],
     ['a refusal in capitals', { meta: { response: 'FAIL', message: 'No' } }, 'No'],
-    [
-      'a lost connection',
-      new TypeError('offline'),
-      mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN),
-    ],
     ['an answer that breaks off', brokenAnswer(), mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN)],
     [
       "a gateway's JSON",
@@ -368,19 +363,22 @@ describe('clocking in', () => {
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
   });
 
-  test('a clock-in without an answer in time says it may have been recorded', async () => {
+  // With no connection at all, the clocking is kept on the phone instead (keptClocking.test.tsx).
+  test('a clock-in without an answer in time is kept on the phone, with no result and no banner', async () => {
     staffApiFake({
       'getValidOutlet.php': accepted({ outlet: OUTLETS }),
       'postStaffAppClockIn.php': unanswered,
     });
-    await rangingClocking('SignIn');
+    const app = await rangingClocking('SignIn');
     findPool('03');
     press();
     await settle();
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(caught.banners).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(caught.banners).not.toHaveBeenCalled();
     expect(screen.queryByText('TTL_CLOCK_IN_AT')).toBeNull();
+    expect(screen.getByText(/^MSG_CLOCKING_KEPT/)).toBeTruthy();
+    expect(app.store.getState().generalState.Outbox?.clockings).toHaveLength(1);
   });
 
   test('a pool that names no listed outlet is refused on the phone', async () => {

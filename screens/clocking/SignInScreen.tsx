@@ -9,6 +9,7 @@ import { clockedIn } from '../../services/coachDay/coachDay';
 import type { ClockInEntry } from '../../services/coachDay/record';
 import { openClockIn } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
+import { withKept } from '../../services/coachDay/outbox';
 import { renderTimeDesignator } from '../../services/dates';
 import { getPool } from '../../services/presence/presence';
 import { styles } from '../../services/styles';
@@ -34,6 +35,7 @@ class SignInScreen extends ClockingScreen<State> {
   state: State = { ...initialClockingState, timein: null, timeinEnd: null, againOf: null };
 
   protected readonly variant = {
+    kind: 'clockIn',
     hintFlag: 'IsShownIn',
     hintSeen: isShownIn,
     buttonLabel: 'BTN_SIGN_IN',
@@ -50,7 +52,8 @@ class SignInScreen extends ClockingScreen<State> {
 
   signIn = (): void => {
     if (!this.passesClockingGuards()) return;
-    const entries = clockingRecord.entries(this.props.generalState.User?.staffId);
+    const { User, Outbox } = this.props.generalState;
+    const entries = withKept(clockingRecord.entries(User?.staffId), Outbox, User?.staffId);
     const againOf = openClockIn(entries, getPool(this)?.code ?? null, new Date());
     if (againOf) this.update({ againOf });
     else void this.signInProcess();

@@ -7,7 +7,6 @@ import { apiSettings } from '../../services/api/settings';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import {
   findPool,
-  MAY_BE_RECORDED_BANNER,
   mayBeRecorded,
   OUTLETS,
   rangingClocking,
@@ -147,12 +146,15 @@ describe('clocking out', () => {
     },
   );
 
-  test('a clock-out without an answer in time says it may have been recorded', async () => {
-    await clockOut(unanswered);
+  test('a clock-out without an answer in time is kept on the phone, with no result and no banner', async () => {
+    const { app } = await clockOut(unanswered);
     act(() => jest.advanceTimersByTime(apiSettings.requestTimeoutMs));
     await settle();
-    expect(caught.banners).toHaveBeenCalledWith(MAY_BE_RECORDED_BANNER);
+    expect(caught.banners).not.toHaveBeenCalled();
     expect(screen.queryByText('TTL_CLOCK_OUT_AT')).toBeNull();
+    expect(app.store.getState().generalState.Outbox?.clockings).toEqual([
+      expect.objectContaining({ kind: 'clockOut' }),
+    ]);
   });
 
   test('an unreadable clock-out time is marked', async () => {

@@ -8,6 +8,7 @@ import type { Choice } from '../../app/ui/ChoiceSheet';
 import { clockedOut, noted } from '../../services/coachDay/coachDay';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
+import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
@@ -70,6 +71,7 @@ class SignOutScreen extends ClockingScreen<State> {
   MinsPicker: ChoiceSheet<number> | null = null;
 
   protected readonly variant = {
+    kind: 'clockOut',
     hintFlag: 'IsShownOut',
     hintSeen: isShownOut,
     buttonLabel: 'BTN_SIGN_OUT',
@@ -139,7 +141,9 @@ class SignOutScreen extends ClockingScreen<State> {
       const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
       void noted(this.props.generalState.User, sent);
     } else {
-      this.props.dispatch(keepReport(query));
+      // An answer that was lost may follow a report the server took: it is kept as such.
+      const mayHaveBeenSent = reportMayHaveBeenSent(result.failure);
+      this.props.dispatch(keepReport(mayHaveBeenSent ? { ...query, mayHaveBeenSent } : query));
       this.reportFailure(result.failure, 'getMarkStaffHourDiff');
     }
     this.reportUnderWay = false;

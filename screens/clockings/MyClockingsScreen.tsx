@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { AppButton } from '../../app/ui';
 import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
+import { withKept } from '../../services/coachDay/outbox';
 import { byDay } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
@@ -58,7 +59,9 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
     const { DispLang } = this.props;
     return (
       <View style={[listStyles.entry, listStyles.kept]}>
-        <Text style={listStyles.entryTitle}>{t(DispLang, 'MSG_REPORT_NOT_SENT')}</Text>
+        <Text style={listStyles.entryTitle}>
+          {t(DispLang, report.mayHaveBeenSent ? 'MSG_REPORT_MAY_BE_SENT' : 'MSG_REPORT_NOT_SENT')}
+        </Text>
         <Text style={[styles.commonFont, listStyles.detail]}>
           {reportLine(DispLang, { type: report.type, hrs: report.hour, mins: report.min })}
         </Text>
@@ -71,7 +74,8 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { DispLang } = this.props;
-    const days = byDay(clockingRecord.entries(this.staffId()));
+    const { Outbox } = this.props.generalState;
+    const days = byDay(withKept(clockingRecord.entries(this.staffId()), Outbox, this.staffId()));
     return (
       <View style={styles.container}>
         <ScrollView contentContainerStyle={listStyles.content}>
@@ -90,7 +94,11 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
               {day.entries.map((entry) => {
                 const lines = entryLines(DispLang, entry);
                 return (
-                  <View key={`${entry.kind}-${entry.at}`} style={listStyles.entry}>
+                  // A kept clocking and its recorded line meet for a moment as it is sent.
+                  <View
+                    key={`${entry.kind}-${entry.at}-${'standing' in entry ? entry.standing : ''}`}
+                    style={listStyles.entry}
+                  >
                     <View style={listStyles.entryHead}>
                       <Text style={listStyles.entryTitle}>{lines.title}</Text>
                       <Text style={listStyles.entryTime}>{lines.time}</Text>

@@ -1,5 +1,5 @@
 import { clockTextOf, durationTextOf } from '../../services/clockTexts';
-import { shownTime } from '../../services/coachDay/coachDay';
+import { shownTime, standingLines } from '../../services/coachDay/coachDay';
 import type { RecordEntry } from '../../services/coachDay/record';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
@@ -21,14 +21,18 @@ export function entryLines(dispLang: DispLang, entry: RecordEntry): EntryLines {
         title: t(dispLang, 'LBL_ENTRY_CLOCK_IN'),
         time: shownTime(dispLang, entry),
         outlet,
-        details: [],
+        details: standingLines(dispLang, entry),
       };
     case 'clockOut': {
-      const details: string[] = [];
+      const details = standingLines(dispLang, entry);
       if (entry.clockInTime)
-        details.push(`${t(dispLang, 'FRM_CLOCK_IN')} : ${clockTextOf(dispLang, entry.clockInTime)}`);
+        details.push(
+          `${t(dispLang, 'FRM_CLOCK_IN')} : ${clockTextOf(dispLang, entry.clockInTime)}`,
+        );
       if (entry.duration)
-        details.push(`${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, entry.duration)}`);
+        details.push(
+          `${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, entry.duration)}`,
+        );
       return {
         title: t(dispLang, 'LBL_ENTRY_CLOCK_OUT'),
         time: shownTime(dispLang, entry),

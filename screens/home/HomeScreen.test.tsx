@@ -13,7 +13,16 @@ import { clockingRecord } from '../../services/coachDay/recordStore';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer, SentRequest } from '../../test/staffApiFake';
-import { accepted, deferred, rawAnswer, refused, staffApiFake } from '../../test/staffApiFake';
+import { pressMoment } from '../../services/api/clocking';
+import { storageHealth } from '../../services/storageHealth';
+import {
+  accepted,
+  brokenAnswer,
+  deferred,
+  rawAnswer,
+  refused,
+  staffApiFake,
+} from '../../test/staffApiFake';
 
 const KEYS = [
   'TTL_APP_TITLE',
@@ -427,5 +436,95 @@ describe('a time report kept after it failed', () => {
     openHome();
     await settled();
     expect(sendAgain()).toBeNull();
+  });
+});
+
+describe('what the phone keeps', () => {
+  const report: KeptReport = { staff_no: 101, type: 'E', hour: 1, min: 30, outlet: 'TW03' };
+
+  test('storage that keeps failing is said once on Home, and the notice goes when a write succeeds', async () => {
+    staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
+    storageHealth.reset();
+    openHome();
+    await settled();
+    const notice = () => screen.queryAllByText(BUILT_IN_TEXTS.MSG_STORAGE_FAILING.EN);
+    expect(notice()).toHaveLength(0);
+    act(() => storageHealth.note('TidewellAttendanceApp', true));
+    act(() => storageHealth.note('TidewellAttendanceApp.clockings.101', true));
+    expect(notice()).toHaveLength(1);
+    act(() => storageHealth.note('TidewellAttendanceApp', false));
+    expect(notice()).toHaveLength(1);
+    act(() => storageHealth.note('TidewellAttendanceApp.clockings.101', false));
+    expect(notice()).toHaveLength(0);
+  });
+
+  test('a report sent again whose answer was lost is kept as may have been sent, and sent without that mark', async () => {
+    const { sent } = staffApiFake({
+      'getStaffProfile.php': accepted(farDates),
+      'getMarkStaffHourDiff.php': brokenAnswer(),
+    });
+    const app = openHome(staff, 'EN', report);
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' }));
+    await waitFor(() =>
+      expect(app.store.getState().generalState.KeptReport).toEqual({
+        ...report,
+        mayHaveBeenSent: true,
+      }),
+    );
+    expect(screen.getByText(BUILT_IN_TEXTS.MSG_REPORT_MAY_BE_SENT.EN)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' })).toBeEnabled(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' }));
+    await waitFor(() =>
+      expect(sent.filter((r) => r.file === 'getMarkStaffHourDiff.php')).toHaveLength(2),
+    );
+    expect(sent.at(-1)?.pairs.map(([name]) => name)).toEqual([
+      'staff_no',
+      'type',
+      'hour',
+      'min',
+      'outlet',
+      'appLang',
+      'deviceId',
+    ]);
+  });
+
+  test("Home sends the coach's kept clockings as it opens, and none of another coach's", async () => {
+    const kept = (staffId: number, h: number) => {
+      const at = new Date();
+      at.setHours(h, 0, 0, 0);
+      return {
+        id: `${staffId}@${h}`,
+        kind: 'clockIn' as const,
+        staffId,
+        at: at.toISOString(),
+        press: pressMoment(at),
+        outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
+        beacon: null,
+      };
+    };
+    const { sent } = staffApiFake({
+      'getStaffProfile.php': accepted(farDates),
+      'postStaffAppClockIn.php': accepted({ clockIn_time: '06:00' }),
+    });
+    const state: Partial<AppState> = {
+      generalState: {
+        ...initialGeneralState,
+        User: staff,
+        TmpUser: staff,
+        Outbox: { version: 1, clockings: [kept(7, 5), kept(101, 6)], reports: [] },
+      },
+      languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
+    };
+    const app = renderWithProviders({ stack: [{ name: 'Home' }], state, screens: standIns });
+    await settled();
+    await waitFor(() =>
+      expect(app.store.getState().generalState.Outbox?.clockings).toHaveLength(1),
+    );
+    const clockIns = sent.filter((r) => r.file === 'postStaffAppClockIn.php');
+    expect(clockIns.map((r) => `${r.fields.staffId} ${r.fields.time}`)).toEqual(['101 06:00']);
+    expect(app.store.getState().generalState.Outbox?.clockings[0].staffId).toBe(7);
   });
 });

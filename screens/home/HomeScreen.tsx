@@ -3,18 +3,21 @@ import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-nativ
 
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
+import { keepSending } from '../../app/keptSending';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { StaffRecord } from '../../app/store';
-import { discardReport } from '../../app/store';
+import { discardReport, keepReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { getMarkStaffHourDiff } from '../../services/api/clocking';
 import { keptReportSent } from '../../services/coachDay/coachDay';
+import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
-import { scaled, styles } from '../../services/styles';
+import { storageHealth } from '../../services/storageHealth';
+import { colors, scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import { ExpiryDetail } from './ExpiryDetail';
 import { HomeTile } from './HomeTile';
@@ -40,6 +43,8 @@ interface State {
   sendingReport: boolean;
   /** The certificates the dialog names, with their dates. */
   expiring: ExpiringCertificate[];
+  /** The phone's storage keeps refusing the app's writes. */
+  storageFailing: boolean;
 }
 
 const SLIDES = [
@@ -67,7 +72,27 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
     requesting: true,
     sendingReport: false,
     expiring: [],
+    storageFailing: storageHealth.isFailing(),
   };
+
+  private stopSending: (() => void) | null = null;
+  private unsubscribeStorage: (() => void) | null = null;
+
+  async componentDidMount() {
+    // What is kept on the phone goes first: Home is below every screen of a login.
+    this.stopSending = keepSending(this.props.dispatch);
+    this.unsubscribeStorage = storageHealth.subscribe(() =>
+      this.update({ storageFailing: storageHealth.isFailing() }),
+    );
+    this.update({ storageFailing: storageHealth.isFailing() });
+    await super.componentDidMount();
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    this.stopSending?.();
+    this.unsubscribeStorage?.();
+  }
 
   /** The request, the expiry test and the app-open event happen once per screen, not per mount. */
   protected profileArrived(result: ProfileAnswer): void {
@@ -118,6 +143,10 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
     if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
     if (result.ok) void keptReportSent(this.props.generalState.User, report);
     if (!result.ok) {
+      const current = this.props.generalState.KeptReport;
+      if (current === report && reportMayHaveBeenSent(result.failure) && !report.mayHaveBeenSent) {
+        dispatch(keepReport({ ...report, mayHaveBeenSent: true }));
+      }
       reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
     }
     this.reportUnderWay = false;
@@ -170,9 +199,15 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
+        {this.state.storageFailing ? (
+          <Text style={[styles.commonFont, homeStyles.storageNotice]}>
+            {t(DispLang, 'MSG_STORAGE_FAILING')}
+          </Text>
+        ) : null}
         <TodayCard
           DispLang={DispLang}
           User={this.props.generalState.User}
+          outbox={this.props.generalState.Outbox}
           cultureCode={this.props.languageState.CultureCode}
           dispatch={this.props.dispatch}
           onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
@@ -246,6 +281,14 @@ const homeStyles = StyleSheet.create({
   banner: { position: 'absolute', overflow: 'hidden', borderRadius: scaled(10) },
   bannerPicture: { borderRadius: scaled(10) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  storageNotice: {
+    paddingHorizontal: scaled(16),
+    paddingVertical: scaled(8),
+    color: colors.text,
+    backgroundColor: colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+  },
   dialogText: { marginTop: scaled(18) },
   dialogButton: { width: '100%' },
 });

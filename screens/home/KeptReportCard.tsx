@@ -22,7 +22,9 @@ export function KeptReportCard({ DispLang, report, sending, onSend, onDiscard }:
   const amount = `${report.hour} ${t(DispLang, 'FRM_HRS')} ${report.min} ${t(DispLang, 'FRM_MINS')}`;
   return (
     <View style={cardStyles.card}>
-      <Text style={[styles.commonFont, cardStyles.text]}>{t(DispLang, 'MSG_REPORT_NOT_SENT')}</Text>
+      <Text style={[styles.commonFont, cardStyles.text]}>
+        {t(DispLang, report.mayHaveBeenSent ? 'MSG_REPORT_MAY_BE_SENT' : 'MSG_REPORT_NOT_SENT')}
+      </Text>
       <Text style={[styles.commonFont, cardStyles.text]}>{`${kind}: ${amount}`}</Text>
       <View style={cardStyles.buttons}>
         <AppButton

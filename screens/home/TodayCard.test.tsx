@@ -75,7 +75,11 @@ test("a coach with schedule rights sees today's next course; the card follows a 
   ]);
   expect(region()).toBeTruthy();
   expect(screen.getByText('You have not clocked in today.')).toBeTruthy();
-  expect(screen.getByText('Next course: 2:00 LBL_PM_DESIGNATOR - 3:30 LBL_PM_DESIGNATOR at Kowloon Park')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Next course: 2:00 LBL_PM_DESIGNATOR - 3:30 LBL_PM_DESIGNATOR at Kowloon Park',
+    ),
+  ).toBeTruthy();
 
   await act(() =>
     clockingRecord.add(101, {
@@ -111,7 +115,9 @@ test.each([
           : [{ ...course('09:00', '10:00', 'Kowloon Park'), lesson_date: '20250315' }],
     }),
   );
-  expect(screen.getByText('Next course: 10:00 LBL_PM_DESIGNATOR - 11:00 LBL_PM_DESIGNATOR at Victoria')).toBeTruthy();
+  expect(
+    screen.getByText('Next course: 10:00 LBL_PM_DESIGNATOR - 11:00 LBL_PM_DESIGNATOR at Victoria'),
+  ).toBeTruthy();
   jest.setSystemTime(new Date(2025, 2, 15, 0, 0, 30));
   await act(async () => {
     if (fromBackground) addListener.mock.calls.forEach(([, handler]) => handler('active'));
@@ -123,7 +129,11 @@ test.each([
     .map((r) => r.fields.lessonDate);
   expect(days).toEqual(['20250314', '20250315']);
   expect(screen.queryByText(/at Victoria/)).toBeNull();
-  expect(await screen.findByText('Next course: 9:00 LBL_AM_DESIGNATOR - 10:00 LBL_AM_DESIGNATOR at Kowloon Park')).toBeTruthy();
+  expect(
+    await screen.findByText(
+      'Next course: 9:00 LBL_AM_DESIGNATOR - 10:00 LBL_AM_DESIGNATOR at Kowloon Park',
+    ),
+  ).toBeTruthy();
 });
 
 test('without schedule rights no course is asked for and none is shown', async () => {

@@ -7,6 +7,8 @@ import type { StaffRecord } from '../../app/store';
 import { AppButton } from '../../app/ui';
 import { getCourseScheduleByStaff } from '../../services/api/schedule';
 import { planReminder } from '../../services/coachDay/coachDay';
+import type { Outbox } from '../../services/coachDay/outbox';
+import { withKept } from '../../services/coachDay/outbox';
 import { todayStatus } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import type { DayCourse } from '../../services/coachDay/todayCourses';
@@ -20,6 +22,8 @@ import { courseLine, statusLines } from './todayLines';
 interface Props {
   DispLang: DispLang;
   User: StaffRecord | null;
+  /** Clockings kept on the phone count as made: they show "not sent yet". */
+  outbox?: Outbox;
   cultureCode: string;
   dispatch: StoreProps['dispatch'];
   onOpenClockings: () => void;
@@ -103,7 +107,12 @@ export class TodayCard extends React.Component<Props, State> {
     const { DispLang, User } = this.props;
     const { now, courses } = this.state;
     const title = t(DispLang, 'TTL_TODAY');
-    const status = todayStatus(clockingRecord.entries(User?.staffId), now);
+    const entries = withKept(
+      clockingRecord.entries(User?.staffId),
+      this.props.outbox,
+      User?.staffId,
+    );
+    const status = todayStatus(entries, now);
     const course = courseLine(DispLang, courses, now);
     return (
       <View style={cardStyles.card} role="region" aria-label={title} accessibilityLabel={title}>

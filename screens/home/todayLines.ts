@@ -1,5 +1,5 @@
 import { agoText, clockTextOf, durationTextOf } from '../../services/clockTexts';
-import { shownTime } from '../../services/coachDay/coachDay';
+import { shownTime, standingLines } from '../../services/coachDay/coachDay';
 import type { TodayStatus } from '../../services/coachDay/record';
 import type { DayCourse } from '../../services/coachDay/todayCourses';
 import { nextCourse } from '../../services/coachDay/todayCourses';
@@ -13,15 +13,21 @@ export function statusLines(dispLang: DispLang, status: TodayStatus, now: Date):
     TIME: shownTime(dispLang, status.entry),
     OUTLET: status.entry.outlet?.label ?? '',
   };
+  const standing = standingLines(dispLang, status.entry);
+  // A refused clocking stands alone: the coach is not clocked in or out by it.
+  if (status.entry.standing === 'refused') return standing;
   if (status.state === 'in') {
     return [
       fillText(t(dispLang, 'MSG_TODAY_CLOCKED_IN'), values),
+      ...standing,
       agoText(dispLang, new Date(status.entry.at), now),
     ];
   }
-  const lines = [fillText(t(dispLang, 'MSG_TODAY_CLOCKED_OUT'), values)];
+  const lines = [fillText(t(dispLang, 'MSG_TODAY_CLOCKED_OUT'), values), ...standing];
   if (status.entry.duration)
-    lines.push(`${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, status.entry.duration)}`);
+    lines.push(
+      `${t(dispLang, 'FRM_DURATION')} : ${durationTextOf(dispLang, status.entry.duration)}`,
+    );
   return lines;
 }
 

@@ -45,7 +45,10 @@ function signedIn(): Partial<AppState> {
       IsShownIn: true,
       IsShownOut: true,
     },
-    languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
+    languageState: {
+      ...initialLanguageState,
+      LangData: { ...keyNamedTable(KEYS), MSG_CONFIRM_LOGOUT_UNSENT: { EN: '{COUNT} unsent' } },
+    },
   };
 }
 
@@ -61,10 +64,11 @@ const standIns = {
   TermsAndConditions: Stand('TermsAndConditions'),
 };
 
-function openSettings() {
+function openSettings(general: Partial<AppState['generalState']> = {}) {
+  const state = signedIn();
   return renderWithProviders({
     stack: [{ name: 'Home' }, { name: 'Settings' }],
-    state: signedIn(),
+    state: { ...state, generalState: { ...state.generalState!, ...general } },
     screens: standIns,
   });
 }
@@ -137,6 +141,51 @@ describe('the settings menu', () => {
     expect(sent).toEqual([]);
     expect(app.store.getState().generalState).toEqual(signedIn().generalState);
     expect(app.routeNames()).toEqual(['Home', 'Settings']);
+  });
+});
+
+describe('logout with what is not sent yet', () => {
+  const kept = (staffId: number, minute: number) => ({
+    id: `${staffId}@${minute}/clockIn`,
+    kind: 'clockIn' as const,
+    staffId,
+    at: new Date(2025, 2, 14, 8, minute).toISOString(),
+    press: { date: '20250314', time: `08:${minute}`, half: 'am' as const },
+    outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
+    beacon: null,
+  });
+  const report = { staff_no: 1042, type: 'O' as const, hour: 0, min: 15, outlet: 'TW03' };
+  const outbox = {
+    version: 1 as const,
+    clockings: [kept(1042, 10), kept(1042, 20), kept(7, 30)],
+    reports: [],
+  };
+
+  test.each([
+    ['two clockings', { Outbox: outbox }, '2'],
+    ['two clockings and a report', { Outbox: outbox, KeptReport: report }, '3'],
+    ["only another coach's clocking", { Outbox: { ...outbox, clockings: [kept(7, 30)] } }, null],
+  ])('%s not sent yet: the question counts them first', (_name, general, count) => {
+    staffApiFake();
+    openSettings(general);
+    openDialog();
+    if (count === null) expect(screen.getByText('HLP_CONFIRM_LOGOUT')).toBeTruthy();
+    else {
+      expect(screen.getByText(`${count} unsent`)).toBeTruthy();
+      expect(screen.queryByText('HLP_CONFIRM_LOGOUT')).toBeNull();
+    }
+  });
+
+  test('logging out anyway keeps them on the phone for that coach', async () => {
+    staffApiFake({ 'postStaffLogout.php': { meta: { response: 'success' } } });
+    const app = openSettings({ Outbox: outbox, KeptReport: report });
+    openDialog();
+    fireEvent.press(button('BTN_CONFIRM'));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
+    const { Outbox, KeptReport, User } = app.store.getState().generalState;
+    expect(User).toBeNull();
+    expect(KeptReport).toBeUndefined();
+    expect(Outbox).toEqual({ ...outbox, reports: [report] });
   });
 });
 

@@ -8,8 +8,9 @@ import { logOut } from '../../app/store';
 import { AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
 import { postStaffLogout } from '../../services/api/account';
+import { keptFor } from '../../services/coachDay/outbox';
 import { colors, styles } from '../../services/styles';
-import { t } from '../../services/translation';
+import { fillText, t } from '../../services/translation';
 import { CancelAndConfirm } from '../../app/ui/CancelAndConfirm';
 import { CoachDayRows } from './CoachDayRows';
 import { ListRow } from './ListRow';
@@ -75,8 +76,15 @@ class SettingsScreen extends ScreenComponent<Props, State> {
     />
   );
 
+  /** Clockings and a report not sent yet: a logout keeps them, but asks first. */
+  private unsentCount(): number {
+    const { User, Outbox, KeptReport } = this.props.generalState;
+    return keptFor(Outbox, User?.staffId).length + (KeptReport ? 1 : 0);
+  }
+
   render() {
     const { DispLang } = this.props;
+    const unsent = this.unsentCount();
     return (
       <View style={styles.container}>
         <ScrollView>
@@ -86,7 +94,11 @@ class SettingsScreen extends ScreenComponent<Props, State> {
         </ScrollView>
         <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
           <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>
-          <Text style={styles.dialogText}>{t(DispLang, 'HLP_CONFIRM_LOGOUT')}</Text>
+          <Text style={styles.dialogText}>
+            {unsent > 0
+              ? fillText(t(DispLang, 'MSG_CONFIRM_LOGOUT_UNSENT'), { COUNT: String(unsent) })
+              : t(DispLang, 'HLP_CONFIRM_LOGOUT')}
+          </Text>
           <CancelAndConfirm
             cancelTitle={t(DispLang, 'BTN_CANCEL')}
             onCancel={this.closeDialog}

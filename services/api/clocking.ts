@@ -147,5 +147,7 @@ export function getMarkStaffHourDiff(
   cultureCode: string,
   report: KeptReport,
 ): DeferredRequest<undefined> {
-  return endpointRequest('getMarkStaffHourDiff', cultureCode, report, noResult);
+  const { staff_no, type, hour, min, outlet } = report;
+  const query = { staff_no, type, hour, min, outlet };
+  return endpointRequest('getMarkStaffHourDiff', cultureCode, query, noResult);
 }

@@ -23,6 +23,46 @@ export function shownTime(dispLang: DispLang, entry: ClockInEntry | ClockOutEntr
   return clockText(dispLang, hour, clock.minute);
 }
 
+const minutesOfHalfDay = (time: string) => {
+  const match = /^(\d\d):(\d\d)$/.exec(time);
+  return match ? (Number(match[1]) % 12) * 60 + Number(match[2]) : null;
+};
+
+/**
+ * What the server has not confirmed of a clocking, and the press time where the recorded time is
+ * more than a minute from it (a clocking sent late that a server recorded at its arrival), so the
+ * coach sees both and can report the time owed.
+ */
+export function standingLines(dispLang: DispLang, entry: ClockInEntry | ClockOutEntry): string[] {
+  const values = { TIME: shownTime(dispLang, entry), OUTLET: entry.outlet?.label ?? '' };
+  switch (entry.standing) {
+    case 'notSent':
+      return [t(dispLang, 'LBL_NOT_SENT_YET')];
+    case 'unconfirmed':
+      return [t(dispLang, 'LBL_UNCONFIRMED')];
+    case 'refused':
+      return [
+        fillText(t(dispLang, 'MSG_KEPT_CLOCKING_REFUSED'), {
+          ...values,
+          REASON: entry.refusal ?? '',
+        }),
+      ];
+  }
+  const at = new Date(entry.at);
+  const press = `${String(at.getHours() % 12 || 12).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  const recorded = minutesOfHalfDay(entry.time);
+  const pressed = minutesOfHalfDay(press);
+  if (recorded === null || pressed === null) return [];
+  const apart = Math.abs(recorded - pressed) % 720;
+  if (Math.min(apart, 720 - apart) <= 1) return [];
+  return [
+    // The press moment is the phone's own clock: its half of the day is the press's.
+    fillText(t(dispLang, 'LBL_PRESSED_AT'), {
+      TIME: clockText(dispLang, at.getHours(), at.getMinutes()),
+    }),
+  ];
+}
+
 /** The reminders row: on, and whether the platform refuses notifications outright. */
 export interface RemindersState {
   on: boolean;
@@ -50,7 +90,7 @@ export async function planReminder(
   try {
     if (!(await remindersState()).on) return;
     const status = todayStatus(await clockingRecord.load(user?.staffId), now);
-    if (status.state !== 'in') {
+    if (status.state !== 'in' || status.entry.standing === 'refused') {
       await notifier.cancelReminder();
       return;
     }

@@ -113,6 +113,14 @@ describe('a clock-in that a new one would repeat', () => {
     ['later than the phone clock (clock set back)', [clockIn(day(14, 13))], 'TW07', false],
     ['an outlet without a code', [clockIn(day(14, 9), { code: null, label: 'K' })], null, false],
     ['nothing recorded', [], 'TW07', false],
+    [
+      'kept on the phone, not sent yet',
+      [{ ...clockIn(day(14, 9)), standing: 'notSent' }],
+      'TW07',
+      true,
+    ],
+    ['refused by the server', [{ ...clockIn(day(14, 9)), standing: 'refused' }], 'TW07', false],
+    ['whose answer was lost', [{ ...clockIn(day(14, 9)), standing: 'unconfirmed' }], 'TW07', false],
   ])('%s: asks %s', (_name, entries, code, asks) => {
     expect(openClockIn(entries, code, now) !== null).toBe(asks);
   });

@@ -15,21 +15,31 @@ interface EntryBase {
   outlet: RecordedOutlet | null;
 }
 
-export interface ClockInEntry extends EntryBase {
-  kind: 'clockIn';
-  /** The recorded time as the result dialog wrote it, "hh:mm". */
+/**
+ * A clocking the server has not confirmed: kept on the phone and not sent yet (never stored in
+ * the record, see outbox.ts), sent with its answer lost (it may have been recorded), or refused.
+ * A confirmed clocking has none.
+ */
+export type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
+
+interface ClockingBase extends EntryBase {
+  /** The recorded time as the result dialog wrote it, "hh:mm"; the press time when unconfirmed. */
   time: string;
   /** The half of the day on the phone's clock at the press; the result dialog's designator follows it. */
   half: 'am' | 'pm';
   /** The recorded time, "HH:mm": the app's own texts take the half of the day from it. */
   clock?: string;
+  standing?: ClockingStanding;
+  /** The server's reason for a refusal. */
+  refusal?: string;
 }
 
-export interface ClockOutEntry extends EntryBase {
+export interface ClockInEntry extends ClockingBase {
+  kind: 'clockIn';
+}
+
+export interface ClockOutEntry extends ClockingBase {
   kind: 'clockOut';
-  time: string;
-  half: 'am' | 'pm';
-  clock?: string;
   /** The clock-in time and the duration, shown as the server sent them. */
   clockInTime: string | null;
   duration: string | null;
@@ -88,6 +98,14 @@ function isOutlet(value: unknown): boolean {
   return value.code === null || typeof value.code === 'string' || typeof value.code === 'number';
 }
 
+const isStanding = (value: unknown) =>
+  value === undefined || value === 'unconfirmed' || value === 'refused';
+const isClocking = (value: Record<string, unknown>) =>
+  typeof value.time === 'string' &&
+  isHalf(value.half) &&
+  isStanding(value.standing) &&
+  (value.refusal === undefined || typeof value.refusal === 'string');
+
 /** Whether one stored entry has the shape its kind needs. */
 export function isEntry(value: unknown): value is RecordEntry {
   if (!isRecord(value) || typeof value.at !== 'string' || Number.isNaN(Date.parse(value.at))) {
@@ -96,14 +114,9 @@ export function isEntry(value: unknown): value is RecordEntry {
   if (!isOutlet(value.outlet)) return false;
   switch (value.kind) {
     case 'clockIn':
-      return typeof value.time === 'string' && isHalf(value.half);
+      return isClocking(value);
     case 'clockOut':
-      return (
-        typeof value.time === 'string' &&
-        isHalf(value.half) &&
-        isTextOrNull(value.clockInTime) &&
-        isTextOrNull(value.duration)
-      );
+      return isClocking(value) && isTextOrNull(value.clockInTime) && isTextOrNull(value.duration);
     case 'report':
       return (
         (value.type === 'O' || value.type === 'E') &&
@@ -154,6 +167,9 @@ export function openClockIn(
 ): ClockInEntry | null {
   const latest = latestClocking(entries);
   if (latest?.kind !== 'clockIn' || latest.outlet?.code == null) return null;
+  // Only a clock-in the server took, or one kept to be sent, is repeated: one refused is not, and
+  // one whose answer was lost is what a new press means to confirm.
+  if (latest.standing === 'refused' || latest.standing === 'unconfirmed') return null;
   if (String(latest.outlet.code) !== String(outletCode)) return null;
   const age = now.getTime() - Date.parse(latest.at);
   return age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS ? latest : null;

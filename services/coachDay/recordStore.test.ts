@@ -1,3 +1,4 @@
+import { storageHealth } from '../storageHealth';
 import type { ClockInEntry } from './record';
 import { MAX_ENTRIES, serializeRecord } from './record';
 import type { RecordStorage } from './recordStore';
@@ -87,6 +88,11 @@ test('a storage that fails is reported and the record goes on in memory', async 
     'clocking record could not be read',
     'clocking record could not be written',
   ]);
+  // The phone says so until a write succeeds again.
+  expect(storageHealth.isFailing()).toBe(true);
+  storage.failWrites = false;
+  await store.add('S1', entry(1));
+  expect(storageHealth.isFailing()).toBe(false);
 });
 
 test('clearing removes only that staff member’s record, and tells those who listen', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { crashReporter } from '../crashReporter';
+import { storageHealth } from '../storageHealth';
 import type { RecordEntry } from './record';
 import { parseRecord, pruned, serializeRecord } from './record';
 
@@ -93,7 +94,14 @@ export function makeRecordStore(deps: RecordStoreDeps) {
     const text = next.length === 0 ? null : serializeRecord(next);
     writing = writing
       .then(() => (text === null ? deps.storage.removeItem(key) : deps.storage.setItem(key, text)))
-      .catch((error: unknown) => deps.report('clocking record could not be written', error));
+      .then(
+        () => storageHealth.note(key, false),
+        (error: unknown) => {
+          // Not retried: the next change writes the whole record again.
+          storageHealth.note(key, true);
+          deps.report('clocking record could not be written', error);
+        },
+      );
     await writing;
   }
 

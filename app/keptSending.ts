@@ -1,0 +1,150 @@
+import { AppState as PlatformAppState } from 'react-native';
+
+import type { ApiResult, RequestFailure } from '../services/api';
+import { failureText } from '../services/api';
+import { postStaffAppClockIn, postStaffAppClockOut } from '../services/api/clocking';
+import { clockedIn, clockedOut, noted, shownTime } from '../services/coachDay/coachDay';
+import type { KeptClocking, SendOutcome } from '../services/coachDay/outbox';
+import { keptFor, settledEntry } from '../services/coachDay/outbox';
+import { fillText, selectDispLang, t } from '../services/translation';
+import { reportRequestFailed } from './requestFailed';
+import { clockingGone } from './store';
+import type { AppDispatch, RootState } from './store';
+
+/**
+ * A failure that is the server's own answer: it will not change by sending again. One that says
+ * the login has ended is not final: the clocking waits for the staff member's next login.
+ */
+const isRefusal = (failure: RequestFailure) =>
+  failure.stage === 'refused' && !failure.sessionEnded;
+
+type GetState = () => RootState;
+
+async function sendOne(
+  clocking: KeptClocking,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<ApiResult<SendOutcome>> {
+  const { generalState, languageState } = getState();
+  const { User } = generalState;
+  const { CultureCode } = languageState;
+  if (clocking.kind === 'clockIn') {
+    const result = await dispatch(
+      postStaffAppClockIn(CultureCode, User, clocking.outlet, clocking.press),
+    );
+    return result.ok ? { ok: true, data: { time: result.data.timein } } : result;
+  }
+  const result = await dispatch(
+    postStaffAppClockOut(CultureCode, User, clocking.outlet, clocking.press),
+  );
+  if (!result.ok) return result;
+  const { timeout, timein, duration } = result.data;
+  return { ok: true, data: { time: timeout, clockInTime: timein, duration } };
+}
+
+/** Notes the answer in the coach's record, then lets the kept clocking go. */
+async function settle(
+  clocking: KeptClocking,
+  outcome: SendOutcome,
+  dispatch: AppDispatch,
+  getState: GetState,
+): Promise<void> {
+  const { User } = getState().generalState;
+  // The answer belongs to the staff member who made the clocking, also after a logout meanwhile.
+  const owner = User?.staffId === clocking.staffId ? User : { staffId: clocking.staffId };
+  const entry = settledEntry(clocking, outcome);
+  if ('refusal' in outcome || owner !== User) await noted(owner, entry);
+  else if (entry.kind === 'clockIn') await clockedIn(User, entry, selectDispLang(getState()));
+  else await clockedOut(User, entry);
+  dispatch(clockingGone(clocking.id));
+}
+
+let running: Promise<boolean> | null = null;
+
+/**
+ * Sends the signed-in staff member's kept clockings one at a time, in the order pressed, each with
+ * its own press moment; never two at once. Settles true once none is left, false when one got no
+ * answer (it stays kept, and those after it wait behind it). A refusal is noted in the record and
+ * said in a banner; the next one is sent all the same.
+ */
+export function sendKeptClockings() {
+  return (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+    running ??= (async () => {
+      for (;;) {
+        const staffId = getState().generalState.User?.staffId;
+        const [next] = keptFor(getState().generalState.Outbox, staffId);
+        if (!next) return true;
+        const result = await sendOne(next, dispatch, getState);
+        if (result.ok) await settle(next, result.data, dispatch, getState);
+        else if (isRefusal(result.failure)) {
+          const DispLang = selectDispLang(getState());
+          const refusal = failureText(DispLang, result.failure);
+          const entry = settledEntry(next, { refusal });
+          await settle(next, { refusal }, dispatch, getState);
+          const endpoint = next.kind === 'clockIn' ? 'postStaffAppClockIn' : 'postStaffAppClockOut';
+          const description = fillText(t(DispLang, 'MSG_KEPT_CLOCKING_REFUSED'), {
+            TIME: shownTime(DispLang, entry),
+            OUTLET: next.outlet.label,
+            REASON: refusal,
+          });
+          reportRequestFailed(DispLang, endpoint, result.failure, description);
+        } else return false;
+        // A logout or another login meanwhile: the rest waits for its own staff member.
+        if (getState().generalState.User?.staffId !== staffId) return false;
+      }
+    })().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+}
+
+/** The waits before sending again while a kept clocking gets no answer. */
+export const RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
+
+let wake: (() => void) | null = null;
+
+/** A clocking has just been kept: it is tried again after the first wait. */
+export function clockingKept(): void {
+  wake?.();
+}
+
+/**
+ * Sends the kept clockings now and whenever the network may be back: on return to the foreground,
+ * when the browser says it is online again, and after a rising wait while some are still kept.
+ * React Native tells nothing dependable of the network by itself, so the waits are what a phone
+ * relies on. Gives the function that stops it.
+ */
+export function keepSending(dispatch: AppDispatch): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let misses = 0;
+  let stopped = false;
+  const attempt = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    void dispatch(sendKeptClockings()).then((allSent) => {
+      if (stopped || timer) return;
+      misses = allSent ? 0 : misses + 1;
+      if (!allSent) timer = setTimeout(attempt, RETRY_MS[Math.min(misses, RETRY_MS.length) - 1]);
+    });
+  };
+  const foreground = PlatformAppState.addEventListener('change', (state) => {
+    if (state === 'active') attempt();
+  });
+  const online = () => attempt();
+  wake = () => {
+    if (timer || stopped) return;
+    misses = 1;
+    timer = setTimeout(attempt, RETRY_MS[0]);
+  };
+  const page = typeof window !== 'undefined' && 'addEventListener' in window ? window : null;
+  page?.addEventListener?.('online', online);
+  attempt();
+  return () => {
+    stopped = true;
+    wake = null;
+    if (timer) clearTimeout(timer);
+    foreground.remove();
+    page?.removeEventListener?.('online', online);
+  };
+}
