@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppButton, AppDialog } from '../../app/ui';
-import { shownTime } from '../../services/coachDay/coachDay';
 import type { KeptClocking } from '../../services/coachDay/outbox';
 import { keptEntry } from '../../services/coachDay/outbox';
+import { renderTimeDesignator } from '../../services/dates';
 import { styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { fillText, t } from '../../services/translation';
@@ -21,8 +21,12 @@ interface Props {
  * result dialog, which tells what the server recorded: nothing is recorded yet.
  */
 export function KeptDialog({ DispLang, kept, onOk }: Props) {
-  const text = kept
-    ? fillText(t(DispLang, 'MSG_CLOCKING_KEPT'), { TIME: shownTime(DispLang, keptEntry(kept)) })
+  // The press time as the result dialog writes it, in the place of that dialog.
+  const entry = kept ? keptEntry(kept) : null;
+  const text = entry
+    ? fillText(t(DispLang, 'MSG_CLOCKING_KEPT'), {
+        TIME: `${entry.time} ${renderTimeDesignator(DispLang, entry.half)}`.trim(),
+      })
     : '';
   return (
     <AppDialog visible={kept !== null}>
