@@ -1,6 +1,7 @@
 // Metro, the bundler of every build: `npm start`'s browser build, the journeys' and the
 // benchmarks' builds, and the phone builds.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
@@ -33,6 +34,20 @@ const config = getSentryExpoConfig(__dirname, {
       ),
     }),
 });
+
+// React Navigation imports `color` in modules the first screen loads but calls it only for badges,
+// tinted ripples and transparent headers: its imports get a stand-in that loads it on first call.
+const LAZY_COLOR = path.join(__dirname, 'mod', 'lazy-color', 'index.js');
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_COLOR };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform, ...rest);
+};
 
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the
 // version) are baked into the bundle when expo-constants is transformed, and Metro's transform
