@@ -38,13 +38,19 @@ const config = getSentryExpoConfig(__dirname, {
 // React Navigation imports `color` in modules the first screen loads but calls it only for badges,
 // tinted ripples and transparent headers: its imports get a stand-in that loads it on first call.
 const LAZY_COLOR = path.join(__dirname, 'mod', 'lazy-color', 'index.js');
+// Those libraries, and the others the app loads before its first screen, import React as a
+// namespace: they get one ready-made (mod/react-namespace/) instead of a copy each.
+const REACT_NAMESPACE = path.join(__dirname, 'mod', 'react-namespace', 'index.js');
+const NAMESPACE_IMPORTERS =
+  /[\\/]node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-redux)[\\/]/;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
-  if (
-    moduleName === 'color' &&
-    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`)
-  ) {
+  const origin = context.originModulePath;
+  if (moduleName === 'color' && origin.includes(`${path.sep}@react-navigation${path.sep}`)) {
     return { type: 'sourceFile', filePath: LAZY_COLOR };
+  }
+  if (moduleName === 'react' && NAMESPACE_IMPORTERS.test(origin)) {
+    return { type: 'sourceFile', filePath: REACT_NAMESPACE };
   }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform, ...rest);
 };
