@@ -39,7 +39,8 @@ const config = getSentryExpoConfig(__dirname, {
 // tinted ripples and transparent headers: its imports get a stand-in that loads it on first call.
 const LAZY_COLOR = path.join(__dirname, 'mod', 'lazy-color', 'index.js');
 // Those libraries, and the others the app loads before its first screen, import React as a
-// namespace: they get one ready-made (mod/react-namespace/) instead of a copy each.
+// namespace: they get one ready-made (mod/react-namespace/) instead of a copy each. The two
+// stand-ins' own imports of `color` and `react` resolve as usual.
 const REACT_NAMESPACE = path.join(__dirname, 'mod', 'react-namespace', 'index.js');
 const NAMESPACE_IMPORTERS =
   /[\\/]node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-redux)[\\/]/;

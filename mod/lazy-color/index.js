@@ -3,7 +3,7 @@
 // a transparent header; `color` builds all of color-convert's conversion routes when it loads.
 // metro.config.js gives this module to React Navigation's imports of `color`.
 let color = null;
-const load = () => (color ??= require('color/index.js'));
+const load = () => (color ??= require('color'));
 
 module.exports = new Proxy(function lazyColor() {}, {
   apply: (_, self, args) => load().apply(self, args),

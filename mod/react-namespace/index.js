@@ -3,6 +3,6 @@
 // fresh object, with a getter each, in every module that imports it (React Navigation's hundred
 // modules do). Marked as an ES module, this one object is taken as it is. metro.config.js gives it
 // to those libraries' imports of `react`.
-const React = require('react/index.js');
+const React = require('react');
 
 module.exports = Object.assign({ __esModule: true, default: React }, React);
