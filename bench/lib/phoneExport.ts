@@ -47,6 +47,8 @@ function exportAndroid(cwd: string, outDir: string): PhoneBuild {
     '--platform',
     'android',
     '--no-bytecode',
+    // Beside the bundle, for bench/hermesProfile.ts; the bundle itself is the same.
+    '--source-maps',
     '--output-dir',
     relative(cwd, outDir),
   ]);
