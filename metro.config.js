@@ -44,9 +44,39 @@ const LAZY_COLOR = path.join(__dirname, 'mod', 'lazy-color', 'index.js');
 const REACT_NAMESPACE = path.join(__dirname, 'mod', 'react-namespace', 'index.js');
 const NAMESPACE_IMPORTERS =
   /[\\/]node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-redux)[\\/]/;
+// Files made from installed packages when Metro starts, outside the sources.
+const MADE = path.join(__dirname, 'node_modules', '.cache', 'tidewell-metro');
+// The module system with smaller records for the modules that have not run
+// (mod/lean-module-records/), made from the runtime Metro's default module system resolves to.
+const { METRO_RUNTIME, writeLeanRuntime } = require('./mod/lean-module-records');
+const LEAN_RUNTIME = writeLeanRuntime(path.join(MADE, 'runtime'));
+const MODULE_SYSTEM = 'metro:runtime/polyfills/require';
+// The calendar's lodash functions as one module (mod/calendar-lodash/); null without esbuild.
+const calendarLodash = require('./mod/calendar-lodash').buildCalendarLodash(
+  path.join(MADE, 'calendar-lodash'),
+);
+const CALENDAR = `${path.sep}node_modules${path.sep}react-native-calendars${path.sep}`;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
   const origin = context.originModulePath;
+  if (moduleName === MODULE_SYSTEM) {
+    const runtime = (resolveBefore ?? context.resolveRequest)(
+      context,
+      moduleName,
+      platform,
+      ...rest,
+    );
+    if (runtime.filePath !== METRO_RUNTIME) {
+      throw new Error(
+        `${MODULE_SYSTEM} is no longer ${METRO_RUNTIME}: see mod/lean-module-records/`,
+      );
+    }
+    return { type: 'sourceFile', filePath: LEAN_RUNTIME };
+  }
+  const lodash = calendarLodash && origin.includes(CALENDAR) && calendarLodash(moduleName);
+  if (lodash) {
+    return { type: 'sourceFile', filePath: lodash };
+  }
   if (moduleName === 'color' && origin.includes(`${path.sep}@react-navigation${path.sep}`)) {
     return { type: 'sourceFile', filePath: LAZY_COLOR };
   }
