@@ -86,6 +86,33 @@ config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform, ...rest);
 };
 
+// Sentry's modules are defined in a phone bundle only when first required (mod/deferred-definitions/):
+// a build without a DSN never runs them, and each defined module weighs on the start-up's heap.
+const { deferDefinitions } = require('./mod/deferred-definitions');
+const DEFERRED = /[\\/]node_modules[\\/]@sentry[\\/]/;
+const serializeBefore = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
+  const result = await serializeBefore(entryPoint, preModules, graph, options);
+  const { dev, platform } = graph.transformOptions;
+  if (dev || (platform !== 'android' && platform !== 'ios')) return result;
+  const ids = new Set();
+  for (const file of graph.dependencies.keys()) {
+    if (DEFERRED.test(file)) ids.add(options.createModuleId(file));
+  }
+  const defer = (code) => deferDefinitions(code, ids);
+  // A bundle's code, or an export's artifacts (alone, as JSON, or beside its other assets).
+  const inAssets = (assets) =>
+    assets.map((asset) =>
+      asset.type === 'js' ? { ...asset, source: defer(asset.source) } : asset,
+    );
+  if (Array.isArray(result)) return inAssets(result);
+  if (typeof result === 'string') {
+    return result.startsWith('[') ? JSON.stringify(inAssets(JSON.parse(result))) : defer(result);
+  }
+  if (Array.isArray(result.artifacts)) return { ...result, artifacts: inAssets(result.artifacts) };
+  return { ...result, code: defer(result.code) };
+};
+
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the
 // version) are baked into the bundle when expo-constants is transformed, and Metro's transform
 // cache does not know them: without this, a build for another address reuses the cached module
