@@ -29,6 +29,7 @@ const BUILD_CONFIG_FILES = [
   'metro.config.js',
   'mod/lean-module-records/index.js',
   'mod/calendar-lodash/index.js',
+  'mod/deferred-definitions/index.js',
   'public/index.html',
 ];
 
