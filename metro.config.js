@@ -86,18 +86,26 @@ config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform, ...rest);
 };
 
-// Sentry's modules are defined in a phone bundle only when first required (mod/deferred-definitions/):
-// a build without a DSN never runs them, and each defined module weighs on the start-up's heap.
-const { deferDefinitions } = require('./mod/deferred-definitions');
-const DEFERRED = /[\\/]node_modules[\\/]@sentry[\\/]/;
+// The modules a phone bundle's start-up does not reach are defined only when first required
+// (mod/deferred-definitions/): each defined module weighs on the start-up's heap. They are the
+// later screens, which the route table requires when first opened, with what only they import,
+// and Sentry's SDK, which the crash reporter requires only with a DSN.
+const { deferDefinitions, startupModules } = require('./mod/deferred-definitions');
+const inApp = (file) => path.join(__dirname, file);
+const LOADED_LATER = new Map([
+  [inApp('app/navigation/routeScreens.ts'), null],
+  [inApp('services/crashReporter/index.ts'), [inApp('services/crashReporter/sentryReporter.ts')]],
+]);
 const serializeBefore = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const result = await serializeBefore(entryPoint, preModules, graph, options);
   const { dev, platform } = graph.transformOptions;
   if (dev || (platform !== 'android' && platform !== 'ios')) return result;
+  const roots = [entryPoint, ...(options.runBeforeMainModule ?? [])];
+  const atStartup = startupModules(graph, roots, LOADED_LATER);
   const ids = new Set();
   for (const file of graph.dependencies.keys()) {
-    if (DEFERRED.test(file)) ids.add(options.createModuleId(file));
+    if (!atStartup.has(file)) ids.add(options.createModuleId(file));
   }
   const defer = (code) => deferDefinitions(code, ids);
   // A bundle's code, or an export's artifacts (alone, as JSON, or beside its other assets).

@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 
-const { deferDefinitions } = require('./index.js') as {
+const { deferDefinitions, startupModules } = require('./index.js') as {
   deferDefinitions: (code: string, ids: Set<number>) => string;
+  startupModules: (
+    graph: { dependencies: Map<string, { dependencies: Map<string, { absolutePath: string }> }> },
+    roots: string[],
+    later: Map<string, string[] | null>,
+  ) => Set<string>;
 };
 const { METRO_RUNTIME, leanRuntimeSource } = require('../lean-module-records/index.js') as {
   METRO_RUNTIME: string;
@@ -64,5 +69,54 @@ describe('deferred module definitions', () => {
     const odd = BUNDLE.replace('},4,[]);', '},4,[]) ;');
     const code = deferDefinitions(odd, new Set([4]));
     expect(code).toBe(odd);
+  });
+});
+
+describe('the modules the start-up reaches', () => {
+  // entry -> routes (all loaded later) -> screen -> calendar; entry -> reporter -> local, sentry
+  // (loaded later); screen and the start-up both import `shared`.
+  const imports: Record<string, string[]> = {
+    entry: ['routes', 'reporter', 'shared'],
+    routes: ['screen'],
+    screen: ['calendar', 'shared'],
+    reporter: ['local', 'sentry'],
+    sentry: ['sentryCore'],
+    core: [],
+  };
+  const graph = {
+    dependencies: new Map(
+      Object.entries(imports).map(([file, deps]) => [
+        file,
+        { dependencies: new Map(deps.map((dep) => [dep, { absolutePath: dep }])) },
+      ]),
+    ),
+  };
+  test.each([
+    [
+      'everything, with nothing loaded later',
+      new Map(),
+      [
+        'calendar',
+        'entry',
+        'local',
+        'reporter',
+        'routes',
+        'screen',
+        'sentry',
+        'sentryCore',
+        'shared',
+      ],
+    ],
+    [
+      'not what only the later imports reach',
+      new Map([
+        ['routes', null],
+        ['reporter', ['sentry']],
+      ]),
+      ['entry', 'local', 'reporter', 'routes', 'shared'],
+    ],
+  ])('%s', (_, later, reached) => {
+    expect([...startupModules(graph, ['entry'], later)].sort()).toEqual(reached);
+    expect(startupModules(graph, ['entry', 'core'], later).has('core')).toBe(true);
   });
 });

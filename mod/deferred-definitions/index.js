@@ -59,4 +59,25 @@ function deferDefinitions(code, ids) {
   return lines.join('\n');
 }
 
-module.exports = { deferDefinitions };
+/**
+ * The modules of Metro's `graph` that the start-up can reach: those the roots import, and theirs,
+ * leaving out the imports `later` names (by importing file: the files it loads later, or null for
+ * all of them), which are required only once a later screen opens or a setting asks for them.
+ */
+function startupModules(graph, roots, later) {
+  const reached = new Set();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const file = stack.pop();
+    if (reached.has(file)) continue;
+    reached.add(file);
+    const skipped = later.has(file) ? later.get(file) : [];
+    for (const dependency of graph.dependencies.get(file)?.dependencies.values() ?? []) {
+      if (skipped === null || skipped.includes(dependency.absolutePath)) continue;
+      stack.push(dependency.absolutePath);
+    }
+  }
+  return reached;
+}
+
+module.exports = { deferDefinitions, startupModules };
