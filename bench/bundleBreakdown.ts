@@ -48,25 +48,31 @@ export function ownerOf(source: string, root = process.cwd()): string {
   return parts.length > 1 ? `${parts[0]}/` : '(own top files)';
 }
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
 
 /** Metro writes an indexed map: one section, with its own map, per module. */
-interface IndexedMap {
+export interface IndexedMap {
   sections: { offset: { line: number; column: number }; map: SourceMap }[];
 }
 
 /** Where a stretch of generated code starts, and whose it is (null: the bundler's own). */
-interface Point {
+export interface Point {
   line: number;
   column: number;
   owner: string | null;
 }
 
-function pointsOf(map: SourceMap, line0: number, column0: number, into: Point[]): void {
-  const owners = map.sources.map((source) => ownerOf(source));
+function pointsOf(
+  map: SourceMap,
+  line0: number,
+  column0: number,
+  into: Point[],
+  owner: (source: string) => string,
+): void {
+  const owners = map.sources.map(owner);
   // A module's wrapper and the code the minifier left unmapped belong to the module.
   const own = owners.length > 0 ? owners[0] : null;
   into.push({ line: line0, column: column0, owner: own });
@@ -88,14 +94,22 @@ function pointsOf(map: SourceMap, line0: number, column0: number, into: Point[])
  * Bytes of generated code per owner. A point owns the code from its column to the next point (or
  * the line's end); code that no map covers counts as the bundler's own.
  */
-export function bytesByOwner(code: string, map: SourceMap | IndexedMap): Map<string, number> {
+/** Every point of a map (lines from 0), in order; `owner` names the owner of a source file. */
+export function pointsOfMap(
+  map: SourceMap | IndexedMap,
+  owner: (source: string) => string = (source) => ownerOf(source),
+): Point[] {
   const points: Point[] = [];
   if ('sections' in map) {
     for (const { offset, map: part } of map.sections) {
-      pointsOf(part, offset.line, offset.column, points);
+      pointsOf(part, offset.line, offset.column, points, owner);
     }
-  } else pointsOf(map, 0, 0, points);
-  points.sort((a, b) => a.line - b.line || a.column - b.column);
+  } else pointsOf(map, 0, 0, points, owner);
+  return points.sort((a, b) => a.line - b.line || a.column - b.column);
+}
+
+export function bytesByOwner(code: string, map: SourceMap | IndexedMap): Map<string, number> {
+  const points = pointsOfMap(map);
 
   const totals = new Map<string, number>();
   const add = (owner: string | null, text: string) => {

@@ -8,6 +8,7 @@ import { runBackendLoadBench } from '../server/bench/load';
 import { runCalendarBench } from './calendar';
 import { runDayLayoutBench } from './dayLayout';
 import { runFirstBundleBench } from './firstBundle';
+import { runHermesStartupBench } from './hermesStartup';
 import type { BenchFigure, BenchOptions } from './lib/figures';
 import { broken, formatTable } from './lib/figures';
 import type { Stage } from './lib/stage';
@@ -48,6 +49,7 @@ const BENCHES: Bench[] = [
     run: (c) => runPhoneStartupBench(c.appPhone(), c.barePhone(), c.opts),
   },
   { name: 'phonebundle', run: (c) => runPhoneBundleBench(c.appPhone(), c.barePhone()) },
+  { name: 'hermes', run: (c) => runHermesStartupBench(c.appPhone, c.barePhone) },
 ];
 
 const log = (line: string) => console.log(`  ${line}`);

@@ -47,6 +47,8 @@ function exportAndroid(cwd: string, outDir: string): PhoneBuild {
     '--platform',
     'android',
     '--no-bytecode',
+    // Beside the bundle, for bench/hermesProfile.ts; the bundle itself is the same.
+    '--source-maps',
     '--output-dir',
     relative(cwd, outDir),
   ]);
@@ -80,7 +82,7 @@ export function ensureBarePhoneBuild(log: (line: string) => void): PhoneBuild {
 }
 
 /** The hermesc that `expo export` uses: the installed React Native's compiler package. */
-function hermesc(): string {
+export function hermesc(): string {
   const rn = dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
   const compiler = dirname(require.resolve('hermes-compiler/package.json', { paths: [rn] }));
   const platform =

@@ -29,11 +29,23 @@ export interface PhoneStartRun {
   ran: { name: string; bytes: number }[];
 }
 
+/** The native modules that answer constants of their own (`constantsOf`). */
+export const MODULES_WITH_CONSTANTS = [
+  'PlatformConstants',
+  'DeviceInfo',
+  'I18nManager',
+  'SourceCode',
+  'StatusBarManager',
+  'RNCSafeAreaContext',
+  'ExponentConstants',
+  'Appearance',
+];
+
 /** Native modules a release build lacks: asked for, they are answered as absent. */
-const ABSENT =
+export const ABSENT =
   /^(ExpoUpdates|ExpoGo|EXDevLauncher|ExpoDevLauncher|ExpoDevMenu|DevMenu|DevSettings)/;
 
-function constantsOf(name: string, appConfig: object): Record<string, unknown> | undefined {
+export function constantsOf(name: string, appConfig: object): Record<string, unknown> | undefined {
   const window = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
   switch (name) {
     case 'PlatformConstants':

@@ -14,14 +14,24 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { exportWeb, isWebBuildStale } from '../../tools/webBuild/webBuild';
 
 export const ROOT = join(__dirname, '..', '..');
 export const APP_DIST = join(ROOT, 'bench', '.dist');
-/** The bundler set-up shared by every export; a change of one of them rebuilds both builds. */
-const BUILD_CONFIG_FILES = ['babel.config.js', 'metro.config.js', 'public/index.html'];
+/**
+ * The bundler set-up shared by every export, with the build-time modules metro.config.js loads; a
+ * change of one of them rebuilds both builds.
+ */
+const BUILD_CONFIG_FILES = [
+  'babel.config.js',
+  'metro.config.js',
+  'mod/lean-module-records/index.js',
+  'mod/calendar-lodash/index.js',
+  'mod/deferred-definitions/index.js',
+  'public/index.html',
+];
 
 function mtime(path: string): number {
   try {
@@ -79,7 +89,7 @@ registerRootComponent(App);
 /** The bare Expo app's folder, shared by its browser and phone exports. */
 export const BARE_DIR = join(tmpdir(), 'tidewell-bench-bare-expo');
 
-/** The Babel and Metro configuration files of ours the bare app is built with. */
+/** The Babel and Metro configuration of ours the bare app is built with. */
 function bareConfigs(): string[] {
   return BUILD_CONFIG_FILES.filter((file) => file.endsWith('.js') && existsSync(join(ROOT, file)));
 }
@@ -143,7 +153,10 @@ export function ensureBareProject(log: (line: string) => void): string {
     ),
   );
   writeFileSync(join(BARE_DIR, 'index.js'), BARE_INDEX);
-  for (const file of bareConfigs()) copyFileSync(join(ROOT, file), join(BARE_DIR, file));
+  for (const file of bareConfigs()) {
+    mkdirSync(dirname(join(BARE_DIR, file)), { recursive: true });
+    copyFileSync(join(ROOT, file), join(BARE_DIR, file));
+  }
   writeFileSync(join(BARE_DIR, 'bench-build.json'), JSON.stringify({ key }));
   return BARE_DIR;
 }

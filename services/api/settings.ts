@@ -10,15 +10,45 @@ export interface ApiSettings {
 
 const LOCAL_HOSTS = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 
+/**
+ * The settings' usual addresses, read without `URL`: on a phone that is a polyfill whose tables are
+ * built on its first use, and the settings are read before the first screen. Only forms that the
+ * URL parser reads alike pass: a plain name or the loopback address, a port, then a path; a dotted
+ * decimal host only in its canonical form (the parser reads `127.1` or `0x7f.0.0.1` as addresses
+ * of its own), no empty or punycode labels. Anything else goes to the parser.
+ */
+const PLAIN_ADDRESS = /^(https?):\/\/([a-z0-9.-]+|\[::1\])(?::(\d{1,5}))?(?:[/?#][^\s\\]*)?$/i;
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const CANONICAL_IPV4 = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
+/** A last label the parser would read as a number, which makes the host an IPv4 address. */
+const NUMERIC_LAST_LABEL = /(?:^|\.)(?:\d+|0x[0-9a-f]*)\.?$/i;
+
+function readPlainAddress(url: string): { protocol: string; hostname: string } | null {
+  const match = PLAIN_ADDRESS.exec(url);
+  if (!match) return null;
+  const [, scheme, host, port] = match;
+  if (port !== undefined && Number(port) > 65535) return null;
+  const hostname = host.toLowerCase();
+  if (/^\.|\.\.|(?:^|\.)xn--/.test(hostname)) return null;
+  if (NUMERIC_LAST_LABEL.test(hostname) && !CANONICAL_IPV4.test(hostname)) return null;
+  return { protocol: `${scheme.toLowerCase()}:`, hostname };
+}
+
+function parseAddress(url: string): { protocol: string; hostname: string } | null {
+  const plain = readPlainAddress(url);
+  if (plain) return plain;
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
 /** Why an address may not be used, or null when it may. Plain http is for this computer only. */
 export function addressProblem(name: string, url: unknown): string | null {
   if (typeof url !== 'string' || url === '') return `The setting ${name} is missing.`;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return `The setting ${name} is not an address: ${url}`;
-  }
+  const parsed = parseAddress(url);
+  if (!parsed) return `The setting ${name} is not an address: ${url}`;
   if (parsed.protocol === 'https:') return null;
   if (parsed.protocol === 'http:' && LOCAL_HOSTS.test(parsed.hostname)) return null;
   if (parsed.protocol === 'http:') {

@@ -27,38 +27,66 @@ const SECRET_FIELDS = [
 const FIELD_PATTERN = SECRET_FIELDS.join('|');
 const SCRUBBED = '[scrubbed]';
 
-/** `"name": value` of JSON. */
-const JSON_FIELD = new RegExp(
-  `("(?:${FIELD_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`,
-  'gi',
-);
-/** The same inside a JSON text that was itself encoded as JSON: `\"name\": \"value\"`. */
-const ESCAPED_JSON_FIELD = new RegExp(
-  `(\\\\+)"(?:${FIELD_PATTERN})\\1"\\s*:\\s*(?:\\1"(?:(?!\\1").)*\\1"|-?[\\d.]+|null)`,
-  'gi',
-);
-/** A form's fields as a list of pairs, as a FormData record prints: `["name", "value"]`. */
-const ARRAY_PAIR = new RegExp(
-  `(\\[\\s*"(?:${FIELD_PATTERN})"\\s*,\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`,
-  'gi',
-);
-/** `name: 'value'` of a record in inspect form. */
-const INSPECT_FIELD = new RegExp(
-  `((?:^|[\\s{,(])(?:${FIELD_PATTERN})\\s*:\\s*)('(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`,
-  'gi',
-);
-/** One part of a multipart body: its headers, a blank line, and the value up to the boundary. */
-const MULTIPART_FIELD = new RegExp(
-  `(name="(?:${FIELD_PATTERN})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)[\\s\\S]*?(?=\\r?\\n--|$)`,
-  'gi',
-);
-/** `name=value`; the value runs to the next "&" or the end of the line, blanks included. */
-const PAIR = new RegExp(`\\b(${FIELD_PATTERN})=([^&\\r\\n]*)`, 'gi');
-const QUERY = /(https?:\/\/[^\s?#]*)\?[^\s#]*/gi;
-/** The address of a picture: staff photos are named by the staff member's identifier. */
-const PICTURE = /(https?:\/\/[^\s/"'<>]+)?[^\s"'<>()?#,]*\.(jpe?g|png|gif|webp|heic)\b/gi;
+/**
+ * The text patterns, compiled on the first scrub: a report is rare, and the crash reporter is
+ * loaded before the first screen.
+ */
+function compilePatterns() {
+  /** `"name": value` of JSON. */
+  const JSON_FIELD = new RegExp(
+    `("(?:${FIELD_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`,
+    'gi',
+  );
+  /** The same inside a JSON text that was itself encoded as JSON: `\"name\": \"value\"`. */
+  const ESCAPED_JSON_FIELD = new RegExp(
+    `(\\\\+)"(?:${FIELD_PATTERN})\\1"\\s*:\\s*(?:\\1"(?:(?!\\1").)*\\1"|-?[\\d.]+|null)`,
+    'gi',
+  );
+  /** A form's fields as a list of pairs, as a FormData record prints: `["name", "value"]`. */
+  const ARRAY_PAIR = new RegExp(
+    `(\\[\\s*"(?:${FIELD_PATTERN})"\\s*,\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[\\d.]+|null)`,
+    'gi',
+  );
+  /** `name: 'value'` of a record in inspect form. */
+  const INSPECT_FIELD = new RegExp(
+    `((?:^|[\\s{,(])(?:${FIELD_PATTERN})\\s*:\\s*)('(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*"|[^\\s,}\\]]+)`,
+    'gi',
+  );
+  /** One part of a multipart body: its headers, a blank line, and the value up to the boundary. */
+  const MULTIPART_FIELD = new RegExp(
+    `(name="(?:${FIELD_PATTERN})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)[\\s\\S]*?(?=\\r?\\n--|$)`,
+    'gi',
+  );
+  /** `name=value`; the value runs to the next "&" or the end of the line, blanks included. */
+  const PAIR = new RegExp(`\\b(${FIELD_PATTERN})=([^&\\r\\n]*)`, 'gi');
+  const QUERY = /(https?:\/\/[^\s?#]*)\?[^\s#]*/gi;
+  /** The address of a picture: staff photos are named by the staff member's identifier. */
+  const PICTURE = /(https?:\/\/[^\s/"'<>]+)?[^\s"'<>()?#,]*\.(jpe?g|png|gif|webp|heic)\b/gi;
+  return {
+    JSON_FIELD,
+    ESCAPED_JSON_FIELD,
+    ARRAY_PAIR,
+    INSPECT_FIELD,
+    MULTIPART_FIELD,
+    PAIR,
+    QUERY,
+    PICTURE,
+  };
+}
+let compiled: ReturnType<typeof compilePatterns> | null = null;
+const patterns = () => (compiled ??= compilePatterns());
 
 export function scrubText(text: string): string {
+  const {
+    QUERY,
+    PICTURE,
+    MULTIPART_FIELD,
+    ESCAPED_JSON_FIELD,
+    JSON_FIELD,
+    ARRAY_PAIR,
+    INSPECT_FIELD,
+    PAIR,
+  } = patterns();
   return text
     .replace(QUERY, `$1?${SCRUBBED}`)
     .replace(PICTURE, (_match, host: string | undefined, extension: string) =>
@@ -84,10 +112,15 @@ export function describeError(error: unknown): string {
   }
 }
 
-const SECRET_KEY = new RegExp(
-  `^(?:${FIELD_PATTERN}|password.*|.*session.*|.*token.*|cookie|authorization)$`,
-  'i',
-);
+let secretKey: RegExp | null = null;
+/** A key named like a secret; compiled on the first report, as the text patterns are. */
+const SECRET_KEY = {
+  test: (key: string) =>
+    (secretKey ??= new RegExp(
+      `^(?:${FIELD_PATTERN}|password.*|.*session.*|.*token.*|cookie|authorization)$`,
+      'i',
+    )).test(key),
+};
 /** Deeper than this, a report's value is cut off rather than handed on unscrubbed. */
 const MAX_DEPTH = 12;
 /** Parts of a report event that carry what the user sent: dropped whole. */
