@@ -25,6 +25,13 @@ const header = (page: Page, key: string, lang: Lang) =>
 const visible = (page: Page, key: string, lang: Lang) =>
   button(page, key, lang).and(page.locator(':visible')).last();
 
+/** The whole text of a key, whatever its {PLACES} are filled with. */
+const filled = (key: string, lang: Lang) => {
+  const escape = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const parts = text(key, lang).split(/\{[A-Z_]+\}/).map(escape);
+  return new RegExp(`^${parts.join('.+')}$`);
+};
+
 /** Waits until the clocking button of that name on the screen on top is enabled. */
 const untilEnabled = (page: Page, name: string) =>
   page.waitForFunction(
@@ -129,7 +136,8 @@ for (const lang of ['EN', 'TC'] as const) {
         const clock = visible(page, 'BTN_SIGN_IN', lang);
         await untilEnabled(page, text('BTN_SIGN_IN', lang));
         await read('sign-in-ready');
-        // A request that hangs: the button is busy until the bounded wait gives up.
+        // A request that hangs: the button is busy until the bounded wait gives up, and the
+        // clocking is then kept on the phone, to be sent when the backend answers.
         await h.fault('postStaffAppClockIn.php', 'hang');
         await clock.click();
         await page
@@ -140,9 +148,31 @@ for (const lang of ['EN', 'TC'] as const) {
         rows.push(`  ${'sign-in-busy'.padEnd(22)} ${figures(busy)}`);
         missed.push(...shortfalls(busy).map((line) => `sign-in-busy: ${line}`));
         await h.shot(page, `legibility-${lang.toLowerCase()}-${size.height}-sign-in-busy`);
+        await waitOnScreen(page.getByText(filled('MSG_CLOCKING_KEPT', lang)), 8000);
+        await read('sign-in-kept');
+        await visible(page, 'BTN_OK', lang).click();
+        await header(page, 'TTL_APP_TITLE', lang);
+        const notSentYet = page
+          .getByRole('region', { name: text('TTL_TODAY', lang), exact: true })
+          .getByText(text('LBL_NOT_SENT_YET', lang), { exact: true });
+        await notSentYet.waitFor();
+        await h.clearFaults();
+        // The app's own retry sends it (one more try may still meet the hang, and wait longer).
+        await notSentYet.waitFor({ state: 'detached', timeout: 45_000 });
+
+        // Clock In again: the question first, then an answer that is not the server's.
+        await visible(page, 'BTN_SIGN_IN', lang).click();
+        await header(page, 'TTL_SIGN_IN', lang);
+        await untilEnabled(page, text('BTN_SIGN_IN', lang));
+        await clock.click();
+        await page.getByText(filled('MSG_CONFIRM_CLOCK_IN_AGAIN', lang)).waitFor();
+        await read('sign-in-again');
+        await h.fault('postStaffAppClockIn.php', 'html502');
+        await visible(page, 'BTN_CONFIRM', lang).click();
         await waitOnScreen(page.getByText(text('TTL_REQUEST_FAILED', lang), { exact: true }), 8000);
         await read('danger-banner');
         await h.clearFaults();
+        // Its answer was lost: pressed again, it is sent without the question.
         await clock.click();
         await page.getByText(text('TTL_CLOCK_IN_AT', lang), { exact: true }).waitFor();
         await read('sign-in-result');
