@@ -102,7 +102,7 @@ test('a clock-in without a network is kept, and sent once with its press time wh
   // Sent by the app's own retry, with no action of the coach.
   await notSentYet(page).waitFor({ state: 'detached', timeout: 30_000 });
   await card(page)
-    .getByText(/^Clocked in at \d\d:\d\d (AM|PM) at .+$/)
+    .getByText(/^Clocked in at \d{1,2}:\d\d (AM|PM) at .+$/)
     .waitFor();
   await page.waitForTimeout(6_000); // one more retry's wait: nothing more is sent
   assert.deepEqual(sent, [{ action: 'SIGNIN', date: at.date, time: at.time }]);
@@ -151,7 +151,7 @@ test('a clock-in and a clock-out without a network survive a restart and are sen
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await notSentYet(page).waitFor({ state: 'detached', timeout: 30_000 });
   await card(page)
-    .getByText(/^Clocked out at \d\d:\d\d (AM|PM) at .+$/)
+    .getByText(/^Clocked out at \d{1,2}:\d\d (AM|PM) at .+$/)
     .waitFor();
   assert.deepEqual(sent, [
     { action: 'SIGNIN', date: clockedIn.date, time: clockedIn.time },
