@@ -189,7 +189,9 @@ export function undeferred(code: string): { code: string; ids: number[] } {
   });
   const plain = lines.join('\n');
   if (plain.includes('__deferredDefinitions') || plain.includes('__registerSegment(')) {
-    throw new Error("the deferral's additions are not where expected: see mod/deferred-definitions/");
+    throw new Error(
+      "the deferral's additions are not where expected: see mod/deferred-definitions/",
+    );
   }
   return { code: plain, ids };
 }
