@@ -17,7 +17,10 @@
  *
  * Settings: `count` wraps Metro's `__d` to count the module factories that run (a closure per
  * module, which would weigh on the other figures, hence a run of its own); `heap` runs a full GC
- * at the first render and reads the VM's heap figures; `log` prints the bundle's console.
+ * at the first render and reads the VM's heap figures; `log` prints the bundle's console;
+ * `require`, a list of module ids, has each of them required through Metro's `__r` after the first
+ * render, in that order, and the line carries each one's outcome: "ran", or "threw: " and the
+ * error's message.
  */
 (function (g) {
   let settings = __benchHostSettings;
@@ -280,8 +283,37 @@
     },
   });
 
+  // Metro's require hands a factory's error to ErrorUtils' handler (React Native's reports it as
+  // fatal) rather than throwing it: the handler is ours for each require, so that one module's
+  // error is its outcome and does not end the run.
+  function requireEach(ids) {
+    let outcomes = [];
+    let failed = false;
+    let error;
+    let capture = function (e) {
+      failed = true;
+      error = e;
+    };
+    for (let i = 0; i < ids.length; i++) {
+      failed = false;
+      g.ErrorUtils.setGlobalHandler(capture);
+      try {
+        g.__r(ids[i]);
+      } catch (e) {
+        capture(e);
+      }
+      let message = error && error.message !== undefined ? error.message : String(error);
+      outcomes.push(failed ? 'threw: ' + String(message).slice(0, 300) : 'ran');
+    }
+    return outcomes;
+  }
+
+  let rendered = false;
   function firstRender() {
+    if (rendered) return;
+    rendered = true;
     let line = { modules: ran, modulesAtEvaluationEnd: atEvaluationEnd };
+    if (settings.require) line.required = requireEach(settings.require);
     if (settings.heap) {
       gc();
       let stats = HermesInternal.getInstrumentedStats();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 
+import { undeferred } from '../../bench/hermesStartup';
+
 const { deferDefinitions, startupModules } = require('./index.js') as {
   deferDefinitions: (code: string, ids: Set<number>) => string;
   startupModules: (
@@ -54,6 +56,8 @@ describe('deferred module definitions', () => {
     expect([...after.defined].sort()).toEqual([0, 1, 2, 3, 4]);
     // Module 4 is required only after the bundle has run.
     expect(after.definedAtStart.includes(4)).toBe(!deferred.includes(4));
+    // The Hermes bench's check gets back the bundle and the deferred ids from the deferred one.
+    expect(undeferred(code)).toEqual({ code: BUNDLE, ids: deferred });
   });
 
   test('keeps every line of the bundle in its place, only adding at line ends', () => {
