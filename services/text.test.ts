@@ -10,6 +10,7 @@ import { renderName } from './names';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { builtInTableSource, readLangJson, TABLE_FILE } from '../tools/builtInTable/make';
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import { fillText, transformTranslation } from './translation';
 
@@ -42,11 +43,15 @@ describe('transformTranslation', () => {
     for (const code of ['EN', 'TC', 'SC']) {
       const texts = transformTranslation({}, code);
       const expected = Object.fromEntries(Object.entries(school).map(([k, e]) => [k, e[code]]));
-      // Regenerate services/schoolTexts.ts (tools/schoolTexts/make.ts) when this fails.
+      // Regenerate services/builtInTable.ts (npm run texts) when this fails.
       expect(texts).toEqual(expected);
     }
     expect(transformTranslation({}, 'FR').BTN_BACK).toBe('Back');
     expect(transformTranslation({}, 'FR').LBL_USER).toBe(school.LBL_USER.EN);
+  });
+
+  test('the generated table is the one that builtInTexts.ts and lang.json give (else: npm run texts)', () => {
+    expect(readFileSync(TABLE_FILE, 'utf8')).toBe(builtInTableSource(readLangJson()));
   });
 
   test.each([

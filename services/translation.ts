@@ -1,8 +1,7 @@
 import { createSelector } from 'reselect';
 
-import { BUILT_IN_TEXTS } from './builtInTexts';
+import { BUILT_IN_KEYS_EN, BUILT_IN_SC, BUILT_IN_TC } from './builtInTable';
 import type { TranslationTable } from './records';
-import { SCHOOL_KEYS_EN, SCHOOL_SC, SCHOOL_TC } from './schoolTexts';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -31,23 +30,30 @@ export function isTranslationTable(doc: Record<string, unknown>): boolean {
   return hasText;
 }
 
+/** The English column keeps each non-ASCII character as U+0001 and its code in four hex digits. */
+function fromAscii(text: string): string {
+  return text.replace(/\u0001([0-9a-f]{4})/g, (_mark, code: string) =>
+    String.fromCharCode(parseInt(code, 16)),
+  );
+}
+
 /**
- * Gives every key of the school's that `result` has no text for its built-in text, in the
- * language or else in English. The table is read line by line, without building a copy of it;
- * the Chinese column is split only when a key is missing.
+ * Gives every built-in key (the app's own and the school's) that `result` has no text for its
+ * built-in text, in the language or else in English. The table is read line by line, without
+ * building a copy of it; the Chinese column is split only when a key is missing.
  */
-function addSchoolTexts(result: DispLang, cultureCode: string): void {
-  const own = cultureCode === 'TC' ? SCHOOL_TC : cultureCode === 'SC' ? SCHOOL_SC : null;
+function addBuiltInTexts(result: DispLang, cultureCode: string): void {
+  const own = cultureCode === 'TC' ? BUILT_IN_TC : cultureCode === 'SC' ? BUILT_IN_SC : null;
   let ownLines: string[] | null = null;
   let start = 0;
-  for (let line = 0; start < SCHOOL_KEYS_EN.length; line += 1) {
-    const next = SCHOOL_KEYS_EN.indexOf('\n', start);
-    const end = next < 0 ? SCHOOL_KEYS_EN.length : next;
-    const tab = SCHOOL_KEYS_EN.indexOf('\t', start);
-    const key = SCHOOL_KEYS_EN.slice(start, tab);
+  for (let line = 0; start < BUILT_IN_KEYS_EN.length; line += 1) {
+    const next = BUILT_IN_KEYS_EN.indexOf('\n', start);
+    const end = next < 0 ? BUILT_IN_KEYS_EN.length : next;
+    const tab = BUILT_IN_KEYS_EN.indexOf('\t', start);
+    const key = BUILT_IN_KEYS_EN.slice(start, tab);
     if (result[key] === undefined) {
       ownLines ??= own ? own.split('\n') : [];
-      result[key] = ownLines[line] || SCHOOL_KEYS_EN.slice(tab + 1, end);
+      result[key] = ownLines[line] || fromAscii(BUILT_IN_KEYS_EN.slice(tab + 1, end));
     }
     start = end + 1;
   }
@@ -66,12 +72,7 @@ export function transformTranslation(table: TranslationTable, cultureCode: strin
     const text = textOf(entry, cultureCode) ?? textOf(entry, 'EN');
     if (text !== undefined) result[key] = text;
   }
-  for (const key of Object.keys(BUILT_IN_TEXTS)) {
-    if (result[key] !== undefined) continue;
-    const builtIn = BUILT_IN_TEXTS[key];
-    result[key] = textOf(builtIn, cultureCode) ?? builtIn.EN;
-  }
-  addSchoolTexts(result, cultureCode);
+  addBuiltInTexts(result, cultureCode);
   return result;
 }
 
