@@ -117,8 +117,10 @@ test('a profile answer without its fields leaves the stored ones', async () => {
   await button(page, 'BTN_BACK').click();
   await onHome(page);
   await answerOnce(page, 'getStaffProfile.php', 200, '{"meta":{"response":"success"}}');
+  // Listened for before the press: the routed answer can come at once.
+  const answered = page.waitForResponse((r) => r.url().includes('/getStaffProfile.php'));
   await button(page, 'BTN_MY_PROFILE').click();
-  await page.waitForResponse((r) => r.url().includes('/getStaffProfile.php'));
+  await answered;
   await page.waitForTimeout(300);
   await shown(page.getByText(email, { exact: true })).waitFor();
   assert.equal(await page.getByText(text('PLH_NO_VALUE'), { exact: true }).count(), 0);
