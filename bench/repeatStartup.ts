@@ -34,12 +34,18 @@ export function paddedTable(bytes: number): Record<string, Record<string, string
 }
 
 /** Logs the demo coach in through the staff API and gives the staff record the app would keep. */
+/**
+ * The browser build's device id of the stored login: the backend binds a session to the phone
+ * that logged in, so the page must speak with the id the login was made with.
+ */
+const BENCH_DEVICE_ID = '0be4c000-0000-4000-8000-000000000001';
+
 async function savedLogin(baseUrl: string): Promise<Record<string, unknown>> {
   const form = new FormData();
   form.append('tel', DEMO_LOGINS[0].tel);
   form.append('password', DEMO_LOGINS[0].password);
   form.append('appLang', 'EN');
-  form.append('deviceId', 'bench');
+  form.append('deviceId', BENCH_DEVICE_ID);
   const answer = (await (
     await fetch(`${baseUrl}twapp/postStaffLogin.php`, { method: 'POST', body: form })
   ).json()) as {
@@ -79,6 +85,7 @@ export async function storedLogin(baseUrl: string): Promise<Record<string, strin
     'TidewellAttendanceApp.Privacy': await content('privacy.json'),
     'TidewellAttendanceApp.User.loginSession': String(loginSession),
     'TidewellAttendanceApp.TmpUser.loginSession': String(loginSession),
+    'TidewellAttendanceApp.deviceId': BENCH_DEVICE_ID,
   };
 }
 
