@@ -366,7 +366,7 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '你的工时报告可能已发送：回复丢失。',
   },
   MSG_CONFIRM_LOGOUT_UNSENT: {
-    EN: '{COUNT} of your clockings or time reports are not sent yet. If you log out anyway, they stay on this phone for your next login here. Log out?',
+    EN: 'Clockings or time reports not sent yet: {COUNT}. If you log out anyway, they stay on this phone for your next login here. Log out?',
     TC: '你有 {COUNT} 項打卡或工時報告尚未發送。如仍要登出，它們會保留在此手機，待你下次在此登入。要登出嗎？',
     SC: '你有 {COUNT} 项打卡或工时报告尚未发送。如仍要登出，它们会保留在此手机，待你下次在此登录。要登出吗？',
   },
