@@ -41,9 +41,9 @@ function bigTable(bytes: number) {
 }
 
 /** Storage that keeps what it is given and counts the bytes of every write, keys included. */
-function countingStorage(initial: Record<string, string>) {
+function countingStorage(initial: Record<string, string>, initialSecrets: Record<string, string>) {
   const data = new Map(Object.entries(initial));
-  const secrets = new Map<string, string>();
+  const secrets = new Map(Object.entries(initialSecrets));
   const counter = { bytes: 0 };
   const deps: PersistenceDeps = {
     storage: {
@@ -78,13 +78,20 @@ test('bytes written for small changes beside a 600 KB table', async () => {
     staffNameENG: 'Chan Tai Man',
     savePassword: true,
   };
-  const { deps, counter } = countingStorage({
-    TidewellAttendanceApp: JSON.stringify({
-      generalState: { User: user, TmpUser: user },
-      languageState: { CultureCode: 'EN' },
-    }),
-    'TidewellAttendanceApp.LangData': JSON.stringify(bigTable(600_000)),
-  });
+  const { deps, counter } = countingStorage(
+    {
+      TidewellAttendanceApp: JSON.stringify({
+        generalState: { User: user, TmpUser: user },
+        languageState: { CultureCode: 'EN' },
+      }),
+      'TidewellAttendanceApp.LangData': JSON.stringify(bigTable(600_000)),
+    },
+    {
+      // A kept login is restored only with its secret, which lives in the secure store.
+      'TidewellAttendanceApp.User.loginSession': 's-7',
+      'TidewellAttendanceApp.TmpUser.loginSession': 's-7',
+    },
+  );
   const app = createAppStore(deps);
   await app.restored;
   const writer = await app.persistence;
