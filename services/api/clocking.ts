@@ -17,9 +17,6 @@ function unusableClocking(why: string): RequestFailure {
   return new RequestFailure(why, TRANSPORT_TEXT_KEYS.badAnswer);
 }
 
-/** Every answer of the staff API carries its `meta` record; one without it came from elsewhere. */
-const hasMeta = (answer: unknown) => readRecord(answer, 'meta') !== null;
-
 /**
  * The outlets the staff member may clock at, in the server's order. Their names are in the
  * language that `labelLanguage` gives when the answer arrives: the coach may have changed it
@@ -78,7 +75,6 @@ export function postStaffAppClockIn(
     time: at.time,
   };
   return endpointRequest('postStaffAppClockIn', cultureCode, fields, (answer) => {
-    if (!hasMeta(answer)) return unusableClocking('clock-in answer without meta');
     const time = parseClockTime(asRecord(answer)?.clockIn_time);
     if (!time) return unusableClocking('clock-in answer without a readable clockIn_time');
     return { timein: time.format('hh:mm'), recorded: time.format('HH:mm') };
@@ -110,7 +106,6 @@ export function postStaffAppClockOut(
     time: at.time,
   };
   return endpointRequest('postStaffAppClockOut', cultureCode, fields, (answer) => {
-    if (!hasMeta(answer)) return unusableClocking('clock-out answer without meta');
     const data = readRecord(answer, 'data');
     if (!data) return unusableClocking('clock-out answer without a data record');
     return {
