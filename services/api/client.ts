@@ -32,7 +32,7 @@ function deviceId(): Promise<string> {
 }
 
 /** A field value as it is written into a query or a form: text unchanged, numbers in decimal. */
-export function valueText(value: unknown): string {
+function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
