@@ -54,7 +54,7 @@ function noteWhenFinished(restored: Promise<void>): void {
 noteWhenFinished(app.restored);
 
 /** Waits for the restore of the persisted state; until then nothing of the app is shown. */
-export function useRestored(restored: Promise<void>): boolean {
+function useRestored(restored: Promise<void>): boolean {
   const [isRestored, setRestored] = useState(() => finishedRestores.has(restored));
   useEffect(() => {
     let live = true;

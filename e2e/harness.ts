@@ -38,14 +38,14 @@ export type { DemoLogin, FaultKind, Locator, Page, SimulatedReason };
 /** A language the app's pickers offer. */
 export type Lang = 'EN' | 'TC';
 
-export interface LoginOptions {
+interface LoginOptions {
   /** Tick the save-password box before logging in (default false). */
   savePassword?: boolean;
   /** The language the login screen is shown in, to find its controls by name (default "EN"). */
   lang?: Lang;
 }
 
-export interface PhoneOptions {
+interface PhoneOptions {
   /** The path to open, from the app's root (default "/"). */
   path?: string;
   /** The screen in CSS px (default 390×844). */

@@ -7,13 +7,10 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-/** WCAG 2.2: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold). */
-export const CONTRAST_GOAL = 4.5;
-export const LARGE_CONTRAST_GOAL = 3;
-export const TARGET_GOAL = 44;
-export const SMALL_TEXT_GOAL = 12;
+const TARGET_GOAL = 44;
+const SMALL_TEXT_GOAL = 12;
 
-export interface TextReading {
+interface TextReading {
   text: string;
   ratio: number;
   goal: number;
@@ -23,7 +20,7 @@ export interface TextReading {
   boldFamily: boolean;
 }
 
-export interface TargetReading {
+interface TargetReading {
   role: string;
   name: string;
   width: number;
@@ -156,6 +153,7 @@ function readPage(): {
     texts.push({
       text: text.slice(0, 40),
       ratio: ratioOf(over(color, backdrop), backdrop),
+      // WCAG 2.2: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold).
       goal: large ? 3 : 4.5,
       size,
       weight,

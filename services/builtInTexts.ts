@@ -4,11 +4,8 @@
  * downloaded table gives it no text at all. The school's table always wins.
  *
  * `{name}` marks a value filled in by `fillText` (see `translation.ts`).
- * The development backend's `server/content/tidewell/lang.json` carries the same keys.
- *
- * This is where a key's texts are written; the app itself reads them from the generated
- * `builtInTable.ts` (three plain strings, smaller in the bytecode than this object): run
- * `npm run texts` after a change here. Only the tests and the table's generator import this file.
+ * The development backend's `server/content/tidewell/lang.json` carries the same keys and texts
+ * (a unit test holds the two alike). The school's own keys have theirs in `schoolTexts.ts`.
  */
 export type BuiltInEntry = { EN: string; TC: string; SC: string };
 

@@ -78,7 +78,7 @@ const DURATION_FORMS: [RegExp, (m: RegExpExecArray) => number][] = [
 ];
 
 /** A shift's length as the server writes it ("1h 5m", "1:05", "45m") in minutes; else null. */
-export function readDuration(text: unknown): number | null {
+function readDuration(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   for (const [form, minutes] of DURATION_FORMS) {
     const match = form.exec(text.trim());

@@ -51,6 +51,6 @@ export type KeptReport = {
   hour: number;
   min: number;
   outlet: unknown;
-  /** Ours, never sent: its answer was lost, so the server may have it already. */
+  /** A flag of the phone's, never sent: the report's answer was lost, so the server may have it. */
   mayHaveBeenSent?: boolean;
 };

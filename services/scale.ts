@@ -4,9 +4,9 @@ import { Dimensions } from 'react-native';
 const REFERENCE_HEIGHT = 812;
 
 /** The smallest body text that stays readable at arm's length in bright light. */
-export const MIN_BODY_FONT = 14;
+const MIN_BODY_FONT = 14;
 /** The smallest text of all: notes, hour labels, captions of small print. */
-export const MIN_SMALL_FONT = 12;
+const MIN_SMALL_FONT = 12;
 /** The smallest box a wet finger hits reliably, in points (CSS px in the browser). */
 export const MIN_TOUCH = 44;
 

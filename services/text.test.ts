@@ -10,7 +10,6 @@ import { renderName } from './names';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { builtInTableSource, readLangJson, TABLE_FILE } from '../tools/builtInTable/make';
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import { fillText, transformTranslation } from './translation';
 
@@ -35,23 +34,24 @@ describe('transformTranslation', () => {
     },
   );
 
+  const school = JSON.parse(
+    readFileSync(join(__dirname, '../server/content/tidewell/lang.json'), 'utf8'),
+  ) as Record<string, Record<string, string>>;
+  delete school.CALENDAR_LANG;
+
   test("a table that could not be downloaded still gives every key of the school's table its text", () => {
-    const school = JSON.parse(
-      readFileSync(join(__dirname, '../server/content/tidewell/lang.json'), 'utf8'),
-    ) as Record<string, Record<string, string>>;
-    delete school.CALENDAR_LANG;
     for (const code of ['EN', 'TC', 'SC']) {
       const texts = transformTranslation({}, code);
       const expected = Object.fromEntries(Object.entries(school).map(([k, e]) => [k, e[code]]));
-      // Regenerate services/builtInTable.ts (npm run texts) when this fails.
       expect(texts).toEqual(expected);
     }
     expect(transformTranslation({}, 'FR').BTN_BACK).toBe('Back');
     expect(transformTranslation({}, 'FR').LBL_USER).toBe(school.LBL_USER.EN);
   });
 
-  test('the generated table is the one that builtInTexts.ts and lang.json give (else: npm run texts)', () => {
-    expect(readFileSync(TABLE_FILE, 'utf8')).toBe(builtInTableSource(readLangJson()));
+  test("the backend's lang.json carries our own keys with the texts the app has built in", () => {
+    const served = Object.fromEntries(Object.keys(BUILT_IN_TEXTS).map((key) => [key, school[key]]));
+    expect(served).toEqual(BUILT_IN_TEXTS);
   });
 
   test.each([

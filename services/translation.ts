@@ -1,7 +1,8 @@
 import { createSelector } from 'reselect';
 
-import { BUILT_IN_KEYS_EN, BUILT_IN_SC, BUILT_IN_TC } from './builtInTable';
+import { BUILT_IN_TEXTS, type BuiltInEntry } from './builtInTexts';
 import type { TranslationTable } from './records';
+import { SCHOOL_TEXTS } from './schoolTexts';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -30,32 +31,15 @@ export function isTranslationTable(doc: Record<string, unknown>): boolean {
   return hasText;
 }
 
-/** The English column keeps each non-ASCII character as U+0001 and its code in four hex digits. */
-function fromAscii(text: string): string {
-  return text.replace(/\u0001([0-9a-f]{4})/g, (_mark, code: string) =>
-    String.fromCharCode(parseInt(code, 16)),
-  );
-}
-
 /**
  * Gives every built-in key (the app's own and the school's) that `result` has no text for its
- * built-in text, in the language or else in English. The table is read line by line, without
- * building a copy of it; the Chinese column is split only when a key is missing.
+ * built-in text, in the language or else in English.
  */
 function addBuiltInTexts(result: DispLang, cultureCode: string): void {
-  const own = cultureCode === 'TC' ? BUILT_IN_TC : cultureCode === 'SC' ? BUILT_IN_SC : null;
-  let ownLines: string[] | null = null;
-  let start = 0;
-  for (let line = 0; start < BUILT_IN_KEYS_EN.length; line += 1) {
-    const next = BUILT_IN_KEYS_EN.indexOf('\n', start);
-    const end = next < 0 ? BUILT_IN_KEYS_EN.length : next;
-    const tab = BUILT_IN_KEYS_EN.indexOf('\t', start);
-    const key = BUILT_IN_KEYS_EN.slice(start, tab);
-    if (result[key] === undefined) {
-      ownLines ??= own ? own.split('\n') : [];
-      result[key] = ownLines[line] || fromAscii(BUILT_IN_KEYS_EN.slice(tab + 1, end));
-    }
-    start = end + 1;
+  const code: keyof BuiltInEntry =
+    cultureCode === 'TC' || cultureCode === 'SC' ? cultureCode : 'EN';
+  for (const texts of [BUILT_IN_TEXTS, SCHOOL_TEXTS]) {
+    for (const key of Object.keys(texts)) result[key] ??= texts[key][code];
   }
 }
 

@@ -88,13 +88,6 @@ export function poolBeacon(pool: string): RangedBeacon {
 export const mayBeRecorded = (text: string) =>
   `${text} ${BUILT_IN_TEXTS.MSG_ERR_CLOCKING_MAY_BE_RECORDED.EN}`;
 
-/** The banner of a clocking that got no answer in time. */
-export const MAY_BE_RECORDED_BANNER = {
-  message: 'TTL_REQUEST_FAILED',
-  description: mayBeRecorded(BUILT_IN_TEXTS.MSG_ERR_TIMEOUT.EN),
-  type: 'danger',
-};
-
 // The real one: fake timers replace the global, and reading a fetch Response body needs it.
 const realSetImmediate: typeof setImmediate = jest.requireActual('timers').setImmediate;
 

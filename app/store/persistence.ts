@@ -7,8 +7,8 @@ import type { AppState, GeneralState, LanguageState, StaffRecord } from './types
 export const STORAGE_KEY = 'TidewellAttendanceApp';
 
 /**
- * Whether a login restored from storage opens the home screen at launch: only one kept with its
- * password does; any other is dropped, and the launch ends at the login screen. It sits beside the
+ * Whether a login restored from storage opens the home screen at launch: only one marked
+ * `savePassword` does; any other is dropped, and the launch ends at Login. It sits beside the
  * stored record's shape because the browser's first module (app/earlyChunks.web.ts) asks it of the
  * raw record, before the rest of the app is evaluated.
  */

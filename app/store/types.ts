@@ -17,13 +17,13 @@ export interface GeneralState {
   IsShownOut: boolean;
   Constants: Record<string, unknown>;
   /**
-   * Ours: the signed-in staff member's failed report, offered again on Home; absent when there is
+   * The signed-in staff member's failed report, offered again on Home; absent when there is
    * none. A logout parks it in `Outbox` for that staff member's next login.
    */
   KeptReport?: KeptReport | null;
-  /** Ours: clockings and parked reports not yet sent, of every staff member; kept at logout. */
+  /** Clockings and parked reports not yet sent, of every staff member; kept at logout. */
   Outbox?: Outbox;
-  /** Ours: each staff member's outlet list of the last load that succeeded; kept at logout. */
+  /** Each staff member's outlet list of the last load that succeeded; kept at logout. */
   KnownOutlets?: Record<string, KnownOutlets>;
 }
 

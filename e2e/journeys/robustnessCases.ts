@@ -75,13 +75,13 @@ const reported =
 const silent = (): Outcome => NONE;
 
 /** A transfer failure (HTML page or no answer), as opposed to an answer the envelope lets pass. */
-export const isTransferFailure = (kind: FaultKind) => kind in TRANSFER_FAILURES;
+const isTransferFailure = (kind: FaultKind) => kind in TRANSFER_FAILURES;
 
 /** A failure on the staff API: everything but the odd-typed success envelope. */
-export const failsOnApi = (kind: FaultKind) => kind in API_FAILURES;
+const failsOnApi = (kind: FaultKind) => kind in API_FAILURES;
 
 /** One row of the table: a request of a screen. */
-export interface Scenario {
+interface Scenario {
   screen: string;
   /** The file the fault is set on. */
   file: string;

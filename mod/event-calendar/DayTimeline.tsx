@@ -46,7 +46,7 @@ interface DayTimelineState<E extends CalendarEvent> {
  * The text of the label at hour `hour`, in the 24-hour form the courses' own times have: a
  * "4:00" beside a 16:00 course would be read as the morning.
  */
-export function hourLabel(hour: number, start: number): string {
+function hourLabel(hour: number, start: number): string {
   if (hour === start) return '';
   return `${hour}:00`;
 }

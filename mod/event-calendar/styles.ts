@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { scaledFont } from '../../services/scale';
 import { CONTENT_EXTRA, LINE_LEFT, MIN_BOX_HEIGHT } from './geometry';
 
-export const NOW_LINE_COLOR = '#0085E3';
+const NOW_LINE_COLOR = '#0085E3';
 const LINE_COLOR = 'rgb(216,216,216)';
 /** The hour labels: the lighter grey they were drawn in read at 2.3:1 on the white grid. */
 const LABEL_COLOR = 'rgb(92,103,115)';

@@ -7,7 +7,7 @@ import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
 import { ClockedTime } from './ClockedTime';
 
-export interface ClockOutResult {
+interface ClockOutResult {
   timeout: string | null;
   designator: string;
   name: string;

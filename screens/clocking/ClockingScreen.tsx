@@ -45,7 +45,7 @@ import { ClockingView } from './ClockingView';
 import { KeptDialog } from './KeptDialog';
 
 /** How long the screen waits for a pool beacon before it explains what it is waiting for. */
-export const HINT_DELAY_MS = 3000;
+const HINT_DELAY_MS = 3000;
 
 /** The state fields both clocking screens share. */
 export interface ClockingState extends PresenceState {

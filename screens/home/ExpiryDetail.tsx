@@ -7,7 +7,7 @@ import { t } from '../../services/translation';
 import type { ExpiringCertificate } from '../shared/staffProfile';
 
 /** The text with a word joiner (U+2060) between its characters: no line break falls inside it. */
-export function unbroken(text: string): string {
+function unbroken(text: string): string {
   return Array.from(text).join('\u2060');
 }
 

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 /** The side of the square photo that is uploaded, in pixels. */
-export const PHOTO_SIDE = 300;
+const PHOTO_SIDE = 300;
 
 /**
  * The module object. Its web typings name the module's class where the web runtime, like the phones,

@@ -6,7 +6,7 @@ import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marki
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, fonts, scaled, scaledFont } from '../../services/styles';
 
-export const TODAY_BLUE = '#81C9F1';
+const TODAY_BLUE = '#81C9F1';
 export const SELECTED_BLUE = '#0091E2';
 
 /** The circle behind today's and the selected day's number. */
@@ -14,7 +14,7 @@ const CIRCLE = Math.max(scaled(30), 32);
 const DOT = scaled(4);
 
 /** The accessible name of a day, from its date and whether it has courses (null: not known). */
-export type DayNamer = (date: DateData, hasCourses: boolean | null, isToday: boolean) => string;
+type DayNamer = (date: DateData, hasCourses: boolean | null, isToday: boolean) => string;
 
 export interface DayNaming {
   name: DayNamer;

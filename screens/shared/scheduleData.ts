@@ -11,7 +11,7 @@ export interface DotRecord {
 }
 
 /** The marking of one date on the month calendar. */
-export interface DayMarking {
+interface DayMarking {
   dots: DotRecord[];
   /** Present only on the marking of the selected day. */
   selected?: boolean;

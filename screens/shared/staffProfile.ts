@@ -11,7 +11,7 @@ export function isCertificateExpiring(profile: StaffProfile): boolean {
 }
 
 /** The two certificates of a profile: their date field and the key of their name. */
-export const CERTIFICATES = [
+const CERTIFICATES = [
   { field: 'sex_expdate', nameKey: 'FRM_SEXUAL_CONVICTION' },
   { field: 'lifeguard_expdate', nameKey: 'FRM_POOL_LIFE_GUARD_AWARD' },
 ] as const;

@@ -54,9 +54,17 @@ describe('get and post', () => {
       host: 'api',
       method: 'GET',
       url: 'https://staff.example.hk/twapp/getStaffProfile.php?appLang=TC&deviceId=test-ios-id',
-      headers: { 'content-type': 'application/json' },
     });
-    expect(Object.keys(sent().headers)).toEqual(['content-type']);
+  });
+
+  // Without a body there is nothing to name a type of, but the backend asks it of a write by GET.
+  test.each([
+    ['a read', false, { accept: 'application/json' }],
+    ['a write', true, { accept: 'application/json', 'content-type': 'application/json' }],
+  ])('get of %s sends the headers %j', async (_case, writes, headers) => {
+    answerWith('{}');
+    await get('x.php', 'EN', null, writes)();
+    expect(sent().headers).toEqual(headers);
   });
 
   test("a caller's field named like a client field takes the new value in its own place", async () => {

@@ -32,7 +32,7 @@ function deviceId(): Promise<string> {
 }
 
 /** A field value as it is written into a query or a form: text unchanged, numbers in decimal. */
-export function valueText(value: unknown): string {
+function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
@@ -135,18 +135,25 @@ async function fetchJson(url: string, init: RequestInit): Promise<ApiResult> {
   }
 }
 
-/** GET on the staff API with the fields as a query; the failure envelope applies. */
+/**
+ * GET on the staff API with the fields as a query; the failure envelope applies. A GET has no body
+ * to name a type of, but a write by GET (`writes`) carries the JSON `Content-Type` all the same:
+ * the backend takes such a write only with it, as no link or image of another page can send it.
+ */
 export function get(
   fileName: string,
   cultureCode: string,
   query?: FieldRecord | null,
+  writes = false,
 ): DeferredRequest {
   const fields = query ?? {};
   return async () => {
     const record = withClientFields(fields, cultureCode, await deviceId());
     const answer = await fetchJson(`${settingsInUse.apiBaseUrl}${fileName}${encodeQuery(record)}`, {
       method: 'GET',
-      headers: { 'Content-Type': 'application/json' },
+      headers: writes
+        ? { Accept: 'application/json', 'Content-Type': 'application/json' }
+        : { Accept: 'application/json' },
     });
     return answer.ok ? applyEnvelope(answer.data) : answer;
   };

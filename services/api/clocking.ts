@@ -7,7 +7,7 @@ import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
 import { asRecord, readList, readRecord, readScalar, readText } from './readers';
 
 /** Shown in place of a clocking time the server sent in a form we cannot read. */
-export const UNREADABLE_TIME = '--:--';
+const UNREADABLE_TIME = '--:--';
 
 /**
  * A clocking answer that the app cannot take for a recorded clocking: a gateway's page, an empty

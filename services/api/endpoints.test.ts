@@ -209,6 +209,16 @@ describe('every endpoint', () => {
     },
   );
 
+  test('only the GETs that change something name a content type, as the backend asks of them', async () => {
+    const typed = [];
+    for (const [endpoint, , make] of cases) {
+      server.sent.length = 0;
+      await make()();
+      if (server.sent[0].headers['content-type'] === 'application/json') typed.push(endpoint);
+    }
+    expect(typed.sort()).toEqual(['getMarkStaffHourDiff', 'getUpdateStaffProfile']);
+  });
+
   test('no staff member signed in sends empty identifiers rather than failing', async () => {
     await getStaffProfile('EN', null)();
     await getCourseScheduleByStaff('EN', undefined, '20260305')();

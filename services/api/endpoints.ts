@@ -27,6 +27,12 @@ export const ENDPOINTS = {
 
 export type Endpoint = keyof typeof ENDPOINTS;
 
+/** The GETs that change something (see `get`). */
+const GET_WRITES: ReadonlySet<Endpoint> = new Set([
+  'getMarkStaffHourDiff',
+  'getUpdateStaffProfile',
+]);
+
 /** Reads an answer that passed the failure envelope into the endpoint's result, or refuses it. */
 export type AnswerReader<T> = (answer: unknown) => T | RequestFailure;
 
@@ -43,8 +49,11 @@ export function endpointRequest<T>(
   fields: FieldRecord | null,
   read: AnswerReader<T>,
 ): DeferredRequest<T> {
-  const send = ENDPOINTS[endpoint] === 'get' ? get : post;
-  const pending = send(`${endpoint}.php`, cultureCode, fields);
+  const file = `${endpoint}.php`;
+  const pending =
+    ENDPOINTS[endpoint] === 'get'
+      ? get(file, cultureCode, fields, GET_WRITES.has(endpoint))
+      : post(file, cultureCode, fields);
   return async () => {
     const result = await pending();
     if (!result.ok) return result;

@@ -60,7 +60,7 @@ export function failureText(dispLang: Record<string, string>, failure: RequestFa
 export const isTimeout = (failure: RequestFailure) =>
   failure.textKey === TRANSPORT_TEXT_KEYS.timeout;
 
-export const GENERIC_FAILURE_TEXT = 'Error requesting to API';
+const GENERIC_FAILURE_TEXT = 'Error requesting to API';
 
 /** What a request settles with: never thrown, always one of the two. */
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };

@@ -23,7 +23,7 @@ export interface LoginEntry {
  * later request needs: the staff identifier and a session secret. A `password` the answer might
  * carry is never kept.
  */
-export function loginRecord(answer: unknown): StaffRecord | null {
+function loginRecord(answer: unknown): StaffRecord | null {
   const staff = readRecord(answer, 'staff');
   if (!staff) return null;
   const staffId = readScalar(staff, 'staffId');
@@ -38,7 +38,7 @@ export function loginRecord(answer: unknown): StaffRecord | null {
  * The login identifier as sent: without the spaces around it, and with full-width digits (as a
  * Chinese keyboard types them) as the digits they are. The password is sent as typed.
  */
-export function loginIdentifier(typed: string | null): string | null {
+function loginIdentifier(typed: string | null): string | null {
   if (typed === null) return null;
   return typed
     .trim()

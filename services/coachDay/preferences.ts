@@ -11,17 +11,17 @@ export interface CoachDayPreferences {
   biometricUnlock: boolean;
 }
 
-export const PREFERENCES_KEY = 'TidewellAttendanceApp.coachDay';
+const PREFERENCES_KEY = 'TidewellAttendanceApp.coachDay';
 const VERSION = 1;
 
-export const defaultPreferences: CoachDayPreferences = {
+const defaultPreferences: CoachDayPreferences = {
   reminders: null,
   notificationsAsked: false,
   biometricUnlock: false,
 };
 
 /** A stored copy of another version or shape gives the defaults: the app never stops for it. */
-export function parsePreferences(text: string | null): CoachDayPreferences {
+function parsePreferences(text: string | null): CoachDayPreferences {
   if (text === null) return defaultPreferences;
   try {
     const value = JSON.parse(text) as Record<string, unknown> | null;

@@ -20,7 +20,7 @@ interface EntryBase {
  * the record, see outbox.ts), sent with its answer lost (it may have been recorded), or refused.
  * A confirmed clocking has none.
  */
-export type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
+type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
 
 interface ClockingBase extends EntryBase {
   /** The recorded time as the result dialog wrote it, "hh:mm"; the press time when unconfirmed. */
@@ -60,7 +60,7 @@ export type RecordEntry = ClockInEntry | ClockOutEntry | ReportEntry;
 
 /** The stored form's version; a copy of another version is set aside, not guessed at. */
 export const RECORD_VERSION = 1;
-export const KEEP_DAYS = 90;
+const KEEP_DAYS = 90;
 /** About five entries a day for the 90 days, so a runaway loop cannot fill the phone's storage. */
 export const MAX_ENTRIES = 500;
 
@@ -107,7 +107,7 @@ const isClocking = (value: Record<string, unknown>) =>
   (value.refusal === undefined || typeof value.refusal === 'string');
 
 /** Whether one stored entry has the shape its kind needs. */
-export function isEntry(value: unknown): value is RecordEntry {
+function isEntry(value: unknown): value is RecordEntry {
   if (!isRecord(value) || typeof value.at !== 'string' || Number.isNaN(Date.parse(value.at))) {
     return false;
   }

@@ -1,7 +1,7 @@
 import type { DayCourse } from './todayCourses';
 
-export const MINUTES_AFTER_LAST_COURSE = 30;
-export const HOURS_WITHOUT_SCHEDULE = 10;
+const MINUTES_AFTER_LAST_COURSE = 30;
+const HOURS_WITHOUT_SCHEDULE = 10;
 
 const MINUTE_MS = 60 * 1000;
 

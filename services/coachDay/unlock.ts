@@ -5,7 +5,7 @@ import { biometricService } from './biometric';
 import type { BiometricAvailability, BiometricService, UnlockTexts } from './biometric/types';
 import { changePreferences, readPreferences } from './preferences';
 
-export function unlockTexts(dispLang: DispLang): UnlockTexts {
+function unlockTexts(dispLang: DispLang): UnlockTexts {
   return {
     prompt: t(dispLang, 'MSG_BIOMETRIC_PROMPT'),
     cancel: t(dispLang, 'BTN_CANCEL'),
@@ -17,7 +17,7 @@ export function unlockTexts(dispLang: DispLang): UnlockTexts {
  * The check before Home: the biometric check, and when it fails or is cancelled the device
  * passcode. False sends the staff member to the login screen; the saved login is left alone.
  */
-export async function unlocks(service: BiometricService, texts: UnlockTexts): Promise<boolean> {
+async function unlocks(service: BiometricService, texts: UnlockTexts): Promise<boolean> {
   if (await service.checkBiometric(texts)) return true;
   return service.checkPasscode(texts);
 }

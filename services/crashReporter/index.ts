@@ -6,7 +6,7 @@ import type * as SentryReporterModule from './sentryReporter';
 import type { CrashReporter } from './types';
 
 /** The latest entries, kept on the phone; the development build and the tests read them. */
-export const localReporter = makeLocalReporter();
+const localReporter = makeLocalReporter();
 
 function releaseReporter(): CrashReporter | null {
   const extra = (Constants.expoConfig?.extra ?? {}) as { sentryDsn?: string; variant?: string };

@@ -18,7 +18,7 @@ export const BEACON_REGION = {
 export const INITIAL_BEACON_STATUS: BeaconStatus = { kind: 'searching' };
 
 /** A beacon whose major, in hexadecimal, begins with this is a pool beacon. */
-export const POOL_MAJOR_PREFIX = '52';
+const POOL_MAJOR_PREFIX = '52';
 
 /** The major in lower-case hexadecimal, without leading zeros or prefix (0x5211 → "5211", 82 → "52"). */
 export function hexForm(major: number): string {

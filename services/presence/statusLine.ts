@@ -23,7 +23,7 @@ const REASON_TEXTS: Record<BeaconReason, string> = {
 };
 
 /** What a refused start's banner says when the platform gave no reason. */
-export const UNKNOWN_REASON_TEXT = 'MSG_BEACON_NOT_STARTED';
+const UNKNOWN_REASON_TEXT = 'MSG_BEACON_NOT_STARTED';
 
 /** The text that explains a reason (null: the platform gave none), on the line and in the banner. */
 export function reasonTextKey(reason: BeaconReason | null): string {

@@ -5,7 +5,7 @@ export interface NotificationPermission {
   canAskAgain: boolean;
 }
 
-export interface ReminderTexts {
+interface ReminderTexts {
   title: string;
   body: string;
 }

@@ -41,6 +41,7 @@ function takePending(): PendingStart {
   return pending;
 }
 
+/** @public Jest's stand-in for `beaconService/index` (test/setup.ts). */
 export const beaconService: BeaconService = {
   async requestPermissions() {
     beaconFake.calls.requestPermissions += 1;
