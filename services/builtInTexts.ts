@@ -81,6 +81,11 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '應用程式未獲准使用位置，無法尋找泳池的信標。請在應用程式設定中允許位置權限。',
     SC: '应用未获准使用位置，无法寻找泳池的信标。请在应用设置中允许位置权限。',
   },
+  MSG_BEACON_NEARBY_DEVICES_DENIED: {
+    EN: 'The app may not use Nearby devices, so it cannot find the pool’s beacon. Allow Nearby devices in the app’s settings.',
+    TC: '應用程式未獲准使用「附近的裝置」，無法尋找泳池的信標。請在應用程式設定中允許「附近的裝置」權限。',
+    SC: '应用未获准使用“附近的设备”，无法寻找泳池的信标。请在应用设置中允许“附近的设备”权限。',
+  },
   MSG_BEACON_APPROXIMATE_LOCATION: {
     EN: 'The app has only your approximate location, which cannot find the pool’s beacon. Turn on Precise Location in the app’s settings.',
     TC: '應用程式只獲得大概位置，無法尋找泳池的信標。請在應用程式設定中開啟「精確位置」。',

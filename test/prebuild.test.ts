@@ -120,16 +120,35 @@ describe('Android manifest', () => {
     return merged;
   }
 
-  it('keeps RECEIVE_BOOT_COMPLETED, which scan jobs and reminders need', async () => {
-    const merged = await mergedPermissions([
-      // From Android 8 AltBeacon ranges through persisted scan jobs, and JobScheduler refuses a
-      // persisted job of an app without the permission: every start of ranging would fail.
-      path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
-      // Its NotificationsService sets the scheduled reminders again after a reboot.
-      path.join(ROOT, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
-    ]);
+  it("keeps RECEIVE_BOOT_COMPLETED and the reminders' receiver of the boot", async () => {
+    const notificationsManifest = path.join(
+      ROOT,
+      'node_modules/expo-notifications/android/src/main/AndroidManifest.xml',
+    );
+    // Declared by the app itself, so that it stays whichever library manifest stops declaring it.
+    const merged = await mergedPermissions([]);
     expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
-    expect(merged).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+    expect(
+      await mergedPermissions([
+        path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
+        notificationsManifest,
+      ]),
+    ).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+    // expo-notifications' NotificationsService sets the scheduled reminders again on
+    // BOOT_COMPLETED; nothing of ours takes it out.
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(notificationsManifest);
+    const receiver = (library.manifest.application?.[0].receiver ?? []).find((entry) =>
+      entry.$['android:name'].endsWith('.service.NotificationsService'),
+    );
+    const actions = receiver?.['intent-filter']?.flatMap((filter) =>
+      (filter.action ?? []).map((action) => action.$['android:name']),
+    );
+    expect(actions).toContain('android.intent.action.BOOT_COMPLETED');
+    expect(
+      elements(await output.readAndroidManifest(), 'receiver').filter(
+        (entry) => isRemoval(entry) && /notifications/i.test(entry['android:name'] ?? ''),
+      ),
+    ).toEqual([]);
   });
 
   it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {

@@ -5,6 +5,8 @@
 export const BEACON_REASONS = [
   'bluetooth-off',
   'permission-denied',
+  // Android 12 and later: "Nearby devices" refused, while location may well be allowed.
+  'nearby-devices-denied',
   'approximate-location',
   'location-off',
   'unsupported',
