@@ -115,6 +115,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   icon: './assets/images/icon.png',
   orientation: 'portrait',
+  // Android applies it only through expo-system-ui: Expo's prebuild runs its plugin, which writes
+  // expo_system_ui_user_interface_style into strings.xml (expo-system-ui/plugin/src/
+  // withAndroidUserInterfaceStyle.ts), and its SystemUIReactActivityLifecycleListener.kt sets the
+  // night mode from it at launch. Without the package prebuild warns and a phone in dark mode
+  // draws the system's parts dark.
   userInterfaceStyle: 'light',
   android: {
     package: BUNDLE_ID,

@@ -132,6 +132,8 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   },
   BTN_SEND_REPORT_AGAIN: { EN: 'Send report again', TC: '重新發送報告', SC: '重新发送报告' },
   TTL_REMINDERS: { EN: 'Reminders', TC: '提示', SC: '提示' },
+  // The name of the reminders' notification channel in Android's settings for the app.
+  LBL_REMINDER_CHANNEL: { EN: 'Clock-out reminders', TC: '下班打卡提示', SC: '下班打卡提示' },
   TTL_BIOMETRIC_UNLOCK: {
     EN: 'Unlock with fingerprint or face',
     TC: '以指紋或面容解鎖',

@@ -187,6 +187,16 @@ describe('Android manifest', () => {
     }
   });
 
+  it('keeps the light style on a phone in dark mode (expo-system-ui)', () => {
+    const strings = readFileSync(
+      path.join(output.dir, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(strings).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
   it('turns off the cloud backup', async () => {
     const { manifest } = await output.readAndroidManifest();
     expect(manifest.application?.[0]?.$['android:allowBackup']).toBe('false');
