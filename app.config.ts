@@ -199,6 +199,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         organization: process.env.SENTRY_ORG,
         project: process.env.SENTRY_PROJECT,
+        // Release builds are minified by R8 (android.enableMinifyInReleaseBuilds), so a Java or
+        // Kotlin stack reaches Sentry unreadable without R8's mapping. Sentry's Android Gradle
+        // plugin uploads it, and the native libraries' symbols
+        // (getsentry/sentry-react-native packages/core/plugin/src/withSentryAndroidGradlePlugin.ts,
+        // built in node_modules/@sentry/react-native/plugin/build/): its `sentry {}`
+        // block decides each upload by shouldSentryAutoUpload(), which sentry.gradle.kts builds
+        // from shouldSentryAutoUploadGeneral, the closure plugins/sentry-upload.js replaces, so
+        // without SENTRY_AUTH_TOKEN these uploads are skipped too. Its autoInstallation stays off:
+        // it would put another sentry-android version beside the React Native SDK's.
+        experimental_android: { enableAndroidGradlePlugin: true },
         ...(sentryDsn ? { useNativeInit: true, options: nativeSentryOptions() } : {}),
       },
     ],

@@ -305,6 +305,25 @@ describe('a release build', () => {
     expect(gradle.slice(guard)).toMatch(/System\.getenv\("SENTRY_AUTH_TOKEN"\)/);
   });
 
+  it("uploads R8's mapping and the native symbols through Sentry's Gradle plugin, only with the token", () => {
+    const gradle = readFileSync(path.join(output.dir, 'android/app/build.gradle'), 'utf8');
+    const project = readFileSync(path.join(output.dir, 'android/build.gradle'), 'utf8');
+    expect(project).toMatch(/classpath\("io\.sentry:sentry-android-gradle-plugin:[\d.]+"\)/);
+    expect(gradle).toMatch(/^apply plugin: "io\.sentry\.android\.gradle"$/m);
+    expect(readFileSync(path.join(output.dir, 'android/gradle.properties'), 'utf8')).toMatch(
+      /^android\.enableMinifyInReleaseBuilds=true$/m,
+    );
+    const block = gradle.slice(gradle.search(/^\s*sentry \{/m));
+    for (const upload of ['autoUploadProguardMapping', 'uploadNativeSymbols']) {
+      expect(block).toMatch(new RegExp(`${upload} = shouldSentryAutoUpload\\(\\)`));
+    }
+    expect(block).toMatch(/autoInstallation \{\s*enabled = false/);
+    // The block is read when Gradle configures the app, after the closure that checks the token.
+    expect(gradle.indexOf('project.ext.shouldSentryAutoUploadGeneral = { ->')).toBeLessThan(
+      gradle.search(/^\s*sentry \{/m),
+    );
+  });
+
   it.each(['Bundle React Native code and images', 'Upload Debug Symbols to Sentry'])(
     'skips the upload without the token in the iOS phase "%s", before Sentry\'s script',
     (phase) => {
