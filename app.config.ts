@@ -83,6 +83,16 @@ const { version, build } = require('./package.json') as { version: string; build
 
 const PHOTOS_TEXT = 'TidewellAttendance opens your photos only when you choose a profile picture.';
 
+/** Why the app asks for the camera: "Take a photo" on the profile editing screen. */
+export const CAMERA_TEXT =
+  'TidewellAttendance uses the camera only when you take a new profile photo.';
+
+// CommonJS, like the other plugins' files, which Expo's config loader reads as they are.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { USAGE_TEXT_LOCALES } = require('./plugins/usage-texts.js') as {
+  USAGE_TEXT_LOCALES: Record<string, { ios: Record<string, string> }>;
+};
+
 const BUNDLE_ID = 'com.tidewellswim.attendance';
 
 /** The crash reporter's address, read when the bundle and the native projects are made. */
@@ -115,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   icon: './assets/images/icon.png',
   orientation: 'portrait',
+  // The purpose texts of Info.plist in Traditional and Simplified Chinese (plugins/usage-texts.js).
+  locales: USAGE_TEXT_LOCALES,
   // Android applies it only through expo-system-ui: Expo's prebuild runs its plugin, which writes
   // expo_system_ui_user_interface_style into strings.xml (expo-system-ui/plugin/src/
   // withAndroidUserInterfaceStyle.ts), and its SystemUIReactActivityLifecycleListener.kt sets the
@@ -157,13 +169,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The session secret is read without biometrics; the one Face ID text is the unlock's, which
     // this plugin would otherwise remove or replace with its own.
     ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
-    // Only a photo from the library, through the system's picker: no camera, no microphone.
-    // expo-image-picker's android/src/main/AndroidManifest.xml declares CAMERA, which only its
-    // launchCameraAsync needs; the app calls launchImageLibraryAsync alone (screens/profile/
-    // pickPhoto.ts), and cameraPermission: false makes the plugin block it.
+    // The profile photo is taken with the camera or picked from the library (screens/profile/
+    // pickPhoto.ts); no microphone, as only still photos are taken. The camera code is linked
+    // either way (ios/ImagePickerPermissionRequesters.swift, ImagePickerModule.swift), and App
+    // Store Connect refuses a binary that links it without NSCameraUsageDescription
+    // (ITMS-90683): cameraPermission gives ours. On Android launchCameraAsync asks for CAMERA
+    // itself (ImagePickerModule.kt ensureCameraPermissionsAreGranted), which the library's
+    // android/src/main/AndroidManifest.xml declares: an app that declares CAMERA may start the
+    // system camera only once it holds it.
     [
       'expo-image-picker',
-      { cameraPermission: false, microphonePermission: false, photosPermission: PHOTOS_TEXT },
+      { cameraPermission: CAMERA_TEXT, microphonePermission: false, photosPermission: PHOTOS_TEXT },
     ],
     'expo-font',
     [

@@ -18,6 +18,13 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   BTN_BACK: { EN: 'Back', TC: '返回', SC: '返回' },
   BTN_CLOSE: { EN: 'Close', TC: '關閉', SC: '关闭' },
   BTN_CHANGE_PHOTO: { EN: 'Change photo', TC: '更換相片', SC: '更换相片' },
+  BTN_TAKE_PHOTO: { EN: 'Take a photo', TC: '拍攝相片', SC: '拍摄相片' },
+  BTN_CHOOSE_PHOTO: { EN: 'Choose from library', TC: '從相簿選擇', SC: '从相册选择' },
+  MSG_CAMERA_REFUSED: {
+    EN: 'The app may not use the camera. Allow the camera in the app’s settings, or choose a photo from your library.',
+    TC: '應用程式未獲准使用相機。請在應用程式設定中允許相機權限，或從相簿選擇相片。',
+    SC: '应用未获准使用相机。请在应用设置中允许相机权限，或从相册选择相片。',
+  },
   BTN_TRY_AGAIN: { EN: 'Try again', TC: '再試一次', SC: '再试一次' },
   BTN_OPEN_SETTINGS: { EN: 'Open settings', TC: '開啟設定', SC: '打开设置' },
 

@@ -10,7 +10,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
-import { FACE_ID_TEXT } from '../app.config';
+import { CAMERA_TEXT, FACE_ID_TEXT } from '../app.config';
 import { prebuildOutput, RELEASE_SENTRY_DSN, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
@@ -92,10 +92,9 @@ describe('Android manifest', () => {
     // AltBeacon's background scanning: a location foreground service, restarts after a reboot.
     ['uses-permission', 'android.permission.FOREGROUND_SERVICE_LOCATION'],
     ['receiver', 'org.altbeacon.beacon.startup.StartupBroadcastReceiver'],
-    // Recording, drawing over other apps and the camera, which nothing in the app uses.
+    // Recording and drawing over other apps, which nothing in the app uses.
     ['uses-permission', 'android.permission.RECORD_AUDIO'],
     ['uses-permission', 'android.permission.SYSTEM_ALERT_WINDOW'],
-    ['uses-permission', 'android.permission.CAMERA'],
   ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
     expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
   });
@@ -197,6 +196,16 @@ describe('Android manifest', () => {
     );
   });
 
+  it("keeps the image picker's CAMERA, which its camera asks for before it opens", async () => {
+    const library = path.join(ROOT, 'node_modules/expo-image-picker/android/src/main/AndroidManifest.xml');
+    expect(await mergedPermissions([library])).toContain('android.permission.CAMERA');
+    expect(
+      elements(await output.readAndroidManifest(), 'uses-permission').filter(
+        (entry) => entry['android:name'] === 'android.permission.CAMERA',
+      ),
+    ).toEqual([]);
+  });
+
   it('turns off the cloud backup', async () => {
     const { manifest } = await output.readAndroidManifest();
     expect(manifest.application?.[0]?.$['android:allowBackup']).toBe('false');
@@ -231,7 +240,7 @@ describe('iOS Info.plist', () => {
     expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
   });
 
-  it('names only the photos and Face ID among the other protected data, with our texts', async () => {
+  it('names only the camera, the photos and Face ID among the other protected data, with our texts', async () => {
     const info = await output.readInfoPlist();
     // Camera and microphone texts are what the image picker adds by default; Face ID's text is our
     // own, for the unlock, in place of secure storage's default.
@@ -240,13 +249,46 @@ describe('iOS Info.plist', () => {
         .filter((key) => /^NS\w+UsageDescription$/.test(key))
         .sort(),
     ).toEqual([
+      'NSCameraUsageDescription',
       'NSFaceIDUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
+    // The image picker links camera code: App Store Connect refuses it without this (ITMS-90683).
+    expect(info.NSCameraUsageDescription).toBe(CAMERA_TEXT);
     expect(info.NSPhotoLibraryUsageDescription).toBe(
       'TidewellAttendance opens your photos only when you choose a profile picture.',
     );
+  });
+});
+
+describe('iOS purpose texts in the other languages', () => {
+  /** An InfoPlist.strings file: `"key" = "text";` lines. */
+  function stringsOf(file: string): Record<string, string> {
+    const entries: Record<string, string> = {};
+    for (const match of readFileSync(file, 'utf8').matchAll(/^"(.+?)" = "(.*)";$/gm)) {
+      entries[match[1]] = match[2];
+    }
+    return entries;
+  }
+
+  it.each([
+    ['zh-Hant', /[個們應這]/],
+    ['zh-Hans', /[个们应这]/],
+  ])('%s carries a text for every purpose text of Info.plist, in its script', async (lang, script) => {
+    const info = await output.readInfoPlist();
+    const purposes = [
+      ...Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)),
+      ...Object.keys(info.NSLocationTemporaryUsageDescriptionDictionary as object),
+    ];
+    const supporting = path.join(path.dirname(output.infoPlistPath), 'Supporting');
+    const strings = stringsOf(path.join(supporting, `${lang}.lproj`, 'InfoPlist.strings'));
+    expect(Object.keys(strings).sort()).toEqual(purposes.sort());
+    for (const key of purposes) {
+      expect(strings[key]).toMatch(/[\u4e00-\u9fff]/);
+      expect(strings[key]).toContain('TidewellAttendance');
+    }
+    expect(Object.values(strings).join('')).toMatch(script);
   });
 });
 
