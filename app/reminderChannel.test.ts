@@ -21,5 +21,4 @@ describe("the reminders' notification channel", () => {
     expect([...notificationsFake.channels.values()]).toEqual([{ name: CHANNEL.TC }]);
     stop();
   });
-
 });

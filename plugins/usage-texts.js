@@ -15,7 +15,8 @@ const TC = {
   NSPhotoLibraryUsageDescription: 'TidewellAttendance 只會在你選擇個人相片時開啟你的相片。',
   NSLocationWhenInUseUsageDescription:
     'TidewellAttendance 會在你上班或下班打卡時使用你的位置來偵測泳池信標。',
-  [FULL_ACCURACY_PURPOSE_KEY]: 'TidewellAttendance 需要你的精確位置，才能在你上班或下班打卡時偵測泳池信標。',
+  [FULL_ACCURACY_PURPOSE_KEY]:
+    'TidewellAttendance 需要你的精確位置，才能在你上班或下班打卡時偵測泳池信標。',
   NSFaceIDUsageDescription:
     '如你在設定中開啟此功能，TidewellAttendance 會在你啟動應用程式時使用 Face ID 解鎖。',
 };
@@ -25,7 +26,8 @@ const SC = {
   NSPhotoLibraryUsageDescription: 'TidewellAttendance 只会在你选择个人相片时打开你的相片。',
   NSLocationWhenInUseUsageDescription:
     'TidewellAttendance 会在你上班或下班打卡时使用你的位置来检测泳池信标。',
-  [FULL_ACCURACY_PURPOSE_KEY]: 'TidewellAttendance 需要你的精确位置，才能在你上班或下班打卡时检测泳池信标。',
+  [FULL_ACCURACY_PURPOSE_KEY]:
+    'TidewellAttendance 需要你的精确位置，才能在你上班或下班打卡时检测泳池信标。',
   NSFaceIDUsageDescription:
     '如你在设置中开启此功能，TidewellAttendance 会在你启动应用时使用面容 ID 解锁。',
 };

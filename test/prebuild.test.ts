@@ -197,7 +197,10 @@ describe('Android manifest', () => {
   });
 
   it("keeps the image picker's CAMERA, which its camera asks for before it opens", async () => {
-    const library = path.join(ROOT, 'node_modules/expo-image-picker/android/src/main/AndroidManifest.xml');
+    const library = path.join(
+      ROOT,
+      'node_modules/expo-image-picker/android/src/main/AndroidManifest.xml',
+    );
     expect(await mergedPermissions([library])).toContain('android.permission.CAMERA');
     expect(
       elements(await output.readAndroidManifest(), 'uses-permission').filter(
@@ -275,21 +278,24 @@ describe('iOS purpose texts in the other languages', () => {
   it.each([
     ['zh-Hant', /[個們應這]/],
     ['zh-Hans', /[个们应这]/],
-  ])('%s carries a text for every purpose text of Info.plist, in its script', async (lang, script) => {
-    const info = await output.readInfoPlist();
-    const purposes = [
-      ...Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)),
-      ...Object.keys(info.NSLocationTemporaryUsageDescriptionDictionary as object),
-    ];
-    const supporting = path.join(path.dirname(output.infoPlistPath), 'Supporting');
-    const strings = stringsOf(path.join(supporting, `${lang}.lproj`, 'InfoPlist.strings'));
-    expect(Object.keys(strings).sort()).toEqual(purposes.sort());
-    for (const key of purposes) {
-      expect(strings[key]).toMatch(/[\u4e00-\u9fff]/);
-      expect(strings[key]).toContain('TidewellAttendance');
-    }
-    expect(Object.values(strings).join('')).toMatch(script);
-  });
+  ])(
+    '%s carries a text for every purpose text of Info.plist, in its script',
+    async (lang, script) => {
+      const info = await output.readInfoPlist();
+      const purposes = [
+        ...Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)),
+        ...Object.keys(info.NSLocationTemporaryUsageDescriptionDictionary as object),
+      ];
+      const supporting = path.join(path.dirname(output.infoPlistPath), 'Supporting');
+      const strings = stringsOf(path.join(supporting, `${lang}.lproj`, 'InfoPlist.strings'));
+      expect(Object.keys(strings).sort()).toEqual(purposes.sort());
+      for (const key of purposes) {
+        expect(strings[key]).toMatch(/[\u4e00-\u9fff]/);
+        expect(strings[key]).toContain('TidewellAttendance');
+      }
+      expect(Object.values(strings).join('')).toMatch(script);
+    },
+  );
 });
 
 describe('the notifications', () => {

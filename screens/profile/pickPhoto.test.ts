@@ -71,7 +71,12 @@ describe('picking the profile photo', () => {
       quality: 0.8,
     });
     expect(launch).not.toHaveBeenCalled();
-    expect(context.crop).toHaveBeenCalledWith({ originX: 0, originY: 504, width: 3024, height: 3024 });
+    expect(context.crop).toHaveBeenCalledWith({
+      originX: 0,
+      originY: 504,
+      width: 3024,
+      height: 3024,
+    });
   });
 
   test.each([

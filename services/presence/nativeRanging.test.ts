@@ -1,8 +1,7 @@
 /**
  * A clocking screen's ranging over the phone's beacon service, with a stand-in for the native
  * module that does what the Kotlin and Swift code do at the moments a real phone showed faults:
- * on Android, a start or a restart (the return to the foreground) whose scan job the system
- * refuses, a start that arrives while the app is away, and "Nearby devices" refused; on iOS, "Allow Once" running out while ranging, an authorisation prompt that never
+ * on Android, a start or a restart (the return to the foreground) that the system refuses, a start that arrives while the app is away, and "Nearby devices" refused; on iOS, "Allow Once" running out while ranging, an authorisation prompt that never
  * comes, and ranging that goes quiet with Bluetooth off.
  */
 import { AppState, Platform } from 'react-native';
@@ -30,7 +29,7 @@ const native = {
   /** The regions the module keeps (Android: rangedRegions; iOS: constraints). */
   regions: new Set<string>(),
   // Android
-  /** JobScheduler refuses AltBeacon's persisted scan job (IllegalArgumentException). */
+  /** The system refuses AltBeacon's start: startRangingBeacons throws. */
   schedulerThrows: false,
   /** Set by OnActivityEntersBackground whether or not a region is ranged. */
   isInBackground: false,
@@ -220,7 +219,7 @@ function runAs(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
-describe('Android, when the system refuses the scan job', () => {
+describe('Android, when the system refuses to start the scan', () => {
   beforeEach(() => runAs('android'));
 
   it('a restart on the return to the foreground ends ranging with a reason, and Try again recovers', async () => {

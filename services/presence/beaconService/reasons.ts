@@ -10,7 +10,7 @@ export const BEACON_REASONS = [
   'approximate-location',
   'location-off',
   'unsupported',
-  // The platform threw when ranging was started or restarted (Android's job scheduler, say).
+  // The platform threw when ranging was started or restarted (Android's scanning service, say).
   'start-failed',
   // A one-time location access ("Allow Once" on iOS) ended while the app was away.
   'permission-expired',

@@ -89,15 +89,16 @@ class BeaconRangingModule : Module() {
     // The app asks for the Android permissions through React Native's PermissionsAndroid.
     AsyncFunction("requestAuthorization") { promise: Promise -> promise.resolve(null) }
 
-    // Scan jobs and a passive scan left by an earlier build, or by a process that ended while
-    // ranging, are ended at launch, before anything of ours ranges.
+    // Persisted scan jobs and a passive scan left by an earlier build of the app, which ranged
+    // through scan jobs, are ended at launch, before anything of ours ranges.
     OnCreate {
       mainHandler.post {
         try {
           useBoundScanService()
           stopLeftoverPassiveScan()
-        } catch (ignored: RuntimeException) {
-          // Posted to the main thread, where nothing catches a throw: the next start tries again.
+        } catch (ignored: Exception) {
+          // Posted to the main thread, where nothing catches a throw (the React context may be
+          // gone already, which Expo says with a CodedException): the next start tries again.
         }
       }
     }
