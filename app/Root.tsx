@@ -31,13 +31,18 @@ const fontFiles = {
 };
 
 // The reminders' channel, once the stored language is known; on a phone the notifications library
-// is then required a moment after the start, off the path to the first screen.
+// is then required when the JavaScript thread is first idle, off the path to the first screen.
+// (Safari has no requestIdleCallback.)
+const whenIdle =
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback
+    : (run: () => void) => setTimeout(run, 0);
 void app.restored.then(() =>
-  setTimeout(() => {
+  whenIdle(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the start
     const { keepReminderChannelNamed } = require('./reminderChannel') as typeof ReminderChannel;
     keepReminderChannelNamed(app.store);
-  }, 0),
+  }),
 );
 
 // A phone waits for the text fonts; a browser swaps them in when they arrive (ui/fontLoading).
