@@ -26,7 +26,10 @@ const FULL_ACCURACY_PURPOSE_TEXT =
  * (BeaconManager.setEnableScheduledScanJobs(false), BeaconRangingModule.useBoundScanService) and
  * scans in the bound BeaconService, so nothing is handed to JobScheduler, whose persisted jobs
  * (ScanJobScheduler.schedule, JobInfo.Builder.setPersisted(true)) would refuse to schedule
- * without it.
+ * without it. AltBeacon's paths here and below: lib/src/main/java/org/altbeacon/beacon/
+ * (BeaconManager.java, service/ScanJobScheduler.java, service/ScanJob.java,
+ * service/ScanHelper.java, service/BeaconService.java, startup/StartupBroadcastReceiver.java) at
+ * tag 2.21.1.
  */
 const BOOT_COMPLETED_PERMISSION = 'android.permission.RECEIVE_BOOT_COMPLETED';
 
@@ -61,10 +64,9 @@ const LIBRARY_PERMISSIONS_REMOVED = ['android.permission.FOREGROUND_SERVICE_LOCA
  * AltBeacon's receiver of BOOT_COMPLETED and of charger changes, which wakes the library and, with
  * scan jobs on, schedules a scan job for the results of the passive scans that
  * ScanJob.startPassiveScanIfNeeded starts (StartupBroadcastReceiver.onReceive,
- * ScanHelper.getScanCallbackIntent). Only the scan jobs
- * start those passive scans, and the module never uses scan jobs; the other PendingIntent for it,
- * BeaconService.getRestartIntent, is set only on Android 4.4.1 to 4.4.3 (onTaskRemoved), below the
- * app's minimum. The app ranges only while a clocking screen is open in the foreground, so no
+ * ScanHelper.getScanCallbackIntent). Only the scan jobs start those passive scans, and the module
+ * never uses scan jobs; the other PendingIntent for it, BeaconService.getRestartIntent, is set
+ * only on Android 4.4.1 to 4.4.3 (onTaskRemoved), below the app's minimum. The app ranges only while a clocking screen is open in the foreground, so no
  * event of this receiver is one it wants.
  */
 const LIBRARY_BOOT_RECEIVER = 'org.altbeacon.beacon.startup.StartupBroadcastReceiver';
