@@ -83,6 +83,16 @@ const { version, build } = require('./package.json') as { version: string; build
 
 const PHOTOS_TEXT = 'TidewellAttendance opens your photos only when you choose a profile picture.';
 
+/** Why the app asks for the camera: "Take a photo" on the profile editing screen. */
+export const CAMERA_TEXT =
+  'TidewellAttendance uses the camera only when you take a new profile photo.';
+
+// CommonJS, like the other plugins' files, which Expo's config loader reads as they are.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { USAGE_TEXT_LOCALES } = require('./plugins/usage-texts.js') as {
+  USAGE_TEXT_LOCALES: Record<string, { ios: Record<string, string> }>;
+};
+
 const BUNDLE_ID = 'com.tidewellswim.attendance';
 
 /** The crash reporter's address, read when the bundle and the native projects are made. */
@@ -115,6 +125,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   icon: './assets/images/icon.png',
   orientation: 'portrait',
+  // The purpose texts of Info.plist in Traditional and Simplified Chinese (plugins/usage-texts.js).
+  locales: USAGE_TEXT_LOCALES,
+  // Android applies it only through expo-system-ui: Expo's prebuild runs its plugin, which writes
+  // expo_system_ui_user_interface_style into strings.xml (expo-system-ui/plugin/src/
+  // withAndroidUserInterfaceStyle.ts), and its SystemUIReactActivityLifecycleListener.kt sets the
+  // night mode from it at launch. Without the package prebuild warns and a phone in dark mode
+  // draws the system's parts dark.
   userInterfaceStyle: 'light',
   android: {
     package: BUNDLE_ID,
@@ -152,13 +169,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The session secret is read without biometrics; the one Face ID text is the unlock's, which
     // this plugin would otherwise remove or replace with its own.
     ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT }],
-    // Only a photo from the library, through the system's picker: no camera, no microphone.
-    // expo-image-picker's android/src/main/AndroidManifest.xml declares CAMERA, which only its
-    // launchCameraAsync needs; the app calls launchImageLibraryAsync alone (screens/profile/
-    // pickPhoto.ts), and cameraPermission: false makes the plugin block it.
+    // The profile photo is taken with the camera or picked from the library (screens/profile/
+    // pickPhoto.ts); no microphone, as only still photos are taken. The camera code is linked
+    // either way (ios/ImagePickerPermissionRequesters.swift, ImagePickerModule.swift), and App
+    // Store Connect refuses a binary that links it without NSCameraUsageDescription
+    // (ITMS-90683): cameraPermission gives ours. On Android launchCameraAsync asks for CAMERA
+    // itself (ImagePickerModule.kt ensureCameraPermissionsAreGranted), which the library's
+    // android/src/main/AndroidManifest.xml declares: an app that declares CAMERA may start the
+    // system camera only once it holds it.
     [
       'expo-image-picker',
-      { cameraPermission: false, microphonePermission: false, photosPermission: PHOTOS_TEXT },
+      { cameraPermission: CAMERA_TEXT, microphonePermission: false, photosPermission: PHOTOS_TEXT },
     ],
     'expo-font',
     [
@@ -194,6 +215,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         organization: process.env.SENTRY_ORG,
         project: process.env.SENTRY_PROJECT,
+        // Release builds are minified by R8 (android.enableMinifyInReleaseBuilds), so a Java or
+        // Kotlin stack reaches Sentry unreadable without R8's mapping. Sentry's Android Gradle
+        // plugin uploads it, and the native libraries' symbols
+        // (getsentry/sentry-react-native packages/core/plugin/src/withSentryAndroidGradlePlugin.ts,
+        // built in node_modules/@sentry/react-native/plugin/build/): its `sentry {}`
+        // block decides each upload by shouldSentryAutoUpload(), which sentry.gradle.kts builds
+        // from shouldSentryAutoUploadGeneral, the closure plugins/sentry-upload.js replaces, so
+        // without SENTRY_AUTH_TOKEN these uploads are skipped too. Its autoInstallation stays off:
+        // it would put another sentry-android version beside the React Native SDK's.
+        experimental_android: { enableAndroidGradlePlugin: true },
         ...(sentryDsn ? { useNativeInit: true, options: nativeSentryOptions() } : {}),
       },
     ],

@@ -4,6 +4,8 @@ import React from 'react';
 
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
+import { BUILT_IN_TEXTS } from '../services/builtInTexts';
+import { notificationsFake } from '../test/mocks/notifications';
 import { staffApiFake } from '../test/staffApiFake';
 
 let mockSettingsError: string | null = null;
@@ -37,6 +39,16 @@ test('a restore that is over before the first render is not waited for again', a
   render(<Root />);
   // Drawn in the first pass: nothing has been awaited since the render.
   expect(screen.toJSON()).not.toBeNull();
+});
+
+test("the reminders' channel is made once the app has started, before any reminder", async () => {
+  await rootStore.restored;
+  await waitFor(() =>
+    expect(notificationsFake.channels.get('reminders')).toEqual({
+      name: BUILT_IN_TEXTS.LBL_REMINDER_CHANNEL.EN,
+    }),
+  );
+  expect(notificationsFake.scheduled.size).toBe(0);
 });
 
 describe('an address setting that may not be used', () => {

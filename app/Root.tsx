@@ -12,6 +12,7 @@ import { colors } from '../services/styles';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
+import type * as ReminderChannel from './reminderChannel';
 import { startTextFonts, useTextFontsReady } from './ui/fontLoading';
 import type { AppStore } from './store';
 import { createAppStore } from './store';
@@ -28,6 +29,21 @@ const fontFiles = {
   'AvenirNextLTPro-Regular': require('../assets/fonts/Figtree_400Regular.ttf'),
   'AvenirNextLTPro-Bold': require('../assets/fonts/Figtree_700Bold.ttf'),
 };
+
+// The reminders' channel, once the stored language is known; on a phone the notifications library
+// is then required when the JavaScript thread is first idle, off the path to the first screen.
+// (Safari has no requestIdleCallback.)
+const whenIdle =
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback
+    : (run: () => void) => setTimeout(run, 0);
+void app.restored.then(() =>
+  whenIdle(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the start
+    const { keepReminderChannelNamed } = require('./reminderChannel') as typeof ReminderChannel;
+    keepReminderChannelNamed(app.store);
+  }),
+);
 
 // A phone waits for the text fonts; a browser swaps them in when they arrive (ui/fontLoading).
 startTextFonts(fontFiles);

@@ -10,6 +10,12 @@
  * `sentry.gradle.kts` run whenever `shouldSentryAutoUploadGeneral()` is true (by default: unless
  * SENTRY_DISABLE_AUTO_UPLOAD is "true"), and fail the build when sentry-cli does.
  *
+ * Sentry's Android Gradle plugin (app.config.ts, experimental_android) uploads R8's mapping and the
+ * native symbols as its `sentry {}` block says, which app/build.gradle gives after this closure:
+ * `autoUploadProguardMapping = shouldSentryAutoUpload()` and the like, and sentry.gradle.kts's
+ * shouldSentryAutoUpload calls shouldSentryAutoUploadGeneral, so the closure below decides those
+ * too.
+ *
  * The token is read when the native build runs, not when this plugin runs: EAS gives the build's
  * environment (and its secrets) to Gradle and Xcode.
  *

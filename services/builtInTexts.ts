@@ -15,6 +15,13 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   BTN_BACK: { EN: 'Back', TC: '返回', SC: '返回' },
   BTN_CLOSE: { EN: 'Close', TC: '關閉', SC: '关闭' },
   BTN_CHANGE_PHOTO: { EN: 'Change photo', TC: '更換相片', SC: '更换相片' },
+  BTN_TAKE_PHOTO: { EN: 'Take a photo', TC: '拍攝相片', SC: '拍摄相片' },
+  BTN_CHOOSE_PHOTO: { EN: 'Choose from library', TC: '從相簿選擇', SC: '从相册选择' },
+  MSG_CAMERA_REFUSED: {
+    EN: 'The app may not use the camera. Allow the camera in the app’s settings, or choose a photo from your library.',
+    TC: '應用程式未獲准使用相機。請在應用程式設定中允許相機權限，或從相簿選擇相片。',
+    SC: '应用未获准使用相机。请在应用设置中允许相机权限，或从相册选择相片。',
+  },
   BTN_TRY_AGAIN: { EN: 'Try again', TC: '再試一次', SC: '再试一次' },
   BTN_OPEN_SETTINGS: { EN: 'Open settings', TC: '開啟設定', SC: '打开设置' },
 
@@ -78,6 +85,11 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '應用程式未獲准使用位置，無法尋找泳池的信標。請在應用程式設定中允許位置權限。',
     SC: '应用未获准使用位置，无法寻找泳池的信标。请在应用设置中允许位置权限。',
   },
+  MSG_BEACON_NEARBY_DEVICES_DENIED: {
+    EN: 'The app may not use Nearby devices, so it cannot find the pool’s beacon. Allow Nearby devices in the app’s settings.',
+    TC: '應用程式未獲准使用「附近的裝置」，無法尋找泳池的信標。請在應用程式設定中允許「附近的裝置」權限。',
+    SC: '应用未获准使用“附近的设备”，无法寻找泳池的信标。请在应用设置中允许“附近的设备”权限。',
+  },
   MSG_BEACON_APPROXIMATE_LOCATION: {
     EN: 'The app has only your approximate location, which cannot find the pool’s beacon. Turn on Precise Location in the app’s settings.',
     TC: '應用程式只獲得大概位置，無法尋找泳池的信標。請在應用程式設定中開啟「精確位置」。',
@@ -124,6 +136,8 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   },
   BTN_SEND_REPORT_AGAIN: { EN: 'Send report again', TC: '重新發送報告', SC: '重新发送报告' },
   TTL_REMINDERS: { EN: 'Reminders', TC: '提示', SC: '提示' },
+  // The name of the reminders' notification channel in Android's settings for the app.
+  LBL_REMINDER_CHANNEL: { EN: 'Clock-out reminders', TC: '下班打卡提示', SC: '下班打卡提示' },
   TTL_BIOMETRIC_UNLOCK: {
     EN: 'Unlock with fingerprint or face',
     TC: '以指紋或面容解鎖',

@@ -10,7 +10,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
-import { FACE_ID_TEXT } from '../app.config';
+import { CAMERA_TEXT, FACE_ID_TEXT } from '../app.config';
 import { prebuildOutput, RELEASE_SENTRY_DSN, type PrebuildOutput } from './prebuildOutput';
 
 jest.setTimeout(240_000);
@@ -92,10 +92,9 @@ describe('Android manifest', () => {
     // AltBeacon's background scanning: a location foreground service, restarts after a reboot.
     ['uses-permission', 'android.permission.FOREGROUND_SERVICE_LOCATION'],
     ['receiver', 'org.altbeacon.beacon.startup.StartupBroadcastReceiver'],
-    // Recording, drawing over other apps and the camera, which nothing in the app uses.
+    // Recording and drawing over other apps, which nothing in the app uses.
     ['uses-permission', 'android.permission.RECORD_AUDIO'],
     ['uses-permission', 'android.permission.SYSTEM_ALERT_WINDOW'],
-    ['uses-permission', 'android.permission.CAMERA'],
   ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
     expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
   });
@@ -120,16 +119,35 @@ describe('Android manifest', () => {
     return merged;
   }
 
-  it('keeps RECEIVE_BOOT_COMPLETED, which scan jobs and reminders need', async () => {
-    const merged = await mergedPermissions([
-      // From Android 8 AltBeacon ranges through persisted scan jobs, and JobScheduler refuses a
-      // persisted job of an app without the permission: every start of ranging would fail.
-      path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
-      // Its NotificationsService sets the scheduled reminders again after a reboot.
-      path.join(ROOT, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
-    ]);
+  it("keeps RECEIVE_BOOT_COMPLETED and the reminders' receiver of the boot", async () => {
+    const notificationsManifest = path.join(
+      ROOT,
+      'node_modules/expo-notifications/android/src/main/AndroidManifest.xml',
+    );
+    // Declared by the app itself, so that it stays whichever library manifest stops declaring it.
+    const merged = await mergedPermissions([]);
     expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
-    expect(merged).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+    expect(
+      await mergedPermissions([
+        path.join(__dirname, 'fixtures/altbeacon-AndroidManifest.xml'),
+        notificationsManifest,
+      ]),
+    ).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+    // expo-notifications' NotificationsService sets the scheduled reminders again on
+    // BOOT_COMPLETED; nothing of ours takes it out.
+    const library = await AndroidConfig.Manifest.readAndroidManifestAsync(notificationsManifest);
+    const receiver = (library.manifest.application?.[0].receiver ?? []).find((entry) =>
+      entry.$['android:name'].endsWith('.service.NotificationsService'),
+    );
+    const actions = receiver?.['intent-filter']?.flatMap((filter) =>
+      (filter.action ?? []).map((action) => action.$['android:name']),
+    );
+    expect(actions).toContain('android.intent.action.BOOT_COMPLETED');
+    expect(
+      elements(await output.readAndroidManifest(), 'receiver').filter(
+        (entry) => isRemoval(entry) && /notifications/i.test(entry['android:name'] ?? ''),
+      ),
+    ).toEqual([]);
   });
 
   it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {
@@ -168,6 +186,29 @@ describe('Android manifest', () => {
     }
   });
 
+  it('keeps the light style on a phone in dark mode (expo-system-ui)', () => {
+    const strings = readFileSync(
+      path.join(output.dir, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(strings).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
+  });
+
+  it("keeps the image picker's CAMERA, which its camera asks for before it opens", async () => {
+    const library = path.join(
+      ROOT,
+      'node_modules/expo-image-picker/android/src/main/AndroidManifest.xml',
+    );
+    expect(await mergedPermissions([library])).toContain('android.permission.CAMERA');
+    expect(
+      elements(await output.readAndroidManifest(), 'uses-permission').filter(
+        (entry) => entry['android:name'] === 'android.permission.CAMERA',
+      ),
+    ).toEqual([]);
+  });
+
   it('turns off the cloud backup', async () => {
     const { manifest } = await output.readAndroidManifest();
     expect(manifest.application?.[0]?.$['android:allowBackup']).toBe('false');
@@ -202,7 +243,7 @@ describe('iOS Info.plist', () => {
     expect(info.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
   });
 
-  it('names only the photos and Face ID among the other protected data, with our texts', async () => {
+  it('names only the camera, the photos and Face ID among the other protected data, with our texts', async () => {
     const info = await output.readInfoPlist();
     // Camera and microphone texts are what the image picker adds by default; Face ID's text is our
     // own, for the unlock, in place of secure storage's default.
@@ -211,14 +252,50 @@ describe('iOS Info.plist', () => {
         .filter((key) => /^NS\w+UsageDescription$/.test(key))
         .sort(),
     ).toEqual([
+      'NSCameraUsageDescription',
       'NSFaceIDUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
+    // The image picker links camera code: App Store Connect refuses it without this (ITMS-90683).
+    expect(info.NSCameraUsageDescription).toBe(CAMERA_TEXT);
     expect(info.NSPhotoLibraryUsageDescription).toBe(
       'TidewellAttendance opens your photos only when you choose a profile picture.',
     );
   });
+});
+
+describe('iOS purpose texts in the other languages', () => {
+  /** An InfoPlist.strings file: `"key" = "text";` lines. */
+  function stringsOf(file: string): Record<string, string> {
+    const entries: Record<string, string> = {};
+    for (const match of readFileSync(file, 'utf8').matchAll(/^"(.+?)" = "(.*)";$/gm)) {
+      entries[match[1]] = match[2];
+    }
+    return entries;
+  }
+
+  it.each([
+    ['zh-Hant', /[個們應這]/],
+    ['zh-Hans', /[个们应这]/],
+  ])(
+    '%s carries a text for every purpose text of Info.plist, in its script',
+    async (lang, script) => {
+      const info = await output.readInfoPlist();
+      const purposes = [
+        ...Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)),
+        ...Object.keys(info.NSLocationTemporaryUsageDescriptionDictionary as object),
+      ];
+      const supporting = path.join(path.dirname(output.infoPlistPath), 'Supporting');
+      const strings = stringsOf(path.join(supporting, `${lang}.lproj`, 'InfoPlist.strings'));
+      expect(Object.keys(strings).sort()).toEqual(purposes.sort());
+      for (const key of purposes) {
+        expect(strings[key]).toMatch(/[\u4e00-\u9fff]/);
+        expect(strings[key]).toContain('TidewellAttendance');
+      }
+      expect(Object.values(strings).join('')).toMatch(script);
+    },
+  );
 });
 
 describe('the notifications', () => {
@@ -274,6 +351,25 @@ describe('a release build', () => {
     expect(apply).toBeGreaterThanOrEqual(0);
     expect(guard).toBeGreaterThan(apply);
     expect(gradle.slice(guard)).toMatch(/System\.getenv\("SENTRY_AUTH_TOKEN"\)/);
+  });
+
+  it("uploads R8's mapping and the native symbols through Sentry's Gradle plugin, only with the token", () => {
+    const gradle = readFileSync(path.join(output.dir, 'android/app/build.gradle'), 'utf8');
+    const project = readFileSync(path.join(output.dir, 'android/build.gradle'), 'utf8');
+    expect(project).toMatch(/classpath\("io\.sentry:sentry-android-gradle-plugin:[\d.]+"\)/);
+    expect(gradle).toMatch(/^apply plugin: "io\.sentry\.android\.gradle"$/m);
+    expect(readFileSync(path.join(output.dir, 'android/gradle.properties'), 'utf8')).toMatch(
+      /^android\.enableMinifyInReleaseBuilds=true$/m,
+    );
+    const block = gradle.slice(gradle.search(/^\s*sentry \{/m));
+    for (const upload of ['autoUploadProguardMapping', 'uploadNativeSymbols']) {
+      expect(block).toMatch(new RegExp(`${upload} = shouldSentryAutoUpload\\(\\)`));
+    }
+    expect(block).toMatch(/autoInstallation \{\s*enabled = false/);
+    // The block is read when Gradle configures the app, after the closure that checks the token.
+    expect(gradle.indexOf('project.ext.shouldSentryAutoUploadGeneral = { ->')).toBeLessThan(
+      gradle.search(/^\s*sentry \{/m),
+    );
   });
 
   it.each(['Bundle React Native code and images', 'Upload Debug Symbols to Sentry'])(

@@ -20,6 +20,11 @@ interface Props<T> {
   /** The row with this value carries the check mark and the selected state. */
   selectedValue: T;
   onSelect: (value: T) => void;
+  /**
+   * Called once the sheet has slid away and its Modal is hidden: for what must not open over it,
+   * such as a system picker that iOS would present above the sheet's view controller.
+   */
+  onClosed?: () => void;
 }
 
 interface State {
@@ -58,7 +63,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
   close = (): void => {
     if (!this.state.visible) return;
     this.slide(SHEET_HEIGHT, () => {
-      if (this.mounted) this.setState({ visible: false });
+      if (this.mounted) this.setState({ visible: false }, this.props.onClosed);
     });
   };
 

@@ -99,6 +99,7 @@ async function settledShot(page: Page, name: string) {
 const REFUSALS: [SimulatedReason, string, 'BTN_TRY_AGAIN' | null][] = [
   ['bluetooth-off', 'MSG_BEACON_BLUETOOTH_OFF', 'BTN_TRY_AGAIN'],
   ['permission-denied', 'MSG_BEACON_PERMISSION_DENIED', 'BTN_TRY_AGAIN'],
+  ['nearby-devices-denied', 'MSG_BEACON_NEARBY_DEVICES_DENIED', 'BTN_TRY_AGAIN'],
   ['approximate-location', 'MSG_BEACON_APPROXIMATE_LOCATION', 'BTN_TRY_AGAIN'],
   ['location-off', 'MSG_BEACON_LOCATION_OFF', 'BTN_TRY_AGAIN'],
   ['unsupported', 'MSG_BEACON_UNSUPPORTED', null],

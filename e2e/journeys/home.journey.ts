@@ -166,10 +166,26 @@ test('a photo picked on the editing screen is uploaded square and shown on the p
   await button(page, text('BTN_EDIT')).click();
   await page.getByRole('textbox', { name: text('FRM_EMAIL_ADDRESS') }).waitFor();
 
-  const chooser = page.waitForEvent('filechooser');
+  // The library: a plain file input, answered with nothing (a cancelled pick).
+  const library = page.waitForEvent('filechooser');
   await button(page, text('BTN_CHANGE_PHOTO')).click();
+  await button(page, text('BTN_CHOOSE_PHOTO')).click();
+  const libraryInput = (await library).element();
+  assert.equal(await libraryInput.getAttribute('capture'), null);
+  await (await library).setFiles([]);
+  await button(page, text('BTN_TAKE_PHOTO')).waitFor({ state: 'detached' });
+
+  // The camera: the browser's file input asks for a capture.
+  const camera = page.waitForEvent('filechooser');
+  await button(page, text('BTN_CHANGE_PHOTO')).click();
+  await button(page, text('BTN_TAKE_PHOTO')).waitFor();
+  // The sheet slides up in 200 ms, driven by script rather than a CSS animation.
+  await page.waitForTimeout(300);
+  await h.shot(page, 'profile-photo-choice-en');
+  await button(page, text('BTN_TAKE_PHOTO')).click();
+  assert.equal(await (await camera).element().getAttribute('capture'), 'camera');
   // A wide picture: the app crops its centre square.
-  await (await chooser).setFiles(join(ROOT, 'assets', 'images', 'splash.png'));
+  await (await camera).setFiles(join(ROOT, 'assets', 'images', 'splash.png'));
   const reload = page.waitForResponse((r) => r.url().includes('/twapp/getStaffProfile.php'));
   await reload;
   const [staff] = (await h.records<{ staff_id: number; photo_path: string }>('staff')).filter(

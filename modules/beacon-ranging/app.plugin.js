@@ -16,18 +16,20 @@ const FULL_ACCURACY_PURPOSE_TEXT =
   'TidewellAttendance needs your precise location to detect the pool beacon when you clock in or out.';
 
 /**
- * Kept, and declared by us as well, so that no other plugin's block can take it: on Android 8 and
- * later AltBeacon ranges through scan jobs (BeaconManager.setScheduledScanJobsEnabledDefault turns
- * them on from API 26, and the module never turns them off), which ScanJobScheduler.schedule and
- * scheduleForIntentScanStrategy build with JobInfo.Builder.setPersisted(true)
- * (lib/src/main/java/org/altbeacon/beacon/service/ScanJobScheduler.java). JobScheduler throws
- * IllegalArgumentException for a persisted job of an app without this permission, so every start
- * of ranging would fail. expo-notifications needs it too: its NotificationsService receiver
- * (expo-notifications/android/src/main/AndroidManifest.xml) sets the scheduled reminders again
- * on BOOT_COMPLETED. A normal permission: no prompt. The jobs do not outlive the ranging: when the
- * module stops the last region (the screen closes, the app goes to the background),
- * BeaconManager.autoUnbindIfNeeded unbinds its last consumer and unbindInternal calls
- * ScanJobScheduler.cancelSchedule.
+ * For the reminders, not for ranging. expo-notifications' NotificationsService receiver
+ * (expo-notifications/android/src/main/AndroidManifest.xml, NotificationsService.kt) sets the
+ * scheduled clock-out reminders again on BOOT_COMPLETED, which reaches only an app that holds this
+ * permission. Declared by us as well, so that no other plugin's block can take it. A normal
+ * permission: no prompt.
+ *
+ * Ranging no longer needs it: the module turns AltBeacon's scan jobs off
+ * (BeaconManager.setEnableScheduledScanJobs(false), BeaconRangingModule.useBoundScanService) and
+ * scans in the bound BeaconService, so nothing is handed to JobScheduler, whose persisted jobs
+ * (ScanJobScheduler.schedule, JobInfo.Builder.setPersisted(true)) would refuse to schedule
+ * without it. AltBeacon's paths here and below: lib/src/main/java/org/altbeacon/beacon/
+ * (BeaconManager.java, service/ScanJobScheduler.java, service/ScanJob.java,
+ * service/ScanHelper.java, service/BeaconService.java, startup/StartupBroadcastReceiver.java) at
+ * tag 2.21.1.
  */
 const BOOT_COMPLETED_PERMISSION = 'android.permission.RECEIVE_BOOT_COMPLETED';
 
@@ -59,18 +61,21 @@ const ANDROID_PERMISSIONS = [
  */
 const LIBRARY_PERMISSIONS_REMOVED = ['android.permission.FOREGROUND_SERVICE_LOCATION'];
 /**
- * Restarts scanning after a reboot or a charger change, and receives the passive scans that
- * ScanJob starts between its cycles (ScanJob.startPassiveScanIfNeeded, through
- * ScanHelper.getScanCallbackIntent) in background mode only. The app ranges in the foreground,
- * where ScanJob.scheduleNextScan schedules the next job at once instead, and stops ranging when it
- * goes to the background; nothing of ours ranges after a reboot.
+ * AltBeacon's receiver of BOOT_COMPLETED and of charger changes, which wakes the library and, with
+ * scan jobs on, schedules a scan job for the results of the passive scans that
+ * ScanJob.startPassiveScanIfNeeded starts (StartupBroadcastReceiver.onReceive,
+ * ScanHelper.getScanCallbackIntent). Only the scan jobs start those passive scans, and the module
+ * never uses scan jobs; the other PendingIntent for it, BeaconService.getRestartIntent, is set
+ * only on Android 4.4.1 to 4.4.3 (onTaskRemoved), below the app's minimum. The app ranges only while a clocking screen is open in the foreground, so no
+ * event of this receiver is one it wants.
  */
 const LIBRARY_BOOT_RECEIVER = 'org.altbeacon.beacon.startup.StartupBroadcastReceiver';
 /**
- * The library's scanning service. It stays declared, as BeaconManager refuses to start without
- * it (its constructor calls verifyServiceDeclaration, which throws ServiceNotDeclaredException)
- * and Android 7 scans in it, but no longer as a location foreground service (see above: only
- * startForegroundIfConfigured makes it one).
+ * The library's scanning service, in which the module ranges on every Android version (bound by
+ * BeaconManager.bindInternal, never started, so it ends with its last client and with the
+ * process). It stays declared, as BeaconManager refuses to start without it (its constructor calls
+ * verifyServiceDeclaration, which throws ServiceNotDeclaredException), but no longer as a location
+ * foreground service (see above: only startForegroundIfConfigured makes it one).
  */
 const LIBRARY_SCAN_SERVICE = 'org.altbeacon.beacon.service.BeaconService';
 

@@ -38,8 +38,9 @@ declare class BeaconRangingModule extends NativeModule<BeaconRangingEvents> {
   prepare(): Promise<void>;
   /**
    * Resolves when ranging has started; rejects with a text for the user and, as the error's code,
-   * the reason: "bluetooth-off", "permission-denied", "approximate-location", "location-off" or
-   * "unsupported" (any other code: no known reason).
+   * the reason: "bluetooth-off", "permission-denied", "nearby-devices-denied" (Android 12+),
+   * "approximate-location", "location-off", "unsupported" and the others of
+   * services/presence/beaconService/reasons.ts (any other code: no known reason).
    */
   startRanging(identifier: string, uuid: string): Promise<void>;
   stopRanging(identifier: string, uuid: string): Promise<void>;

@@ -10,10 +10,14 @@ import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { Answer } from '../../test/staffApiFake';
 import { accepted, staffApiFake, refused } from '../../test/staffApiFake';
-import { pickSquarePhoto } from './pickPhoto';
+import { CameraRefused, pickSquarePhoto } from './pickPhoto';
 import { PLACEHOLDER_PHOTO } from './ProfilePhoto';
+import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 
-jest.mock('./pickPhoto', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('./pickPhoto', () => ({
+  ...jest.requireActual('./pickPhoto'),
+  pickSquarePhoto: jest.fn(),
+}));
 const pick = pickSquarePhoto as jest.MockedFunction<typeof pickSquarePhoto>;
 
 const KEYS = [
@@ -21,6 +25,9 @@ const KEYS = [
   'FRM_EMAIL_ADDRESS',
   'BTN_SAVE',
   'BTN_CHANGE_PHOTO',
+  'BTN_TAKE_PHOTO',
+  'BTN_CHOOSE_PHOTO',
+  'MSG_CAMERA_REFUSED',
   'MSG_ERR_TITLE',
   'MSG_ERR_INVALID_EMAIL',
   'TTL_REQUEST_FAILED',
@@ -65,8 +72,25 @@ const overlayShown = () =>
 const settled = () => waitFor(() => expect(overlayShown()).toBe(false));
 const emailField = () => screen.getByLabelText('FRM_EMAIL_ADDRESS');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'BTN_SAVE' }));
-const changePhoto = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'BTN_CHANGE_PHOTO' })));
+/** A tap on the picture, then on a row of the sheet it opens; the pick starts once it is gone. */
+async function changePhoto(row = 'BTN_CHOOSE_PHOTO') {
+  fireEvent.press(screen.getByRole('button', { name: 'BTN_CHANGE_PHOTO' }));
+  await chooseRow(row);
+}
+
+/** A row of the open sheet; the sheet's slide (200 ms) is run on fake timers. */
+async function chooseRow(row: string, whileSliding: () => void = () => undefined) {
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    whileSliding();
+    act(() => jest.advanceTimersByTime(250));
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.queryByRole('button', { name: row })).toBeNull();
+  await act(async () => undefined);
+}
 const photo = () => screen.getByTestId('profile-photo');
 const badgeShown = () =>
   screen.UNSAFE_getAllByType(Image).some((image) => image.props.source === BADGE);
@@ -235,6 +259,49 @@ describe('changing the photo', () => {
     expect(photo().props.source).toEqual({ uri: PHOTO_URL });
     expect(badgeShown()).toBe(true);
     expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  test('the picture offers the camera and the library; each row picks from its source', async () => {
+    openEditing({ 'postCoachProfileImageBy64.php': refused('notAnImage') });
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_CHANGE_PHOTO' }));
+    expect(screen.getByRole('button', { name: 'BTN_TAKE_PHOTO' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'BTN_CHOOSE_PHOTO' })).not.toBeSelected();
+    pick.mockResolvedValue(null);
+    // The picker is not opened while the sheet is still up.
+    await chooseRow('BTN_TAKE_PHOTO', () => expect(pick).not.toHaveBeenCalled());
+    await waitFor(() => expect(pick.mock.calls).toEqual([['camera']]));
+    await changePhoto('BTN_CHOOSE_PHOTO');
+    await waitFor(() => expect(pick.mock.calls).toEqual([['camera'], ['library']]));
+  });
+
+  test('the sheet closed without a choice picks nothing', async () => {
+    openEditing({});
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_CHANGE_PHOTO' }));
+    const sheet = screen.UNSAFE_getByType(ChoiceSheet);
+    jest.useFakeTimers();
+    act(() => sheet.instance.close());
+    act(() => jest.advanceTimersByTime(250));
+    jest.useRealTimers();
+    expect(screen.queryByRole('button', { name: 'BTN_TAKE_PHOTO' })).toBeNull();
+    await act(async () => undefined);
+    expect(pick).not.toHaveBeenCalled();
+  });
+
+  test('refused camera access says how to allow it, or to choose from the library', async () => {
+    const app = openEditing({});
+    await settled();
+    pick.mockRejectedValue(new CameraRefused());
+    await changePhoto('BTN_TAKE_PHOTO');
+    await waitFor(() =>
+      expect(bannerSpy).toHaveBeenCalledWith({
+        message: 'MSG_ERR_TITLE',
+        description: 'MSG_CAMERA_REFUSED',
+        type: 'danger',
+      }),
+    );
+    expect(app.sent).toHaveLength(1);
   });
 
   test.each([

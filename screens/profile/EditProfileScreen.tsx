@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { pop } from '../../app/navigation/navigationOps';
 import { saveUser } from '../../app/store';
 import { AppButton, LabelledField, LoadFailure } from '../../app/ui';
+import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import { failureText as requestFailureText } from '../../services/api';
 import type { StaffProfile } from '../../services/api/profile';
 import {
@@ -19,7 +20,8 @@ import {
 import { isEmailValid } from '../../services/email';
 import { scaled, styles } from '../../services/styles';
 import { t } from '../../services/translation';
-import { pickSquarePhoto } from './pickPhoto';
+import type { PhotoSource } from './pickPhoto';
+import { CameraRefused, pickSquarePhoto } from './pickPhoto';
 import type { ProfileAnswer } from '../shared/ProfileRequest';
 import { ProfileAskingScreen } from '../shared/ProfileRequest';
 import { ProfilePhoto } from './ProfilePhoto';
@@ -50,6 +52,10 @@ function failureText(error: unknown): string {
  * an empty field over the coach's real address.
  */
 class EditProfileScreen extends ProfileAskingScreen<Props, State> {
+  private readonly photoSheet = React.createRef<ChoiceSheet<PhotoSource | ''>>();
+  /** The source chosen on the sheet, opened once the sheet is gone. */
+  private chosenSource: PhotoSource | null = null;
+
   state: State = {
     requesting: true,
     email: this.props.generalState.User?.email ?? '',
@@ -121,12 +127,34 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
     pop(this.props.navigation);
   };
 
-  selectPhoto = async () => {
+  /** A tap on the picture: the sheet offers the camera and the library. */
+  choosePhotoSource = () => {
+    if (this.state.requesting) return;
+    this.chosenSource = null;
+    this.photoSheet.current?.open();
+  };
+
+  private photoSourceChosen = (source: PhotoSource | '') => {
+    this.chosenSource = source || null;
+    this.photoSheet.current?.close();
+  };
+
+  private photoSheetClosed = () => {
+    const source = this.chosenSource;
+    this.chosenSource = null;
+    if (source && !this.isGone) void this.selectPhoto(source);
+  };
+
+  selectPhoto = async (source: PhotoSource) => {
     if (this.state.requesting) return;
     let photo: string | null;
     try {
-      photo = await pickSquarePhoto();
+      photo = await pickSquarePhoto(source);
     } catch (error) {
+      if (error instanceof CameraRefused) {
+        this.showError(t(this.props.DispLang, 'MSG_CAMERA_REFUSED'));
+        return;
+      }
       const text = failureText(error);
       if (!text.toLowerCase().includes('cancelled')) this.showError(text);
       return;
@@ -160,7 +188,7 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
           keyboardShouldPersistTaps="handled"
         >
           <Pressable
-            onPress={this.selectPhoto}
+            onPress={this.choosePhotoSource}
             accessibilityRole="button"
             accessibilityLabel={t(DispLang, 'BTN_CHANGE_PHOTO')}
             style={editStyles.photo}
@@ -178,6 +206,17 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
           {loadedEmail === null ? null : this.renderForm()}
         </ScrollView>
         <LoadingOverlay loading={requesting} />
+        <ChoiceSheet
+          ref={this.photoSheet}
+          choices={[
+            { label: t(DispLang, 'BTN_TAKE_PHOTO'), value: 'camera' },
+            { label: t(DispLang, 'BTN_CHOOSE_PHOTO'), value: 'library' },
+          ]}
+          // Neither is the current one.
+          selectedValue=""
+          onSelect={this.photoSourceChosen}
+          onClosed={this.photoSheetClosed}
+        />
       </View>
     );
   }

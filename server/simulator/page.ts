@@ -8,7 +8,8 @@ const hex = (major: number) => `0x${major.toString(16)}`;
 /** What each reason stands for on a phone, for the buttons' small print. */
 const REASON_NOTES: Record<(typeof SIMULATED_REASONS)[number], string> = {
   'bluetooth-off': 'Bluetooth is switched off',
-  'permission-denied': 'location or "Nearby devices" access refused',
+  'permission-denied': 'location access refused',
+  'nearby-devices-denied': '"Nearby devices" access refused (Android 12+)',
   'approximate-location': 'only approximate location granted',
   'location-off': 'Location switched off system-wide (Android)',
   unsupported: 'the phone cannot range beacons',

@@ -131,6 +131,7 @@ describe('beacon simulator', async () => {
   const REASONS = [
     'bluetooth-off',
     'permission-denied',
+    'nearby-devices-denied',
     'approximate-location',
     'location-off',
     'unsupported',

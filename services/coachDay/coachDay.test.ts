@@ -10,6 +10,7 @@ import { rememberTodayCourses } from './todayCourses';
 const user = { staffId: 'S1042' };
 const texts = {
   TTL_REMINDER_CLOCK_OUT: 'Time to clock out?',
+  LBL_REMINDER_CHANNEL: 'Clock-out reminders',
   MSG_REMINDER_CLOCK_OUT: 'In at {TIME} at {OUTLET}.',
   LBL_AM_DESIGNATOR: 'AM',
   LBL_PM_DESIGNATOR: 'PM',
@@ -49,6 +50,10 @@ describe('the permission and the reminder after a clock-in', () => {
       title: 'Time to clock out?',
       body: 'In at 8:50 AM at Kowloon Park Pool.',
     });
+    // Posted to the app's one channel, named as the app names it, not after the reminder.
+    expect([...notificationsFake.channels]).toEqual([
+      [reminder()?.trigger.channelId, { name: 'Clock-out reminders' }],
+    ]);
     await clockedOut(user, outAt(at(9, 50)));
     expect(reminder()).toBeUndefined();
     await clockedIn(user, inAt(at(10, 0)), texts);

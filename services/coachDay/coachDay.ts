@@ -99,6 +99,7 @@ export async function planReminder(
     if (at.getTime() <= now.getTime()) return;
     await notifier.scheduleReminder(at, {
       title: t(dispLang, 'TTL_REMINDER_CLOCK_OUT'),
+      channelName: t(dispLang, 'LBL_REMINDER_CHANNEL'),
       body: fillText(t(dispLang, 'MSG_REMINDER_CLOCK_OUT'), {
         TIME: shownTime(dispLang, status.entry),
         OUTLET: status.entry.outlet?.label ?? '',

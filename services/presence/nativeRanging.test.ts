@@ -1,8 +1,7 @@
 /**
  * A clocking screen's ranging over the phone's beacon service, with a stand-in for the native
  * module that does what the Kotlin and Swift code do at the moments a real phone showed faults:
- * on Android, a start or a restart (the return to the foreground) whose scan job the system
- * refuses; on iOS, "Allow Once" running out while ranging, an authorisation prompt that never
+ * on Android, a start or a restart (the return to the foreground) that the system refuses, a start that arrives while the app is away, and "Nearby devices" refused; on iOS, "Allow Once" running out while ranging, an authorisation prompt that never
  * comes, and ranging that goes quiet with Bluetooth off.
  */
 import { AppState, Platform } from 'react-native';
@@ -11,6 +10,7 @@ import { BUILT_IN_TEXTS } from '../builtInTexts';
 import { crashReporter } from '../crashReporter';
 import { BEACON_REGION, retryBeacon, startBeacon, stopBeacon } from './presence';
 import { beaconStatusLine } from './statusLine';
+import { systemSettings } from './systemSettings';
 import type { ClockingScreen, PresenceState } from './types';
 
 /** The start's and the authorisation's time limit in the Swift code. */
@@ -29,9 +29,13 @@ const native = {
   /** The regions the module keeps (Android: rangedRegions; iOS: constraints). */
   regions: new Set<string>(),
   // Android
-  /** JobScheduler refuses AltBeacon's persisted scan job (IllegalArgumentException). */
+  /** The system refuses AltBeacon's start: startRangingBeacons throws. */
   schedulerThrows: false,
-  isPaused: false,
+  /** Set by OnActivityEntersBackground whether or not a region is ranged. */
+  isInBackground: false,
+  /** The regions AltBeacon's bound scanning service scans now: none while the app is away. */
+  scanning: new Set<string>(),
+  nearbyDevicesGranted: true,
   // iOS
   authorization: 'authorizedWhenInUse' as Authorization,
   waiters: [] as (() => void)[],
@@ -43,7 +47,9 @@ const native = {
     this.listeners.clear();
     this.regions.clear();
     this.schedulerThrows = false;
-    this.isPaused = false;
+    this.isInBackground = false;
+    this.scanning.clear();
+    this.nearbyDevicesGranted = true;
     this.authorization = 'authorizedWhenInUse';
     this.waiters = [];
     this.pending.clear();
@@ -57,17 +63,21 @@ const native = {
   /** The module's own end of ranging (stopOnItsOwn / end(_:because:)). */
   stopOnItsOwn(reason: string) {
     this.regions.clear();
+    this.scanning.clear();
     this.send('onRangingStopped', { reason, message: `Stopped: ${reason}` });
   },
 
   /** Android: OnActivityEntersBackground and OnActivityEntersForeground. */
   enterBackground() {
-    if (this.regions.size > 0) this.isPaused = true;
+    this.isInBackground = true;
+    this.scanning.clear();
   },
   enterForeground() {
-    if (!this.isPaused) return;
-    this.isPaused = false;
-    if (this.regions.size > 0 && this.schedulerThrows) this.stopOnItsOwn('start-failed');
+    if (!this.isInBackground) return;
+    this.isInBackground = false;
+    if (this.regions.size === 0) return;
+    if (this.schedulerThrows) this.stopOnItsOwn('start-failed');
+    else this.regions.forEach((region) => this.scanning.add(region));
   },
 
   /** iOS: the answer to the location prompt (locationManagerDidChangeAuthorization). */
@@ -113,11 +123,21 @@ const module = {
   },
   async startRanging(identifier: string) {
     if (native.os === 'android') {
-      // startRegion: the region is kept only once AltBeacon's start went through.
+      // rangingRefusal, on Android 12 and later.
+      if (!native.nearbyDevicesGranted) {
+        throw coded('nearby-devices-denied', 'Nearby devices access is needed');
+      }
+      // startRegion: the region is kept only once AltBeacon's start went through; a start while
+      // the app is away is kept for its return.
+      if (native.isInBackground) {
+        native.regions.add(identifier);
+        return;
+      }
       if (native.schedulerThrows) {
         throw coded('start-failed', 'The phone refused to start beacon ranging');
       }
       native.regions.add(identifier);
+      native.scanning.add(identifier);
       return;
     }
     if (native.authorization === 'denied') {
@@ -138,6 +158,7 @@ const module = {
   },
   async stopRanging(identifier: string) {
     native.regions.delete(identifier);
+    native.scanning.delete(identifier);
     native.pending.delete(identifier);
   },
 };
@@ -198,7 +219,7 @@ function runAs(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
-describe('Android, when the system refuses the scan job', () => {
+describe('Android, when the system refuses to start the scan', () => {
   beforeEach(() => runAs('android'));
 
   it('a restart on the return to the foreground ends ranging with a reason, and Try again recovers', async () => {
@@ -241,6 +262,47 @@ describe('Android, when the system refuses the scan job', () => {
       type: 'danger',
     });
     expect(native.regions.size).toBe(0);
+  });
+});
+
+describe('Android, ranging that leaves nothing running', () => {
+  beforeEach(() => runAs('android'));
+
+  it('a start that arrives while the app is away scans only once it is back', async () => {
+    // The outlet list (or the permission answer) came after the coach pressed Home.
+    native.enterBackground();
+    startBeacon(screen);
+    await settle();
+    expect(native.regions.size).toBe(1);
+    expect(native.scanning.size).toBe(0);
+
+    comeBack();
+    await settle();
+    expect(native.scanning.size).toBe(1);
+
+    stopBeacon(screen);
+    await settle();
+    expect(native.scanning.size).toBe(0);
+    expect(native.regions.size).toBe(0);
+  });
+
+  it('"Nearby devices" refused is told as itself, and opens the app\'s settings page', async () => {
+    native.nearbyDevicesGranted = false;
+    startBeacon(screen);
+    await settle();
+    expect(screen.state.beaconStatus).toEqual({ kind: 'failed', reason: 'nearby-devices-denied' });
+    expect(beaconStatusLine(screen.state, false, systemSettings.pageFor)).toEqual({
+      textKey: 'MSG_BEACON_NEARBY_DEVICES_DENIED',
+      action: { kind: 'settings', page: 'app' },
+    });
+    const { description } = jest.mocked(screen.showMessageRender).mock.calls[0][0] as {
+      description: string;
+    };
+    // Location is allowed: the text must send the coach to the permission that is missing.
+    expect(description).toBe(BUILT_IN_TEXTS.MSG_BEACON_NEARBY_DEVICES_DENIED.EN);
+    expect(description).toMatch(/Nearby devices/);
+    expect(description).not.toMatch(/location/i);
+    expect(native.scanning.size).toBe(0);
   });
 });
 

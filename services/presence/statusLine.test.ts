@@ -21,6 +21,7 @@ const ANDROID_PAGES: Record<BeaconReason, SettingsPage | null> = {
   'bluetooth-off': 'bluetooth',
   'location-off': 'location',
   'permission-denied': 'app',
+  'nearby-devices-denied': 'app',
   'approximate-location': 'app',
   unsupported: null,
   'start-failed': null,
@@ -39,6 +40,11 @@ describe('the status line', () => {
     ['Bluetooth off', failed('bluetooth-off'), line('MSG_BEACON_BLUETOOTH_OFF', 'bluetooth')],
     ['Location off', failed('location-off'), line('MSG_BEACON_LOCATION_OFF', 'location')],
     ['location refused', failed('permission-denied'), line('MSG_BEACON_PERMISSION_DENIED', 'app')],
+    [
+      '"Nearby devices" refused',
+      failed('nearby-devices-denied'),
+      line('MSG_BEACON_NEARBY_DEVICES_DENIED', 'app'),
+    ],
     [
       'approximate location only',
       failed('approximate-location'),
@@ -107,6 +113,7 @@ describe('the settings pages', () => {
     ['bluetooth-off', 'bluetooth', null],
     ['location-off', 'location', null],
     ['permission-denied', 'app', 'app'],
+    ['nearby-devices-denied', 'app', 'app'],
     ['approximate-location', 'app', 'app'],
     ['unsupported', null, null],
     ['start-failed', null, null],

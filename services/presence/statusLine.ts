@@ -14,6 +14,7 @@ export interface StatusLine {
 const REASON_TEXTS: Record<BeaconReason, string> = {
   'bluetooth-off': 'MSG_BEACON_BLUETOOTH_OFF',
   'permission-denied': 'MSG_BEACON_PERMISSION_DENIED',
+  'nearby-devices-denied': 'MSG_BEACON_NEARBY_DEVICES_DENIED',
   'approximate-location': 'MSG_BEACON_APPROXIMATE_LOCATION',
   'location-off': 'MSG_BEACON_LOCATION_OFF',
   unsupported: 'MSG_BEACON_UNSUPPORTED',

@@ -13,15 +13,18 @@ export const notificationsFake = {
   prompts: 0,
   scheduled: new Map<
     string,
-    { content: { title: string; body: string }; trigger: { date: Date } }
+    { content: { title: string; body: string }; trigger: { date: Date; channelId?: string } }
   >(),
   handlerSet: false,
+  /** Android's channels by id, as last made (making one again renames it). */
+  channels: new Map<string, { name: string }>(),
   reset() {
     this.status = 'undetermined';
     this.canAskAgain = true;
     this.answer = 'granted';
     this.prompts = 0;
     this.scheduled.clear();
+    this.channels.clear();
   },
 };
 
@@ -47,10 +50,22 @@ export const notificationsMock = {
     }
     return permission();
   }),
-  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationChannelAsync: jest.fn(async (id: string, channel: { name: string }) => {
+    notificationsFake.channels.set(id, { name: channel.name });
+    return null;
+  }),
   scheduleNotificationAsync: jest.fn(
-    async (request: { identifier: string; content: never; trigger: { date: Date } }) => {
+    async (request: {
+      identifier: string;
+      content: never;
+      trigger: { date: Date; channelId?: string };
+    }) => {
       if (notificationsFake.status !== 'granted') throw new Error('Notifications not allowed');
+      // Android 8+ posts nothing to a channel that was never made.
+      const { channelId } = request.trigger;
+      if (channelId && !notificationsFake.channels.has(channelId)) {
+        throw new Error(`No notification channel ${channelId}`);
+      }
       notificationsFake.scheduled.set(request.identifier, request);
       return request.identifier;
     },

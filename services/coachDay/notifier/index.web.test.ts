@@ -2,7 +2,11 @@ import type { Banner } from '../../banner';
 import { setBannerPresenter } from '../../banner';
 import { notifier } from './index.web';
 
-const texts = { title: 'Clock out?', body: 'Your last course ended an hour ago.' };
+const texts = {
+  title: 'Clock out?',
+  body: 'Your last course ended an hour ago.',
+  channelName: 'Clock-out reminders',
+};
 const reminder: Banner = { message: texts.title, description: texts.body, type: 'danger' };
 
 describe("the browser's clock-out reminder", () => {

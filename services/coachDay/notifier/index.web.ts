@@ -11,6 +11,8 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 export const notifier: Notifier = {
   permission: async () => ({ granted: true, canAskAgain: false }),
   requestPermission: async () => ({ granted: true, canAskAgain: false }),
+  // A banner has no channel.
+  prepareChannel: async () => undefined,
   async scheduleReminder(at, texts) {
     if (timer) clearTimeout(timer);
     timer = setTimeout(

@@ -8,6 +8,8 @@ export interface NotificationPermission {
 interface ReminderTexts {
   title: string;
   body: string;
+  /** The name of the reminders' channel in the current language (LBL_REMINDER_CHANNEL). */
+  channelName: string;
 }
 
 /**
@@ -17,6 +19,11 @@ interface ReminderTexts {
 export interface Notifier {
   permission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Makes, or renames, the channel the reminders are posted in (Android 8+ shows nothing without
+   * one, and shows its name in the app's notification settings); nothing elsewhere.
+   */
+  prepareChannel(name: string): Promise<void>;
   scheduleReminder(at: Date, texts: ReminderTexts): Promise<void>;
   cancelReminder(): Promise<void>;
 }

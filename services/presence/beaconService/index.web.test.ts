@@ -123,6 +123,7 @@ describe('starting', () => {
   it.each([
     'bluetooth-off',
     'permission-denied',
+    'nearby-devices-denied',
     'approximate-location',
     'location-off',
     'unsupported',

@@ -5,10 +5,12 @@
 export const BEACON_REASONS = [
   'bluetooth-off',
   'permission-denied',
+  // Android 12 and later: "Nearby devices" refused, while location may well be allowed.
+  'nearby-devices-denied',
   'approximate-location',
   'location-off',
   'unsupported',
-  // The platform threw when ranging was started or restarted (Android's job scheduler, say).
+  // The platform threw when ranging was started or restarted (Android's scanning service, say).
   'start-failed',
   // A one-time location access ("Allow Once" on iOS) ended while the app was away.
   'permission-expired',

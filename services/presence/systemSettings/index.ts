@@ -15,6 +15,7 @@ export const systemSettings: SystemSettings = {
   pageFor(reason) {
     switch (reason) {
       case 'permission-denied':
+      case 'nearby-devices-denied':
       case 'approximate-location':
         return 'app';
       case 'bluetooth-off':

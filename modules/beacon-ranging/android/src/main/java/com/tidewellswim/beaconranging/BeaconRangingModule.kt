@@ -1,7 +1,9 @@
 package com.tidewellswim.beaconranging
 
 import android.Manifest
+import android.app.PendingIntent
 import android.bluetooth.BluetoothAdapter
+import android.bluetooth.BluetoothManager
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -24,6 +26,7 @@ import org.altbeacon.beacon.BeaconParser
 import org.altbeacon.beacon.Identifier
 import org.altbeacon.beacon.RangeNotifier
 import org.altbeacon.beacon.Region
+import org.altbeacon.beacon.startup.StartupBroadcastReceiver
 
 private const val IBEACON_LAYOUT = "m:2-3=0215,i:4-19,i:20-21,i:22-23,p:24-24"
 
@@ -39,6 +42,9 @@ internal data class Refusal(val reason: String, val message: String)
  * it can pause them while the app is in the background and leave none behind when the JavaScript
  * reloads (which destroys the module).
  *
+ * Nothing of the ranging may outlive the screen or the process, so the library scans in its bound
+ * BeaconService, never through its scan jobs (see useBoundScanService).
+ *
  * Everything but OnDestroy's first line runs on the main thread.
  */
 class BeaconRangingModule : Module() {
@@ -53,7 +59,9 @@ class BeaconRangingModule : Module() {
   /** The regions JavaScript started and has not stopped, also while paused in the background. */
   private val rangedRegions = mutableMapOf<String, Region>()
   private var isNotifierAdded = false
-  private var isPausedInBackground = false
+  // Kept whether or not a region is ranged: a start that arrives while the app is away (the
+  // outlet list or the permission answer came after the coach pressed Home) waits for its return.
+  private var isInBackground = false
   private var isWatchingSwitches = false
 
   // Set on whatever thread destroys the module; read by starts queued on the main thread.
@@ -67,7 +75,7 @@ class BeaconRangingModule : Module() {
   /** Bluetooth or Location switched off while ranging: AltBeacon would just report nothing. */
   private val switchReceiver = object : BroadcastReceiver() {
     override fun onReceive(receiverContext: Context, intent: Intent) {
-      if (isDestroyed || isPausedInBackground || rangedRegions.isEmpty()) return
+      if (isDestroyed || isInBackground || rangedRegions.isEmpty()) return
       val refusal = switchedOff(intent) ?: return
       stopOnItsOwn(refusal)
     }
@@ -81,7 +89,22 @@ class BeaconRangingModule : Module() {
     // The app asks for the Android permissions through React Native's PermissionsAndroid.
     AsyncFunction("requestAuthorization") { promise: Promise -> promise.resolve(null) }
 
+    // Persisted scan jobs and a passive scan left by an earlier build of the app, which ranged
+    // through scan jobs, are ended at launch, before anything of ours ranges.
+    OnCreate {
+      mainHandler.post {
+        try {
+          useBoundScanService()
+          stopLeftoverPassiveScan()
+        } catch (ignored: Exception) {
+          // Posted to the main thread, where nothing catches a throw (the React context may be
+          // gone already, which Expo says with a CodedException): the next start tries again.
+        }
+      }
+    }
+
     AsyncFunction("prepare") { promise: Promise ->
+      useBoundScanService()
       addIBeaconParser()
       promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
@@ -102,6 +125,7 @@ class BeaconRangingModule : Module() {
         promise.reject("E_RANGING_REFUSED", "The beacon region's UUID $uuid is not valid", error)
         return@AsyncFunction
       }
+      useBoundScanService()
       addIBeaconParser()
       if (!isNotifierAdded) {
         beaconManager.addRangeNotifier(rangeNotifier)
@@ -109,7 +133,7 @@ class BeaconRangingModule : Module() {
       }
       val region = Region(identifier, proximityUuid, null, null)
       // A start that comes while the app is in the background begins on its return.
-      if (!isPausedInBackground) {
+      if (!isInBackground) {
         val failure = startRegion(region)
         if (failure != null) {
           // The region is kept only once its start went through: nothing is left to restart. The
@@ -132,17 +156,17 @@ class BeaconRangingModule : Module() {
       promise.resolve(null)
     }.runOnQueue(Queues.MAIN)
 
-    // AltBeacon's scan job would go on in the background (its power saver only slows it down);
+    // AltBeacon's scanning would go on in the background (its power saver only slows it down);
     // the screen that wanted ranging is still open when the app comes back, so it resumes then.
     OnActivityEntersBackground {
-      if (isDestroyed || rangedRegions.isEmpty()) return@OnActivityEntersBackground
-      isPausedInBackground = true
+      if (isDestroyed) return@OnActivityEntersBackground
+      isInBackground = true
       rangedRegions.values.forEach(::stopRegion)
     }
 
     OnActivityEntersForeground {
-      if (isDestroyed || !isPausedInBackground) return@OnActivityEntersForeground
-      isPausedInBackground = false
+      if (isDestroyed || !isInBackground) return@OnActivityEntersForeground
+      isInBackground = false
       if (rangedRegions.isEmpty()) return@OnActivityEntersForeground
       // The coach may have switched Bluetooth or Location off, or revoked access, meanwhile.
       val refusal = rangingRefusal()
@@ -187,12 +211,9 @@ class BeaconRangingModule : Module() {
   }
 
   /**
-   * Starts AltBeacon's ranging of a region; the throw, if it threw. On Android 8 and later the
-   * library ranges through scan jobs (ScanJobScheduler.schedule builds them with
-   * JobInfo.Builder.setPersisted(true)), and JobScheduler throws IllegalArgumentException for a
-   * persisted job of an app without RECEIVE_BOOT_COMPLETED; the system may refuse a scan or a
-   * service in other ways too. A failed start is undone: BeaconManager.startRangingBeacons keeps
-   * the region (autoBindRangedRegions) before it schedules anything.
+   * Starts AltBeacon's ranging of a region; the throw, if it threw (the system may refuse to bind
+   * the scanning service or to scan). A failed start is undone: BeaconManager.startRangingBeacons
+   * keeps the region (autoBindRangedRegions) before it binds anything.
    */
   private fun startRegion(region: Region): RuntimeException? = try {
     beaconManager.startRangingBeacons(region)
@@ -207,9 +228,9 @@ class BeaconRangingModule : Module() {
   }
 
   /**
-   * Stops AltBeacon's ranging of a region. The stop reschedules the scan jobs for the regions
-   * left (ScanJobScheduler.applySettingsToScheduledJob), which can throw as a start can; it is
-   * called from the activity callbacks and a broadcast receiver, where no throw may escape.
+   * Stops AltBeacon's ranging of a region; with the last one, BeaconManager.autoUnbindIfNeeded
+   * unbinds the scanning service, whose onUnbind stops it and whose onDestroy stops the scan.
+   * Called from the activity callbacks and a broadcast receiver, where no throw may escape.
    */
   private fun stopRegion(region: Region) {
     try {
@@ -258,6 +279,58 @@ class BeaconRangingModule : Module() {
     else -> null
   }
 
+  /**
+   * From Android 8 AltBeacon ranges through scan jobs by default
+   * (BeaconManager.setScheduledScanJobsEnabledDefault), and they outlive the ranging
+   * (lib/src/main/java/org/altbeacon/beacon/service/ at tag 2.21.1): ScanJobScheduler.schedule
+   * persists them (JobInfo.Builder.setPersisted(true)) and ScanState keeps the region on disk, so
+   * after a crash, a kill or a reboot JobScheduler scans again with nobody listening; and a stop
+   * cancels the jobs while one still runs (a foreground job runs ScanState's 300 s), whose
+   * ScanJob.onStopJob then calls startPassiveScanIfNeeded, which with no monitored region starts
+   * ScanHelper.startAndroidOBackgroundScan, a scan that nothing stops.
+   *
+   * Without scan jobs, BeaconManager.bindInternal binds BeaconService (BIND_AUTO_CREATE, never
+   * started: startForegroundService only with a foreground notification, which the module never
+   * gives): a bound service ends with its last client, or with the process, and its scan with it
+   * (BeaconService.onUnbind, onDestroy). setEnableScheduledScanJobs(false) also calls
+   * ScanJobScheduler.cancelSchedule, which cancels jobs persisted by an earlier build. It throws
+   * IllegalStateException while a consumer is bound, so it is set once per process, before the
+   * first start.
+   */
+  private fun useBoundScanService() {
+    if (isBoundScanServiceSet) return
+    beaconManager.setEnableScheduledScanJobs(false)
+    isBoundScanServiceSet = true
+  }
+
+  /**
+   * Ends the passive scan an earlier build's ScanJob.onStopJob may have left running (see
+   * useBoundScanService): the system keeps such a scan, and its PendingIntent, after the process
+   * has gone. It is found by the same PendingIntent, as ScanHelper.getScanCallbackIntent makes it
+   * (request code 0, an explicit intent for StartupBroadcastReceiver; extras do not count in the
+   * match); FLAG_NO_CREATE gives null when there is none. Stopping a scan needs the permission
+   * to scan: without it no scan of ours can have been started since it was given.
+   */
+  private fun stopLeftoverPassiveScan() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val scanPermission =
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) Manifest.permission.BLUETOOTH_SCAN else Manifest.permission.BLUETOOTH_ADMIN
+    if (!isGranted(scanPermission)) return
+    val leftover = PendingIntent.getBroadcast(
+      context,
+      0,
+      Intent(context, StartupBroadcastReceiver::class.java),
+      PendingIntent.FLAG_NO_CREATE or PendingIntent.FLAG_MUTABLE,
+    ) ?: return
+    val adapter = (context.getSystemService(Context.BLUETOOTH_SERVICE) as? BluetoothManager)?.adapter
+    try {
+      adapter?.bluetoothLeScanner?.stopScan(leftover)
+    } catch (ignored: SecurityException) {
+      // Refused after all: the PendingIntent is cancelled all the same, so it delivers nothing.
+    }
+    leftover.cancel()
+  }
+
   /** Without this parser AltBeacon reports AltBeacon frames only. Added once, before the first start. */
   private fun addIBeaconParser() {
     if (isIBeaconParserAdded) return
@@ -275,8 +348,10 @@ class BeaconRangingModule : Module() {
         Refusal("permission-denied", "Location access is needed to detect the pool beacon")
       }
     }
+    // Android 12 and later: "Nearby devices" is its own permission, refused on its own while
+    // location is allowed, so it has its own reason and text.
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !isGranted(Manifest.permission.BLUETOOTH_SCAN)) {
-      return Refusal("permission-denied", "Nearby devices access is needed to detect the pool beacon")
+      return Refusal("nearby-devices-denied", "Nearby devices access is needed to detect the pool beacon")
     }
     // With Location off system-wide, scans that may derive a location come back empty.
     if (!isLocationEnabled()) return LOCATION_OFF
@@ -312,5 +387,7 @@ class BeaconRangingModule : Module() {
     // BeaconManager is one per process and outlives this module (a JavaScript reload makes a new
     // module), so whether its iBeacon parser is in place is kept per process too.
     @Volatile private var isIBeaconParserAdded = false
+    // BeaconManager's scan-job setting, once per process as well.
+    @Volatile private var isBoundScanServiceSet = false
   }
 }
