@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
+import type * as ReactNative from 'react-native';
 
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
@@ -37,6 +38,17 @@ test('a restore that is over before the first render is not waited for again', a
   render(<Root />);
   // Drawn in the first pass: nothing has been awaited since the render.
   expect(screen.toJSON()).not.toBeNull();
+});
+
+test('the status bar is set light once, before anything is drawn', () => {
+  jest.isolateModules(() => {
+    // The copy of React Native that this fresh load of the root sees.
+    const { StatusBar } = jest.requireActual<typeof ReactNative>('react-native');
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    jest.requireActual('./Root');
+    expect(setBarStyle).toHaveBeenCalledTimes(1);
+    expect(setBarStyle).toHaveBeenCalledWith('light-content');
+  });
 });
 
 describe('an address setting that may not be used', () => {
