@@ -177,9 +177,15 @@
             };
           } else {
             members[key] = function () {
-              // A callback is answered with nothing: empty storage, no error.
-              let callback = arguments[arguments.length - 1];
-              if (typeof callback === 'function') g.setImmediate(callback);
+              // A callback is answered with nothing: empty storage, no error. The first function
+              // is the one for success: a method that also takes an error callback takes it last
+              // (AppState's `getCurrentAppState(success, logError)`), and a phone does not call it.
+              for (let i = 0; i < arguments.length; i++) {
+                if (typeof arguments[i] === 'function') {
+                  g.setImmediate(arguments[i]);
+                  return;
+                }
+              }
             };
           }
           return members[key];
