@@ -46,11 +46,6 @@ const NAMESPACE_IMPORTERS =
   /[\\/]node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-redux)[\\/]/;
 // Files made from installed packages when Metro starts, outside the sources.
 const MADE = path.join(__dirname, 'node_modules', '.cache', 'tidewell-metro');
-// The module system with smaller records for the modules that have not run
-// (mod/lean-module-records/), made from the runtime Metro's default module system resolves to.
-const { METRO_RUNTIME, writeLeanRuntime } = require('./mod/lean-module-records');
-const LEAN_RUNTIME = writeLeanRuntime(path.join(MADE, 'runtime'));
-const MODULE_SYSTEM = 'metro:runtime/polyfills/require';
 // The calendar's lodash functions as one module (mod/calendar-lodash/); null without esbuild.
 const calendarLodash = require('./mod/calendar-lodash').buildCalendarLodash(
   path.join(MADE, 'calendar-lodash'),
@@ -59,20 +54,6 @@ const CALENDAR = `${path.sep}node_modules${path.sep}react-native-calendars${path
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
   const origin = context.originModulePath;
-  if (moduleName === MODULE_SYSTEM) {
-    const runtime = (resolveBefore ?? context.resolveRequest)(
-      context,
-      moduleName,
-      platform,
-      ...rest,
-    );
-    if (runtime.filePath !== METRO_RUNTIME) {
-      throw new Error(
-        `${MODULE_SYSTEM} is no longer ${METRO_RUNTIME}: see mod/lean-module-records/`,
-      );
-    }
-    return { type: 'sourceFile', filePath: LEAN_RUNTIME };
-  }
   const lodash = calendarLodash && origin.includes(CALENDAR) && calendarLodash(moduleName);
   if (lodash) {
     return { type: 'sourceFile', filePath: lodash };
@@ -84,41 +65,6 @@ config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
     return { type: 'sourceFile', filePath: REACT_NAMESPACE };
   }
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform, ...rest);
-};
-
-// The modules a phone bundle's start-up does not reach are defined only when first required
-// (mod/deferred-definitions/): each defined module weighs on the start-up's heap. They are the
-// later screens, which the route table requires when first opened, with what only they import,
-// and Sentry's SDK, which the crash reporter requires only with a DSN.
-const { deferDefinitions, startupModules } = require('./mod/deferred-definitions');
-const inApp = (file) => path.join(__dirname, file);
-const LOADED_LATER = new Map([
-  [inApp('app/navigation/routeScreens.ts'), null],
-  [inApp('services/crashReporter/index.ts'), [inApp('services/crashReporter/sentryReporter.ts')]],
-]);
-const serializeBefore = config.serializer.customSerializer;
-config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
-  const result = await serializeBefore(entryPoint, preModules, graph, options);
-  const { dev, platform } = graph.transformOptions;
-  if (dev || (platform !== 'android' && platform !== 'ios')) return result;
-  const roots = [entryPoint, ...(options.runBeforeMainModule ?? [])];
-  const atStartup = startupModules(graph, roots, LOADED_LATER);
-  const ids = new Set();
-  for (const file of graph.dependencies.keys()) {
-    if (!atStartup.has(file)) ids.add(options.createModuleId(file));
-  }
-  const defer = (code) => deferDefinitions(code, ids);
-  // A bundle's code, or an export's artifacts (alone, as JSON, or beside its other assets).
-  const inAssets = (assets) =>
-    assets.map((asset) =>
-      asset.type === 'js' ? { ...asset, source: defer(asset.source) } : asset,
-    );
-  if (Array.isArray(result)) return inAssets(result);
-  if (typeof result === 'string') {
-    return result.startsWith('[') ? JSON.stringify(inAssets(JSON.parse(result))) : defer(result);
-  }
-  if (Array.isArray(result.artifacts)) return { ...result, artifacts: inAssets(result.artifacts) };
-  return { ...result, code: defer(result.code) };
 };
 
 // The app's settings (app.config.ts: the server addresses from EXPO_PUBLIC_*, the variant, the

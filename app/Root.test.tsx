@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
+import type * as ReactNative from 'react-native';
 
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
@@ -49,6 +50,17 @@ test("the reminders' channel is made once the app has started, before any remind
     }),
   );
   expect(notificationsFake.scheduled.size).toBe(0);
+});
+
+test('the status bar is set light once, before anything is drawn', () => {
+  jest.isolateModules(() => {
+    // The copy of React Native that this fresh load of the root sees.
+    const { StatusBar } = jest.requireActual<typeof ReactNative>('react-native');
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    jest.requireActual('./Root');
+    expect(setBarStyle).toHaveBeenCalledTimes(1);
+    expect(setBarStyle).toHaveBeenCalledWith('light-content');
+  });
 });
 
 describe('an address setting that may not be used', () => {

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -44,6 +43,12 @@ void app.restored.then(() =>
     keepReminderChannelNamed(app.store);
   }),
 );
+
+// Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue header is drawn
+// beneath it, so its content is light on every screen. Set once as the default rather than drawn
+// as a component, which would merge a stack of bar settings in every render of the root; a screen
+// that draws its own bar falls back to this default when it closes.
+StatusBar.setBarStyle('light-content');
 
 // A phone waits for the text fonts; a browser swaps them in when they arrive (ui/fontLoading).
 startTextFonts(fontFiles);
@@ -92,9 +97,6 @@ export function AppFrame({ store, restored }: { store: AppStore; restored: Promi
       <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
         <AppNavigator />
         <BannerHost />
-        {/* Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue
-            header is drawn beneath it. */}
-        <StatusBar style="light" />
       </SafeAreaProvider>
     </Provider>
   );

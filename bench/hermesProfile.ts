@@ -4,7 +4,11 @@
  * profiler a number of times, and sums the samples by source file through the export's source map:
  * each file's own samples, and the samples in which it is on the stack at all.
  *
- *   npx tsx bench/hermesProfile.ts [runs, default 20] [lines, default 40]
+ *   npx tsx bench/hermesProfile.ts [runs, default 20] [lines, default 40] [--after=FILE]
+ *
+
+ * `--after=screens/startup/StartupScreen.tsx` counts only the samples from the first one with that
+ * file on the stack: the stretch from the start-up screen's first draw to the login screen's.
  *
  * One run to the first render is only about 150 samples at the profiler's 20 kHz, hence the runs.
  * "(native)" names are the VM's built-ins; "(host)" is lib/hermesHost.js; a module factory's code
@@ -49,8 +53,10 @@ function ownerAt(points: Point[], line: number, column: number): string | null {
 }
 
 function main(): void {
-  const runs = Number(process.argv[2] ?? 20);
-  const lines = Number(process.argv[3] ?? 40);
+  const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  const after = process.argv.find((arg) => arg.startsWith('--after='))?.slice(8);
+  const runs = Number(args[0] ?? 20);
+  const lines = Number(args[1] ?? 40);
   const vm = hermesVm();
   if (!vm) throw new Error('no Hermes VM: set HERMES_CLI');
   const build = ensureAppPhoneBuild((line) => console.log(line));
@@ -91,15 +97,18 @@ function main(): void {
     const parent = new Map<number, number>();
     for (const node of profile.nodes)
       for (const child of node.children ?? []) parent.set(child, node.id);
+    let counting = !after;
     profile.samples.forEach((id, index) => {
-      const weight = profile.timeDeltas[index + 1] ?? 0;
-      total += weight;
-      const leaf = where(byId.get(id)!.callFrame);
-      own.set(leaf, (own.get(leaf) ?? 0) + weight);
       const seen = new Set<string>();
       for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
         seen.add(where(byId.get(node)!.callFrame));
       }
+      counting ||= [...seen].some((file) => file.endsWith(after!));
+      if (!counting) return;
+      const weight = profile.timeDeltas[index + 1] ?? 0;
+      total += weight;
+      const leaf = where(byId.get(id)!.callFrame);
+      own.set(leaf, (own.get(leaf) ?? 0) + weight);
       for (const file of seen) onStack.set(file, (onStack.get(file) ?? 0) + weight);
     });
   }
@@ -109,7 +118,14 @@ function main(): void {
       console.log(`${((100 * weight) / total).toFixed(1).padStart(6)} %  ${file}`);
     }
   };
+  // A package (or a folder of ours) with its files' own samples summed: where a cut would land.
+  const byPackage = new Map<string, number>();
+  for (const [file, weight] of own) {
+    const name = /^(@[^/]+\/[^/]+|[^/(][^/]*)\//.exec(file)?.[1] ?? file.split('/', 2).join('/');
+    byPackage.set(name, (byPackage.get(name) ?? 0) + weight);
+  }
   console.log(`${runs} runs, ${(total / runs / 1000).toFixed(1)} ms of samples each`);
+  print('Own samples by package or folder', byPackage);
   print('Own samples', own);
   print('On the stack', onStack);
 }

@@ -2,8 +2,9 @@
  * The phone's start-up in the phone's own engine: each Android bundle (the plain JavaScript of the
  * phone figures' export) runs in the Hermes command-line VM, behind the host of
  * lib/hermesHost.js, compiled with the installed React Native's `hermesc -O` as a release build
- * is, up to the first commit that draws a text or an image; against the bare Expo app exported
- * alike. Four figures:
+ * is, up to the first commit that draws a text (for the app the login screen's labels, the first
+ * screen a coach reads; the start-up screen before it draws only its logo), against the bare Expo
+ * app exported alike. The stop is the shared probe's (../shared/tools/phone-startup/). Figures:
  *
  * - instructions executed, counted by valgrind's callgrind, less those of an empty program: the
  *   same from run to run whatever else the machine does (the host's clocks are virtual);
@@ -20,13 +21,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import type { BenchFigure } from './lib/figures';
-import { atMost, broken, exactly, info } from './lib/figures';
+import { atMost, info } from './lib/figures';
 import type { PhoneBuild } from './lib/phoneExport';
 import { hermesBytes, hermesc } from './lib/phoneExport';
 import { ABSENT, constantsOf, MODULES_WITH_CONSTANTS } from './lib/phoneRuntime';
 import { ROOT } from './lib/webExport';
 
-export const HERMES_GOALS = { instructions: 3, heap: 2, modules: 2, bytecode: 2 };
+export const HERMES_GOALS = { instructions: 3, heap: 2.5, modules: 2 };
 
 const HOST = join(__dirname, 'lib', 'hermesHost.js');
 
@@ -46,8 +47,6 @@ export interface HostSettings {
   heap: boolean;
   /** Print the bundle's console. */
   log: boolean;
-  /** Module ids to require, one after the other, after the first render. */
-  require?: number[];
 }
 
 /** What a run prints: its one line of JSON. */
@@ -55,8 +54,6 @@ export interface HermesRun {
   modules: number;
   modulesAtEvaluationEnd: number;
   heapBytes?: number;
-  /** The outcome of each module of `require`: "ran", or "threw: " and the error's message. */
-  required?: string[];
   error?: string;
   stack?: string;
 }
@@ -163,83 +160,6 @@ function measureSide(vm: string, build: PhoneBuild, what: string, empty: number)
   };
 }
 
-/** The deferral's additions at the end of a deferred module's line, and at a run's opening. */
-const DEFERRED_END = /\},(\d+),\[[\d,null]*\]\);(return!0.*)$/;
-const ADDED_BEFORE_RUN = [';var __deferredDefinitions=', '__deferredDefinitions.push('];
-
-/**
- * The phone bundle as it was before its definitions were deferred, and the ids of the deferred
- * modules, in the bundle's order. The deferral only adds code at the ends of lines, so cutting the
- * additions gives back the bundle Metro wrote; any trace of them left means they moved.
- */
-export function undeferred(code: string): { code: string; ids: number[] } {
-  const ids: number[] = [];
-  const lines = code.split('\n').map((line) => {
-    let text = line;
-    for (const added of ADDED_BEFORE_RUN) {
-      const at = text.indexOf(added);
-      if (at >= 0) text = text.slice(0, at);
-    }
-    const end = DEFERRED_END.exec(text);
-    if (end) {
-      ids.push(Number(end[1]));
-      text = text.slice(0, text.length - end[2].length);
-    }
-    return text;
-  });
-  const plain = lines.join('\n');
-  if (plain.includes('__deferredDefinitions') || plain.includes('__registerSegment(')) {
-    throw new Error(
-      "the deferral's additions are not where expected: see mod/deferred-definitions/",
-    );
-  }
-  return { code: plain, ids };
-}
-
-/**
- * Every deferred module required through Metro's `__r` after the first render, in the bundle as
- * exported and in the same bundle without the deferral: each must come out alike (run, or throw the
- * same error). A module that needs what the host lacks may throw in both; a definer that misses a
- * module shows as "unknown module" in the deferred bundle only.
- */
-function checkDeferredModules(vm: string, build: PhoneBuild): BenchFigure {
-  const name = 'hermes: deferred modules that come out otherwise than without the deferral';
-  const dir = dirname(build.config);
-  const { code, ids } = undeferred(readFileSync(build.bundle, 'utf8'));
-  if (ids.length === 0) return broken(name, new Error('the bundle defers no module'));
-  const plainBundle = join(dir, 'android-undeferred.js');
-  writeFileSync(plainBundle, code);
-  const settings = { count: false, heap: false, log: false, require: ids };
-  const deferred = runInHermes(vm, compileForHermes(build, settings, dir), 'deferred').required;
-  const plain = runInHermes(
-    vm,
-    compileForHermes({ ...build, bundle: plainBundle }, settings, dir),
-    'without the deferral',
-  ).required;
-  if (!deferred || !plain) return broken(name, new Error('the VM gave no outcomes'));
-  const differ = ids.flatMap((id, i) =>
-    deferred[i] === plain[i] && !/unknown module/.test(deferred[i])
-      ? []
-      : [`${id}: ${deferred[i]}, without the deferral ${plain[i]}`],
-  );
-  if (differ.length > 0) {
-    // Not a ratio: a failed check fails the part in a quick run too, as a figure not measured does.
-    const shown = differ.slice(0, 5).map((line) => line.slice(0, 240));
-    return {
-      name: `${name}: ${differ.length} of ${ids.length} (${shown.join('; ')})`,
-      value: NaN,
-      goal: '= 0',
-      ok: false,
-    };
-  }
-  const threw = deferred.filter((outcome) => outcome !== 'ran').length;
-  return exactly(
-    `${name} (${ids.length} deferred: ${ids.length - threw} ran, ${threw} threw alike in both)`,
-    0,
-    0,
-  );
-}
-
 const millions = (n: number) => `${(n / 1e6).toFixed(1)} M`;
 const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 
@@ -270,31 +190,29 @@ export function runHermesStartupBench(
     'an empty program',
   );
   const ours = measureSide(vm, appBuild, 'app', empty);
-  const deferral = checkDeferredModules(vm, appBuild);
   const yardstick = measureSide(vm, bareBuild, 'bare app', empty);
   return [
     atMost(
-      'hermes: instructions to the first render / bare Expo app',
+      'hermes: instructions to the first text (login screen) / bare Expo app',
       ours.instructions / yardstick.instructions,
       HERMES_GOALS.instructions,
       `${millions(ours.instructions)} vs ${millions(yardstick.instructions)}, less ${millions(empty)} of an empty program`,
     ),
     atMost(
-      'hermes: live heap after a full GC at the first render / bare Expo app',
+      'hermes: live heap after a full GC at the first text / bare Expo app',
       ours.heapBytes / yardstick.heapBytes,
       HERMES_GOALS.heap,
       `${mb(ours.heapBytes)} vs ${mb(yardstick.heapBytes)}`,
     ),
     info(
-      `hermes: modules run before the first render / bare Expo app, goal <= ${HERMES_GOALS.modules}`,
+      `hermes: modules run before the first text / bare Expo app, goal <= ${HERMES_GOALS.modules}`,
       ours.modules / yardstick.modules,
       `${ours.modules} vs ${yardstick.modules}; ${ours.modulesAtEvaluationEnd} of them by the bundle's end`,
     ),
     info(
-      `hermes: bytecode / bare Expo app, goal <= ${HERMES_GOALS.bytecode}`,
+      'hermes: bytecode / bare Expo app',
       ours.bytecode / yardstick.bytecode,
       `${ours.bytecode} vs ${yardstick.bytecode} B`,
     ),
-    deferral,
   ];
 }

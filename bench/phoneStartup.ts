@@ -18,7 +18,7 @@ import { hermesBytes } from './lib/phoneExport';
 import type { PhoneStartRun } from './lib/phoneRuntime';
 import { ROOT } from './lib/webExport';
 
-const GOALS = { modules: 2.5, bytes: 2.5, time: 2, heap: 2, hermes: 2 };
+const GOALS = { modules: 2.5, bytes: 2.5, time: 2, heap: 2 };
 const RUNTIME = join(__dirname, 'lib', 'phoneRuntime.ts');
 
 /** Runs of each side for the time and heap: at least 15, interleaved. */
@@ -100,14 +100,17 @@ export async function runPhoneStartupBench(
   ];
 }
 
+/**
+ * Printed, not gated: the bytes of the bytecode are read from storage, not run, and a smaller
+ * bundle bought with rewritten `async` functions or a refused library costs more than it saves.
+ */
 export function runPhoneBundleBench(app: PhoneBuild, bare: PhoneBuild): BenchFigure[] {
   const ours = hermesBytes(app.bundle);
   const yardstick = hermesBytes(bare.bundle);
   return [
-    atMost(
+    info(
       'phone: Android Hermes bundle / bare Expo app',
       ours / yardstick,
-      GOALS.hermes,
       `${ours} vs ${yardstick} B`,
     ),
   ];

@@ -12,15 +12,14 @@
  *   timer fires, to its due time. A run under valgrind is fifty times slower, and a real clock
  *   would have React's scheduler yield more often, so the count would change from run to run;
  * - timers fire in the order of their due time (the VM's run in the order they were set);
- * - at the first commit that draws a text or an image, the run prints one line of JSON and stops:
- *   no timer or callback set after that runs (the VM's `quit()` ends only the running task).
+ * - at the first commit that draws a text (for the app, the login screen's labels: the start-up
+ *   screen draws only its logo), the run prints one line of JSON and stops, as the team's shared
+ *   probe does (../shared/tools/phone-startup/run-hermes.js): no timer or callback set after that
+ *   runs (the VM's `quit()` ends only the running task).
  *
  * Settings: `count` wraps Metro's `__d` to count the module factories that run (a closure per
  * module, which would weigh on the other figures, hence a run of its own); `heap` runs a full GC
- * at the first render and reads the VM's heap figures; `log` prints the bundle's console;
- * `require`, a list of module ids, has each of them required through Metro's `__r` after the first
- * render, in that order, and the line carries each one's outcome: "ran", or "threw: " and the
- * error's message.
+ * at the first render and reads the VM's heap figures; `log` prints the bundle's console.
  */
 (function (g) {
   let settings = __benchHostSettings;
@@ -178,9 +177,15 @@
             };
           } else {
             members[key] = function () {
-              // A callback is answered with nothing: empty storage, no error.
-              let callback = arguments[arguments.length - 1];
-              if (typeof callback === 'function') g.setImmediate(callback);
+              // A callback is answered with nothing: empty storage, no error. The first function
+              // is the one for success: a method that also takes an error callback takes it last
+              // (AppState's `getCurrentAppState(success, logError)`), and a phone does not call it.
+              for (let i = 0; i < arguments.length; i++) {
+                if (typeof arguments[i] === 'function') {
+                  g.setImmediate(arguments[i]);
+                  return;
+                }
+              }
             };
           }
           return members[key];
@@ -211,7 +216,7 @@
   let ran = 0;
   let atEvaluationEnd = 0;
   function draws(node) {
-    if (node.viewName === 'RCTRawText' || node.viewName === 'RCTImageView') return true;
+    if (node.viewName === 'RCTRawText') return true;
     for (let i = 0; i < node.children.length; i++) if (draws(node.children[i])) return true;
     return false;
   }
@@ -283,37 +288,11 @@
     },
   });
 
-  // Metro's require hands a factory's error to ErrorUtils' handler (React Native's reports it as
-  // fatal) rather than throwing it: the handler is ours for each require, so that one module's
-  // error is its outcome and does not end the run.
-  function requireEach(ids) {
-    let outcomes = [];
-    let failed = false;
-    let error;
-    let capture = function (e) {
-      failed = true;
-      error = e;
-    };
-    for (let i = 0; i < ids.length; i++) {
-      failed = false;
-      g.ErrorUtils.setGlobalHandler(capture);
-      try {
-        g.__r(ids[i]);
-      } catch (e) {
-        capture(e);
-      }
-      let message = error && error.message !== undefined ? error.message : String(error);
-      outcomes.push(failed ? 'threw: ' + String(message).slice(0, 300) : 'ran');
-    }
-    return outcomes;
-  }
-
   let rendered = false;
   function firstRender() {
     if (rendered) return;
     rendered = true;
     let line = { modules: ran, modulesAtEvaluationEnd: atEvaluationEnd };
-    if (settings.require) line.required = requireEach(settings.require);
     if (settings.heap) {
       gc();
       let stats = HermesInternal.getInstrumentedStats();

@@ -146,8 +146,9 @@ function stubModule(
             String(key).endsWith('Async')
               ? () => Promise.resolve(null)
               : (...args: unknown[]) => {
-                  // A callback is answered with nothing: empty storage, no error.
-                  const callback = args.at(-1);
+                  // A callback is answered with nothing: empty storage, no error. The first
+                  // function is the one for success; an error callback comes last (AppState's).
+                  const callback = args.find((arg) => typeof arg === 'function');
                   if (typeof callback === 'function') setImmediate(callback as () => void);
                   if (process.env.PHONE_RUNTIME_LOG) console.log(`${name}.${String(key)}`);
                 },

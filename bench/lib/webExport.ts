@@ -27,9 +27,7 @@ export const APP_DIST = join(ROOT, 'bench', '.dist');
 const BUILD_CONFIG_FILES = [
   'babel.config.js',
   'metro.config.js',
-  'mod/lean-module-records/index.js',
   'mod/calendar-lodash/index.js',
-  'mod/deferred-definitions/index.js',
   'public/index.html',
 ];
 
