@@ -27,6 +27,11 @@ export function getValidOutlet(
   labelLanguage: () => string = () => cultureCode,
 ): DeferredRequest<OutletItem[]> {
   return endpointRequest('getValidOutlet', cultureCode, null, (answer) => {
+    // A success without a list is no list: the screen shows a failed load, not a button that
+    // can never clock.
+    if (!Array.isArray(asRecord(answer)?.outlet)) {
+      return new RequestFailure('outlet answer without a list', TRANSPORT_TEXT_KEYS.badAnswer);
+    }
     const nameField = labelLanguage() === 'EN' ? 'outletNameEng' : 'outletName';
     return readList(answer, 'outlet').map((record) => ({
       id: readScalar(record, 'outletId') ?? '',

@@ -231,7 +231,7 @@ describe('an endpoint request', () => {
       failure: new RequestFailure('too many'),
     });
     expect(read).toHaveBeenCalledWith(answer);
-    answer = { meta: {}, n: 1 };
+    answer = { meta: { response: 'Success' }, n: 1 };
     expect(await endpointRequest('postStaffLogout', 'EN', null, read)()).toEqual({
       ok: true,
       data: 'fine',
@@ -335,7 +335,8 @@ describe('reading the answers', () => {
         ok: true,
         data: 'Saved.',
       });
-      expect(await result(postForgotPassword2('EN', 17, 'pw'), { meta: {} })).toEqual({
+      const silent = { meta: { response: 'success' } };
+      expect(await result(postForgotPassword2('EN', 17, 'pw'), silent)).toEqual({
         ok: true,
         data: '',
       });
@@ -375,12 +376,19 @@ describe('reading the answers', () => {
       expect(read.ok && read.data[0].label).toBe('North Point');
     });
 
-    test('an answer without outlets gives none', async () => {
-      expect(await result(getValidOutlet('EN'), { meta: { response: 'success' } })).toEqual({
-        ok: true,
-        data: [],
-      });
+    test('an empty list gives none', async () => {
+      const none = { meta: { response: 'success' }, outlet: [] };
+      expect(await result(getValidOutlet('EN'), none)).toEqual({ ok: true, data: [] });
     });
+
+    // A success that brings no list is no load: the screen must not stand ready with nothing.
+    test.each([[undefined], [null], ['North Point'], [{ outletId: 1 }]])(
+      'a success whose outlet is %j fails as an unreadable answer',
+      async (outlet) => {
+        const read = await result(getValidOutlet('EN'), { meta: { response: 'success' }, outlet });
+        expect(!read.ok && read.failure.textKey).toBe(TRANSPORT_TEXT_KEYS.badAnswer);
+      },
+    );
   });
 
   describe('clockings', () => {
@@ -448,16 +456,16 @@ describe('reading the answers', () => {
     });
 
     test.each([
-      [{ meta: {} }, [undefined, undefined]],
-      [{ meta: {}, email: [], image_path: 7 }, [undefined, undefined]],
-      [{ meta: {}, email: null, image_path: '' }, ['', '']],
-      [{ meta: {}, email: '', image_path: null }, ['', '']],
+      [{ meta: { response: 'success' } }, [undefined, undefined]],
+      [{ meta: { response: 'success' }, email: [], image_path: 7 }, [undefined, undefined]],
+      [{ meta: { response: 'success' }, email: null, image_path: '' }, ['', '']],
+      [{ meta: { response: 'success' }, email: '', image_path: null }, ['', '']],
     ])('of %j has the e-mail and photo %j', async (body, expected) => {
       const read = await result(getStaffProfile('EN', user), body);
       expect(read.ok && [read.data.email, read.data.photo]).toEqual(expected);
     });
 
-    test('refreshes the signed-in record; what the answer lacks or garbles is kept', () => {
+    test('refreshes the signed-in record; what the answer lacks or garbles is emptied', () => {
       const before = { staffId: 1, email: 'old', sex_expdate: '2026-01-01', profilePic: 'p0' };
       const profile = { email: 'k@x.hk', photo: 'https://p', sex_expdate: 20270101 };
       expect(withProfile(before, { ...profile, lifeguard_expdate: null })).toEqual({
@@ -473,7 +481,14 @@ describe('reading the answers', () => {
         sex_expdate: true,
         lifeguard_expdate: undefined,
       };
-      expect(withProfile(before, silent)).toEqual(before);
+      // A success is the server's word: a field it does not give is one the staff member has not.
+      expect(withProfile(before, silent)).toEqual({
+        staffId: 1,
+        email: '',
+        sex_expdate: '',
+        lifeguard_expdate: '',
+        profilePic: '',
+      });
     });
   });
 
