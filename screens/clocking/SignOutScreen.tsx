@@ -19,6 +19,7 @@ import {
   getMarkStaffHourDiff,
   hourReportQuery,
   postStaffAppClockOut,
+  recordedHalf,
 } from '../../services/api/clocking';
 import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
@@ -26,7 +27,7 @@ import { ReportDialog } from './ReportDialog';
 interface State extends ClockingState {
   /** The recorded clock-out time, "hh:mm". */
   timeout: string | null;
-  /** "am" or "pm": the half of the day on the phone's clock at the press. */
+  /** "am" or "pm": the half of the day of the recorded time; the press's when it is unreadable. */
   timeoutEnd: string | null;
   /** The clock-in time, as the server sent it. */
   timein: string | null;
@@ -95,7 +96,7 @@ class SignOutScreen extends ClockingScreen<State> {
           duration: summary.duration,
           timeout: summary.timeout,
           selectedOutlet: outlet.label,
-          timeoutEnd: at.half,
+          timeoutEnd: recordedHalf(summary.recorded, at),
           dialogVisible: true,
         });
         void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));

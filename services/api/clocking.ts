@@ -56,6 +56,17 @@ export function pressMoment(now: Date): PressMoment {
   };
 }
 
+/**
+ * The half of the day of a recorded time ("HH:mm"): the result dialogs' AM or PM. A server that
+ * records later than the press (a kept clocking sent at noon) or at its own clock must not get
+ * the phone's half; only an answer with no readable time falls back to the press.
+ */
+export function recordedHalf(recorded: unknown, pressed: PressMoment): 'am' | 'pm' {
+  const time = parseClockTime(recorded);
+  if (!time) return pressed.half;
+  return time.hour() < 12 ? 'am' : 'pm';
+}
+
 /** A server time ("HH:mm", also with seconds) in 12-hour form "hh:mm"; else the unreadable mark. */
 export function twelveHour(value: unknown): string {
   return parseClockTime(value)?.format('hh:mm') ?? UNREADABLE_TIME;

@@ -19,6 +19,7 @@ import {
   postStaffAppClockIn,
   postStaffAppClockOut,
   pressMoment,
+  recordedHalf,
 } from './clocking';
 import type { Endpoint } from './endpoints';
 import { ENDPOINTS, endpointRequest } from './endpoints';
@@ -393,6 +394,19 @@ describe('reading the answers', () => {
 
   describe('clockings', () => {
     const meta = { response: 'success' };
+
+    // The half of the day is the recorded time's; the press's only when none can be read.
+    test.each([
+      ['00:00', 'pm', 'am'],
+      ['11:59', 'pm', 'am'],
+      ['12:00', 'am', 'pm'],
+      ['20:50:30', 'am', 'pm'],
+      [null, 'pm', 'pm'],
+      ['2pm', 'am', 'am'],
+    ] as const)('a recorded %j pressed in the %s is %s', (recorded, pressed, half) => {
+      expect(recordedHalf(recorded, { date: '20250314', time: '00:00', half: pressed })).toBe(half);
+    });
+
     const clockIn = (): DeferredRequest<unknown> => postStaffAppClockIn('EN', user, outlet, at);
     const clockOut = (): DeferredRequest<unknown> => postStaffAppClockOut('EN', user, outlet, at);
 

@@ -25,7 +25,7 @@ export type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
 interface ClockingBase extends EntryBase {
   /** The recorded time as the result dialog wrote it, "hh:mm"; the press time when unconfirmed. */
   time: string;
-  /** The half of the day on the phone's clock at the press; the result dialog's designator follows it. */
+  /** The half of the day the result dialog showed: the recorded time's, the press's without one. */
   half: 'am' | 'pm';
   /** The recorded time, "HH:mm": the app's own texts take the half of the day from it. */
   clock?: string;
