@@ -17,7 +17,7 @@ import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockedTime } from './ClockedTime';
-import { ClockInAgainDialog } from './ClockInAgainDialog';
+import { ClockAgainDialog } from './ClockAgainDialog';
 import { postStaffAppClockIn, recordedHalf } from '../../services/api/clocking';
 import { clockInEntry } from './recordEntries';
 
@@ -105,7 +105,7 @@ class SignInScreen extends ClockingScreen<State> {
     return (
       <>
         {super.render()}
-        <ClockInAgainDialog
+        <ClockAgainDialog
           DispLang={this.props.DispLang}
           againOf={this.state.againOf}
           onConfirm={this.confirmClockInAgain}

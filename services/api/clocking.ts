@@ -2,9 +2,9 @@ import { customMoment, parseClockTime } from '../dates';
 import type { OutletItem } from '../presence/types';
 import type { KeptReport, StaffRecord } from '../records';
 import type { DeferredRequest } from './client';
-import { endpointRequest, noResult } from './endpoints';
+import { endpointRequest } from './endpoints';
 import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
-import { asRecord, readList, readRecord, readScalar, readText } from './readers';
+import { asRecord, readList, readMetaMessage, readRecord, readScalar, readText } from './readers';
 
 /** Shown in place of a clocking time the server sent in a form we cannot read. */
 export const UNREADABLE_TIME = '--:--';
@@ -153,12 +153,49 @@ export function hourReportQuery(
   };
 }
 
-/** Reports owed or extra time to a supervisor. */
+/** A time difference as the server holds it. */
+export interface HourDifference {
+  type: DifferenceType;
+  hour: number;
+  min: number;
+}
+
+/** What the server answered a report: its message, and the report it holds when it names one. */
+export interface HourReportAnswer {
+  message: string;
+  /** The report that stands for the clock-out; null when the answer names none readable. */
+  report: HourDifference | null;
+}
+
+function wholeNumber(value: unknown, max: number): number | null {
+  const number = typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number >= 0 && number <= max
+    ? number
+    : null;
+}
+
+/** The `report` of an answer, when all three of its values can be read. */
+export function readHourDifference(answer: unknown): HourDifference | null {
+  const report = readRecord(answer, 'report');
+  const type = report?.type;
+  const hour = wholeNumber(report?.hour, 23);
+  const min = wholeNumber(report?.min, 59);
+  if ((type !== 'O' && type !== 'E') || hour === null || min === null) return null;
+  return { type, hour, min };
+}
+
+/**
+ * Reports owed or extra time to a supervisor. The server keeps one report per clock-out: a
+ * second one is answered with the first, which is the one that stands.
+ */
 export function getMarkStaffHourDiff(
   cultureCode: string,
   report: KeptReport,
-): DeferredRequest<undefined> {
+): DeferredRequest<HourReportAnswer> {
   const { staff_no, type, hour, min, outlet } = report;
   const query = { staff_no, type, hour, min, outlet };
-  return endpointRequest('getMarkStaffHourDiff', cultureCode, query, noResult);
+  return endpointRequest('getMarkStaffHourDiff', cultureCode, query, (answer) => ({
+    message: readMetaMessage(answer),
+    report: readHourDifference(answer),
+  }));
 }

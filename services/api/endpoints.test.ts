@@ -395,6 +395,24 @@ describe('reading the answers', () => {
   describe('clockings', () => {
     const meta = { response: 'success' };
 
+    test.each([
+      [{ report: { type: 'O', hour: '1', min: '0' } }, { type: 'O', hour: 1, min: 0 }],
+      [{ report: { type: 'E', hour: 9, min: 59 } }, { type: 'E', hour: 9, min: 59 }],
+      [{ report: { type: 'X', hour: 1, min: 0 } }, null],
+      [{ report: { type: 'O', hour: '1.5', min: 0 } }, null],
+      [{ report: { type: 'O', hour: 1, min: 60 } }, null],
+      [{ report: { type: 'O', hour: 1 } }, null],
+      [{ report: 'first' }, null],
+      [{}, null],
+    ])('a report answered with %j stands as %j', async (body, stands) => {
+      const query = hourReportQuery(user, { type: 'E', hrs: 3, mins: 0 }, outlet);
+      const read = await result(getMarkStaffHourDiff('EN', query), {
+        meta: { response: 'success', message: 'first one stands' },
+        ...body,
+      });
+      expect(read).toEqual({ ok: true, data: { message: 'first one stands', report: stands } });
+    });
+
     // The half of the day is the recorded time's; the press's only when none can be read.
     test.each([
       ['00:00', 'pm', 'am'],
