@@ -38,8 +38,7 @@ export interface Outbox {
 export const emptyOutbox = (): Outbox => ({ version: OUTBOX_VERSION, clockings: [], reports: [] });
 
 /** Staff ids compared as text: the server sends them as text or number. */
-export const sameStaff = (a: unknown, b: unknown) =>
-  a != null && b != null && String(a) === String(b);
+export const sameStaff = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** The staff member's kept clockings, in the order pressed. */
 export function keptFor(outbox: Outbox | null | undefined, staffId: unknown): KeptClocking[] {
@@ -153,7 +152,8 @@ export function withKept(
 
 /** What the server answered a kept clocking: what it recorded, or why it refused. */
 export type SendOutcome =
-  { time: string; clockInTime?: string | null; duration?: string | null } | { refusal: string };
+  | { time: string; clockInTime?: string | null; duration?: string | null }
+  | { refusal: string };
 
 /** The record's line for a kept clocking once the server has answered it. */
 export function settledEntry(
