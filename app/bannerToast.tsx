@@ -4,17 +4,25 @@ import type { ToastConfig } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
 import { boldFont, colors, fonts, fontSizes } from '../services/styles';
+import { boundedText } from '../services/banner';
 import type { Banner } from './banners';
 
 /** Shows a banner on the mounted host. */
 export function showToast(banner: Banner): void {
   Toast.show({
     type: banner.type,
-    text1: banner.message,
-    text2: banner.description,
+    text1: boundedText(banner.message, MAX_TITLE),
+    text2: boundedText(banner.description),
     visibilityTime: 4000,
   });
 }
+
+/** Takes the banner shown off the screen at once. */
+export function hideToast(): void {
+  Toast.hide();
+}
+
+const MAX_TITLE = 80;
 
 function BannerView({
   text1,
@@ -31,8 +39,16 @@ function BannerView({
       accessibilityRole="alert"
       accessibilityLiveRegion="assertive"
     >
-      {text1 ? <Text style={bannerStyles.title}>{text1}</Text> : null}
-      {text2 ? <Text style={bannerStyles.description}>{text2}</Text> : null}
+      {text1 ? (
+        <Text style={bannerStyles.title} numberOfLines={2}>
+          {text1}
+        </Text>
+      ) : null}
+      {text2 ? (
+        <Text style={bannerStyles.description} numberOfLines={6}>
+          {text2}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -67,6 +67,12 @@ export function showBanner(banner: Banner): void {
   void preloadBanners();
 }
 
+/** Takes the banner shown, or about to be, off the screen: what it said is settled. */
+export function hideBanner(): void {
+  waiting = null;
+  toastModule?.hideToast();
+}
+
 setBannerPresenter(showBanner);
 
 /** The app-wide banner host: the library's host, once the library is there. */

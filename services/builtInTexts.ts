@@ -135,6 +135,31 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '你已于 {TIME} 在{OUTLET}上班打卡。要再次打卡吗？',
   },
   BTN_SEND_REPORT_AGAIN: { EN: 'Send report again', TC: '重新發送報告', SC: '重新发送报告' },
+  TTL_EARLIER_REPORT_STANDS: {
+    EN: 'An earlier report stands',
+    TC: '以較早的報告為準',
+    SC: '以较早的报告为准',
+  },
+  MSG_EARLIER_REPORT_STANDS: {
+    EN: 'This clock-out already has a report; that one stands.',
+    TC: '此下班打卡已有報告，以該報告為準。',
+    SC: '此下班打卡已有报告，以该报告为准。',
+  },
+  MSG_CLOCK_OUT_ALREADY_RECORDED: {
+    EN: 'This clock-out was already recorded.',
+    TC: '此下班打卡早已記錄。',
+    SC: '此下班打卡早已记录。',
+  },
+  MSG_CONFIRM_CLOCK_OUT_AGAIN: {
+    EN: 'You clocked out at {TIME} at {OUTLET}. Clock out again?',
+    TC: '你已於 {TIME} 在{OUTLET}下班打卡。要再次打卡嗎？',
+    SC: '你已于 {TIME} 在{OUTLET}下班打卡。要再次打卡吗？',
+  },
+  FRM_CLOCK_OUT: {
+    EN: 'Clock out',
+    TC: '下班時間',
+    SC: '下班时间',
+  },
   TTL_REMINDERS: { EN: 'Reminders', TC: '提示', SC: '提示' },
   // The name of the reminders' notification channel in Android's settings for the app.
   LBL_REMINDER_CHANNEL: { EN: 'Clock-out reminders', TC: '下班打卡提示', SC: '下班打卡提示' },

@@ -1,4 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
 import { lazyScreen, screenCodeReady } from './lazyScreen';
+
+test('a lazy screen drawn again once its code is there is mounted once', async () => {
+  let mounts = 0;
+  class Opening extends React.Component<{ n: number }> {
+    componentDidMount() {
+      mounts += 1;
+    }
+    render() {
+      return <Text>{`drawn ${this.props.n}`}</Text>;
+    }
+  }
+  const Screen = lazyScreen('Schedule', () => Promise.resolve({ default: Opening }));
+  const view = render(<Screen n={1} />);
+  await act(async () => undefined);
+  expect(screen.getByText('drawn 1')).toBeTruthy();
+  view.rerender(<Screen n={2} />);
+  expect(screen.getByText('drawn 2')).toBeTruthy();
+  expect(mounts).toBe(1);
+  // A screen opened later, with the code there, is drawn at once.
+  view.rerender(<Text>gone</Text>);
+  render(<Screen n={3} />);
+  expect(screen.getByText('drawn 3')).toBeTruthy();
+  expect(mounts).toBe(2);
+});
+
 
 describe('waiting for a lazy screen before opening it', () => {
   /** Whether the promise has settled once the pending promise callbacks have run. */

@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../../services/styles';
@@ -37,8 +37,10 @@ export function lazyScreen<P extends object>(
   const Screen = React.lazy(loadOnce);
   function LazyScreen(props: P) {
     // Code loaded ahead is drawn at once: suspending, even briefly, would show the spinner and
-    // let React hold the screen back for its minimum spinner time.
-    const Loaded = loaded;
+    // let React hold the screen back for its minimum spinner time. The choice is made once per
+    // screen: switching from the lazy tree to the loaded one at a later draw would mount the
+    // screen a second time, and send its opening requests again.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading />}>

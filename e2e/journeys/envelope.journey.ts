@@ -2,7 +2,7 @@
  * Answers that are not a success, and a launch that has what it needs already: a gateway's JSON,
  * an empty record, `null` or a `meta.response` other than "success" fails the action that asked
  * (the e-mail stays unsaved, the password change and the reset stay open, a report is kept), a
- * profile answer without its fields leaves the stored ones, and a slow content host holds the
+ * profile answer without its fields empties them, and a slow content host holds the
  * launch for a few seconds at most when the phone has copies of the documents.
  */
 import assert from 'node:assert/strict';
@@ -55,6 +55,8 @@ const NOT_A_SUCCESS: [string, number, string, string][] = [
     'Database unavailable',
   ],
   ['"FAIL" in capitals', 200, '{"meta":{"response":"FAIL","message":"Refused"}}', 'Refused'],
+  ['a message without a response', 200, '{"meta":{"message":"Saved"}}', text('MSG_ERR_BAD_ANSWER')],
+  ['an empty meta', 200, '{"meta":{}}', text('MSG_ERR_BAD_ANSWER')],
 ];
 
 test('an e-mail whose save is answered with no success stays unsaved, for every such answer', async () => {
@@ -109,7 +111,7 @@ test('a password reset answered with another response is no "Done"', async () =>
   assert.equal(await textbox(page, 'LBL_NEW_PASSWORD').inputValue(), 'Found-It-1');
 });
 
-test('a profile answer without its fields leaves the stored ones', async () => {
+test("a profile answer without its fields empties them: a success is the server's word", async () => {
   const page = await savedCoach();
   await button(page, 'BTN_MY_PROFILE').click();
   const email = await coachEmail();
@@ -121,9 +123,10 @@ test('a profile answer without its fields leaves the stored ones', async () => {
   const answered = page.waitForResponse((r) => r.url().includes('/getStaffProfile.php'));
   await button(page, 'BTN_MY_PROFILE').click();
   await answered;
-  await page.waitForTimeout(300);
-  await shown(page.getByText(email, { exact: true })).waitFor();
-  assert.equal(await page.getByText(text('PLH_NO_VALUE'), { exact: true }).count(), 0);
+  // E-mail and both dates: "no value".
+  const none = page.getByText(text('PLH_NO_VALUE'), { exact: true }).and(page.locator(':visible'));
+  await none.nth(2).waitFor();
+  assert.equal(await page.getByText(email, { exact: true }).count(), 0);
 });
 
 test("a time report answered with a gateway's JSON is kept, to be sent again", async () => {

@@ -74,6 +74,9 @@ const reported =
 /** The screens that show nothing when a request fails. */
 const silent = (): Outcome => NONE;
 
+/** A success without a list of outlets is no list: a failed load too. */
+const outletListFailure = reported(danger(text('MSG_ERR_BAD_ANSWER')));
+
 /** A transfer failure (HTML page or no answer), as opposed to an answer the envelope lets pass. */
 const isTransferFailure = (kind: FaultKind) => kind in TRANSFER_FAILURES;
 
@@ -646,10 +649,10 @@ export function robustnessGroups(h: () => Harness): Group[] {
               assert.equal(email, await coachEmail(), 'the stored record stays');
               assert.notEqual(lifeguard, none);
             } else {
-              // The odd-typed record: a number is read as its text; a flag is no date, and
-              // leaves the stored one.
+              // The odd-typed record, a success all the same: a number is read as its text; a
+              // flag is no date, so the record has none.
               assert.equal(email, '42');
-              assert.notEqual(lifeguard, none);
+              assert.equal(lifeguard, none);
             }
           },
           async recover(page) {
@@ -738,7 +741,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
           file: 'getValidOutlet.php',
           arrive: toHome,
           act: (page) => press(page, 'BTN_SIGN_IN'),
-          outcome: reported(NONE),
+          outcome: outletListFailure,
           check: checkNoOutlets('BTN_SIGN_IN', 'postStaffAppClockIn.php'),
           async recover(page) {
             await press(page, 'BTN_BACK');
@@ -754,7 +757,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
           file: 'getValidOutlet.php',
           arrive: toHome,
           act: (page) => press(page, 'BTN_SIGN_OUT'),
-          outcome: reported(NONE),
+          outcome: outletListFailure,
           check: checkNoOutlets('BTN_SIGN_OUT', 'postStaffAppClockOut.php'),
           async recover(page) {
             await clockInDirectly(page);

@@ -8,6 +8,8 @@ import { t } from '../../services/translation';
 import { ClockedTime } from './ClockedTime';
 
 interface ClockOutResult {
+  /** The server answered with a clock-out it had recorded before. */
+  alreadyRecorded?: boolean;
   timeout: string | null;
   designator: string;
   name: string;
@@ -38,6 +40,11 @@ export function ClockOutResultDialog({ DispLang, visible, result, onOk, onReport
     <AppDialog visible={visible}>
       <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_OUT_AT')}</Text>
       <ClockedTime time={result.timeout} designator={result.designator} />
+      {result.alreadyRecorded ? (
+        <Text style={[styles.dialogText, dialogStyles.already]}>
+          {t(DispLang, 'MSG_CLOCK_OUT_ALREADY_RECORDED')}
+        </Text>
+      ) : null}
       <View style={dialogStyles.rows}>
         {rows.map(([key, value]) => (
           <View key={key} style={styles.formDispRow}>
@@ -70,5 +77,6 @@ const dialogStyles = StyleSheet.create({
     borderColor: colors.line,
   },
   wide: { width: '100%', marginTop: scaled(14) },
+  already: { marginTop: scaled(8), textAlign: 'center' },
   reference: { marginTop: scaled(14), fontSize: scaledFont(12), color: colors.greyText },
 });

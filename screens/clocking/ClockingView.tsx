@@ -80,9 +80,14 @@ export function ClockingView(props: Props) {
             bottomInset > 0 && { paddingBottom: scaled(16) + bottomInset },
           ]}
         >
-          <Text style={styles.bottomSelectorText}>{venue}</Text>
+          {/* A server's name can be of any length: it wraps within the bar, on three lines at most. */}
+          <Text style={[styles.bottomSelectorText, viewStyles.venueText]} numberOfLines={3}>
+            {venue}
+          </Text>
           {props.venueNote ? (
-            <Text style={[styles.bottomSelectorText, viewStyles.venueNote]}>{props.venueNote}</Text>
+            <Text style={[styles.bottomSelectorText, viewStyles.venueText, viewStyles.venueNote]}>
+              {props.venueNote}
+            </Text>
           ) : null}
         </View>
       ) : null}
@@ -108,6 +113,7 @@ export function ClockingView(props: Props) {
 
 const viewStyles = StyleSheet.create({
   venueNote: { fontSize: 13, marginTop: 2 },
+  venueText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: scaled(16) },
   page: { flex: 1, backgroundColor: colors.clockingBlue },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   clockButton: { alignItems: 'center', padding: scaled(12) },

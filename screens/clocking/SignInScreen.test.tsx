@@ -103,15 +103,28 @@ describe('opening the sign-in screen', () => {
     expect(beaconFake.calls.startRanging).toHaveLength(1);
   });
 
+  // A success that brings no list is a failed load, never a ready button that can do nothing.
   test.each([
     ['no outlet field', accepted()],
+    ['a null outlet field', accepted({ outlet: null })],
     ['an outlet field that is no list', accepted({ outlet: 'none' })],
-  ])('an answer with %s gives an empty list', async (_name, answer) => {
-    staffApiFake({ 'getValidOutlet.php': answer });
+  ])('an answer with %s is a failed load with Try again', async (_name, answer) => {
+    const api = staffApiFake({ 'getValidOutlet.php': answer });
     await rangingClocking('SignIn');
+    const failure = `${BUILT_IN_TEXTS.MSG_ERR_OUTLETS_NOT_LOADED.EN} ${BUILT_IN_TEXTS.MSG_ERR_BAD_ANSWER.EN}`;
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(logLines()).toEqual(['getValidOutlet api err']);
     findPool('03');
     expect(screen.queryByText('Victoria Park Pool')).toBeNull();
-    expect(caught.banners).not.toHaveBeenCalled();
+    press();
+    await settle();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(0);
+    expect(caught.banners).toHaveBeenLastCalledWith({
+      message: 'TTL_REQUEST_FAILED',
+      description: failure,
+      type: 'danger',
+    });
+    expect(button('BTN_TRY_AGAIN')).toBeTruthy();
   });
 });
 
@@ -160,13 +173,31 @@ describe('clocking in', () => {
       'LBL_PM_DESIGNATOR',
     ],
     [
-      '12:00 at 11:59 is 12:00 AM: the phone decides',
+      '12:00 at 11:59 is 12:00 PM: the recorded time decides, not the phone',
       new Date(2025, 2, 14, 11, 59),
       '12:00',
       '20250314',
       '11:59',
       '12:00',
+      'LBL_PM_DESIGNATOR',
+    ],
+    [
+      'a morning shift handed back at 12:15 is 08:50 AM',
+      new Date(2025, 2, 14, 12, 15),
+      '08:50',
+      '20250314',
+      '12:15',
+      '08:50',
       'LBL_AM_DESIGNATOR',
+    ],
+    [
+      '23:59 at 00:01 of the next day is 11:59 PM',
+      new Date(2025, 2, 15, 0, 1),
+      '23:59',
+      '20250315',
+      '00:01',
+      '11:59',
+      'LBL_PM_DESIGNATOR',
     ],
     [
       'just after midnight sends the new day',

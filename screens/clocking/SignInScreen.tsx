@@ -17,14 +17,14 @@ import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
 import { ClockedTime } from './ClockedTime';
-import { ClockInAgainDialog } from './ClockInAgainDialog';
-import { postStaffAppClockIn } from '../../services/api/clocking';
+import { ClockAgainDialog } from './ClockAgainDialog';
+import { postStaffAppClockIn, recordedHalf } from '../../services/api/clocking';
 import { clockInEntry } from './recordEntries';
 
 interface State extends ClockingState {
   /** The recorded clock-in time, "hh:mm". */
   timein: string | null;
-  /** "am" or "pm": the half of the day on the phone's clock at the press. */
+  /** "am" or "pm": the half of the day of the recorded time. */
   timeinEnd: string | null;
   /** The open clock-in of this outlet that a press would repeat; the confirmation is shown. */
   againOf: ClockInEntry | null;
@@ -71,7 +71,8 @@ class SignInScreen extends ClockingScreen<State> {
       postStaffAppClockIn,
       'postStaffAppClockIn',
       (recorded, { now, outlet, at }) => {
-        this.update({ timein: recorded.timein, timeinEnd: at.half, dialogVisible: true });
+        const timeinEnd = recordedHalf(recorded.recorded, at);
+        this.update({ timein: recorded.timein, timeinEnd, dialogVisible: true });
         const { generalState, DispLang } = this.props;
         void clockedIn(generalState.User, clockInEntry(now, outlet, recorded), DispLang);
       },
@@ -104,7 +105,7 @@ class SignInScreen extends ClockingScreen<State> {
     return (
       <>
         {super.render()}
-        <ClockInAgainDialog
+        <ClockAgainDialog
           DispLang={this.props.DispLang}
           againOf={this.state.againOf}
           onConfirm={this.confirmClockInAgain}

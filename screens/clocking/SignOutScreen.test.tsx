@@ -157,11 +157,16 @@ describe('clocking out', () => {
     ]);
   });
 
-  test('an unreadable clock-out time is marked', async () => {
-    await clockOut(
-      accepted({ data: { clockOut_time: null, clockInTime: '9:02', duration: '4h 3m' } }),
-    );
-    expect(screen.getByText('--:-- LBL_PM_DESIGNATOR')).toBeTruthy();
+  // The phone reads 12:59: only an answer without a readable time takes its half of the day.
+  test.each([
+    ['11:58', '11:58 LBL_AM_DESIGNATOR'],
+    ['00:10', '12:10 LBL_AM_DESIGNATOR'],
+    ['12:00', '12:00 LBL_PM_DESIGNATOR'],
+    [null, '--:-- LBL_PM_DESIGNATOR'],
+    ['soon', '--:-- LBL_PM_DESIGNATOR'],
+  ])('a clock-out time of %j shows as %s', async (clockOut_time, shown) => {
+    await clockOut(accepted({ data: { clockOut_time, clockInTime: '9:02', duration: '4h 3m' } }));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test('OK closes the screen', async () => {

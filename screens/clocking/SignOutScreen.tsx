@@ -5,20 +5,26 @@ import { pop } from '../../app/navigation/navigationOps';
 import { isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
-import { clockedOut, noted } from '../../services/coachDay/coachDay';
+import { clockedOut, reportNoted } from '../../services/coachDay/coachDay';
+import type { ClockOutEntry } from '../../services/coachDay/record';
+import { closedClockOut, echoedClockOut } from '../../services/coachDay/record';
+import { clockingRecord } from '../../services/coachDay/recordStore';
+import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutcome';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
-import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
+import { reportMayHaveBeenSent, withKept } from '../../services/coachDay/outbox';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
+import { ClockAgainDialog } from './ClockAgainDialog';
 import { ClockOutResultDialog } from './ClockOutDialogs';
 import type { DifferenceType } from '../../services/api/clocking';
 import {
   getMarkStaffHourDiff,
   hourReportQuery,
   postStaffAppClockOut,
+  recordedHalf,
 } from '../../services/api/clocking';
 import { clockOutEntry, reportEntry } from './recordEntries';
 import { ReportDialog } from './ReportDialog';
@@ -26,7 +32,7 @@ import { ReportDialog } from './ReportDialog';
 interface State extends ClockingState {
   /** The recorded clock-out time, "hh:mm". */
   timeout: string | null;
-  /** "am" or "pm": the half of the day on the phone's clock at the press. */
+  /** "am" or "pm": the half of the day of the recorded time; the press's when it is unreadable. */
   timeoutEnd: string | null;
   /** The clock-in time, as the server sent it. */
   timein: string | null;
@@ -38,6 +44,10 @@ interface State extends ClockingState {
   type: DifferenceType;
   hrs: number;
   mins: number;
+  /** The server answered with the clock-out the record already holds: the press repeated it. */
+  alreadyRecorded: boolean;
+  /** The confirmed clock-out a press would repeat, while no shift is open; the question is shown. */
+  againOf: ClockOutEntry | null;
 }
 
 type ReportField = 'type' | 'hrs' | 'mins';
@@ -64,6 +74,8 @@ class SignOutScreen extends ClockingScreen<State> {
     type: 'O',
     hrs: 0,
     mins: 0,
+    alreadyRecorded: false,
+    againOf: null,
   };
 
   TypePicker: ChoiceSheet<DifferenceType> | null = null;
@@ -77,28 +89,48 @@ class SignOutScreen extends ClockingScreen<State> {
     buttonLabel: 'BTN_SIGN_OUT',
   } as const;
 
+  componentDidMount(): void {
+    super.componentDidMount();
+    void clockingRecord.load(this.props.generalState.User?.staffId);
+  }
+
   protected clock(): void {
     this.signOut();
   }
 
   signOut = (): void => {
-    if (this.passesClockingGuards()) void this.signOutProcess();
+    if (!this.passesClockingGuards()) return;
+    const { User, Outbox } = this.props.generalState;
+    const entries = withKept(clockingRecord.entries(User?.staffId), Outbox, User?.staffId);
+    const againOf = closedClockOut(entries, new Date());
+    if (againOf) this.update({ againOf });
+    else void this.signOutProcess();
   };
+
+  confirmClockOutAgain = (): void => {
+    this.update({ againOf: null });
+    void this.signOutProcess();
+  };
+
+  cancelClockOutAgain = (): void => this.update({ againOf: null });
 
   signOutProcess = (): Promise<void> =>
     this.sendClocking(
       postStaffAppClockOut,
       'postStaffAppClockOut',
       (summary, { now, outlet, at }) => {
+        const { User } = this.props.generalState;
+        const entry = clockOutEntry(now, outlet, summary);
         this.update({
           timein: summary.timein,
           duration: summary.duration,
           timeout: summary.timeout,
           selectedOutlet: outlet.label,
-          timeoutEnd: at.half,
+          timeoutEnd: recordedHalf(summary.recorded, at),
+          alreadyRecorded: echoedClockOut(clockingRecord.entries(User?.staffId), entry) !== null,
           dialogVisible: true,
         });
-        void clockedOut(this.props.generalState.User, clockOutEntry(now, outlet, summary));
+        void clockedOut(User, entry);
       },
     );
 
@@ -138,8 +170,17 @@ class SignOutScreen extends ClockingScreen<State> {
     this.update({ adjustDialog: false, dialogVisible: false });
     if (!this.isGone) pop(this.props.navigation);
     if (result.ok) {
-      const sent = reportEntry(new Date(), getPool(this), { type, hrs, mins });
-      void noted(this.props.generalState.User, sent);
+      // The server holds one report per clock-out: the record notes the one that stands.
+      const outcome = reportOutcome(query, result.data);
+      const { type: standing, hour, min } = outcome.stands;
+      const stands = reportEntry(new Date(), getPool(this), {
+        type: standing,
+        hrs: hour,
+        mins: min,
+      });
+      void reportNoted(this.props.generalState.User, stands);
+      const notice = reportNotice(this.props.DispLang, outcome);
+      if (notice) this.showMessageRender(notice);
     } else {
       // An answer that was lost may follow a report the server took: it is kept as such.
       const mayHaveBeenSent = reportMayHaveBeenSent(result.failure);
@@ -159,10 +200,17 @@ class SignOutScreen extends ClockingScreen<State> {
     ];
     return (
       <>
+        <ClockAgainDialog
+          DispLang={DispLang}
+          againOf={state.againOf}
+          onConfirm={this.confirmClockOutAgain}
+          onCancel={this.cancelClockOutAgain}
+        />
         <ClockOutResultDialog
           DispLang={DispLang}
           visible={state.dialogVisible}
           result={{
+            alreadyRecorded: state.alreadyRecorded,
             timeout: state.timeout,
             designator: renderTimeDesignator(DispLang, state.timeoutEnd),
             name: renderName(languageState.CultureCode, generalState.User),

@@ -160,3 +160,111 @@ test('a clock-out and a report sent are recorded, and the clock-out drops the re
   ]);
   expect(notificationsFake.scheduled.size).toBe(0);
 });
+
+describe('a clock-out the server answers with one it holds', () => {
+  const held = {
+    meta: { response: 'success' },
+    data: { clockOut_time: '17:45', clockInTime: '09:30', duration: '8:15' },
+  };
+
+  /** Clocked in at 09:30, then out at 17:45 from a screen left open for the presses to come. */
+  async function clockedOut(report: unknown = accepted()) {
+    const first = await clockInAt('03', '09:30');
+    fireEvent.press(button('BTN_OK'));
+    first.app.unmount();
+    jest.setSystemTime(new Date(2025, 2, 14, 17, 45));
+    const api = staffApiFake({
+      'getValidOutlet.php': accepted({ outlet: OUTLETS }),
+      'postStaffAppClockOut.php': held,
+      'getMarkStaffHourDiff.php': report,
+    });
+    const app = await rangingClocking('SignOut');
+    findPool('03');
+    fireEvent.press(button('BTN_SIGN_OUT'));
+    await settle();
+    expect(screen.queryByText('This clock-out was already recorded.')).toBeNull();
+    return { api, app };
+  }
+
+  const clockOutLines = () => clockings().filter((entry) => entry.kind === 'clockOut');
+
+  /** The screen opened again and its button pressed. */
+  async function pressAgain(app: { unmount: () => void }) {
+    fireEvent.press(button('BTN_OK'));
+    app.unmount();
+    jest.setSystemTime(new Date(2025, 2, 14, 17, 47));
+    const again = await rangingClocking('SignOut');
+    findPool('03');
+    fireEvent.press(button('BTN_SIGN_OUT'));
+    return again;
+  }
+
+  test('pressed again after a question, it is one line, and the dialog says it was recorded', async () => {
+    const opened = await clockedOut();
+    let app = opened.app;
+    for (let press = 0; press < 3; press++) {
+      app = await pressAgain(app);
+      // No shift is open: the phone asks first, naming the clock-out it holds.
+      expect(
+        screen.getByText(
+          'You clocked out at 5:45 LBL_PM_DESIGNATOR at Victoria Park Pool. Clock out again?',
+        ),
+      ).toBeTruthy();
+      fireEvent.press(button('BTN_CONFIRM'));
+      await settle();
+      expect(screen.getByText('This clock-out was already recorded.')).toBeTruthy();
+      expect(screen.getByText('05:45 LBL_PM_DESIGNATOR')).toBeTruthy();
+    }
+    expect(opened.api.of('postStaffAppClockOut.php')).toHaveLength(4);
+    expect(clockOutLines()).toHaveLength(1);
+  });
+
+  test('the question cancelled sends nothing', async () => {
+    const { api, app } = await clockedOut();
+    await pressAgain(app);
+    fireEvent.press(button('BTN_CANCEL'));
+    await settle();
+    expect(api.of('postStaffAppClockOut.php')).toHaveLength(1);
+  });
+
+  test('a second report is answered with the first: its message is shown and the first is recorded', async () => {
+    const { api } = await clockedOut({
+      meta: {
+        response: 'success',
+        message: 'This clock-out already has a report; the first one stands.',
+      },
+      report: { type: 'O', hour: '1', min: '0', outlet: 'TW03' },
+    });
+    fireEvent.press(button('BTN_REPORT_SUPERVISOR'));
+    fireEvent.press(button('FRM_TYPE'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'LBL_EXTRA' }).at(-1)!);
+    fireEvent.press(button('FRM_HRS'));
+    fireEvent.press(screen.getAllByRole('button', { name: '3' }).at(-1)!);
+    fireEvent.press(button('BTN_SEND'));
+    await settle();
+    expect(api.of('getMarkStaffHourDiff.php')[0].pairs.slice(1, 3)).toEqual([
+      ['type', 'E'],
+      ['hour', '3'],
+    ]);
+    expect(banners.showBanner).toHaveBeenCalledWith({
+      type: 'success',
+      message: 'An earlier report stands',
+      description: 'This clock-out already has a report; the first one stands.',
+    });
+    expect(clockings().filter((entry) => entry.kind === 'report')).toEqual([
+      expect.objectContaining({ type: 'O', hrs: 1, mins: 0 }),
+    ]);
+  });
+
+  test('a report the server took as sent closes without a message', async () => {
+    await clockedOut({
+      meta: { response: 'success', message: 'Received' },
+      report: { type: 'O', hour: 0, min: 0 },
+    });
+    fireEvent.press(button('BTN_REPORT_SUPERVISOR'));
+    fireEvent.press(button('BTN_SEND'));
+    await settle();
+    expect(banners.showBanner).not.toHaveBeenCalled();
+    expect(clockings().filter((entry) => entry.kind === 'report')).toHaveLength(1);
+  });
+});

@@ -6,7 +6,7 @@ import type {
 } from '../../services/coachDay/record';
 import type { OutletItem } from '../../services/presence/types';
 import type { ClockOutSummary, DifferenceType } from '../../services/api/clocking';
-import { pressMoment } from '../../services/api/clocking';
+import { pressMoment, recordedHalf } from '../../services/api/clocking';
 
 function recordedOutlet(outlet: OutletItem | null): RecordedOutlet | null {
   if (!outlet) return null;
@@ -14,7 +14,8 @@ function recordedOutlet(outlet: OutletItem | null): RecordedOutlet | null {
   return { code: typeof code === 'string' || typeof code === 'number' ? code : null, label };
 }
 
-const halfOf = (at: Date) => pressMoment(at).half;
+/** The half of the day the result dialog showed: the recorded time's, else the press's. */
+const halfOf = (at: Date, recorded: string | null) => recordedHalf(recorded, pressMoment(at));
 
 /** A confirmed clock-in as the phone's record keeps it; `time` as the result dialog shows it. */
 export function clockInEntry(
@@ -27,7 +28,7 @@ export function clockInEntry(
     at: at.toISOString(),
     outlet: recordedOutlet(outlet),
     time: timein,
-    half: halfOf(at),
+    half: halfOf(at, recorded),
     clock: recorded,
   };
 }
@@ -42,7 +43,7 @@ export function clockOutEntry(
     at: at.toISOString(),
     outlet: recordedOutlet(outlet),
     time: summary.timeout,
-    half: halfOf(at),
+    half: halfOf(at, summary.recorded),
     ...(summary.recorded ? { clock: summary.recorded } : {}),
     clockInTime: summary.timein,
     duration: summary.duration,

@@ -3,6 +3,7 @@ import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-nativ
 
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
+import { showBanner } from '../../app/banners';
 import { keepSending } from '../../app/keptSending';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
@@ -13,6 +14,7 @@ import { AppButton, AppDialog } from '../../app/ui';
 import { getMarkStaffHourDiff } from '../../services/api/clocking';
 import { keptReportSent } from '../../services/coachDay/coachDay';
 import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
+import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutcome';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -141,7 +143,13 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
     const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
     // Only the report that was sent goes: one kept meanwhile stays.
     if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
-    if (result.ok) void keptReportSent(this.props.generalState.User, report);
+    if (result.ok) {
+      // The server holds one report per clock-out: the record notes the one that stands.
+      const outcome = reportOutcome(report, result.data);
+      void keptReportSent(this.props.generalState.User, { ...report, ...outcome.stands });
+      const notice = reportNotice(this.props.DispLang, outcome);
+      if (notice) showBanner(notice);
+    }
     if (!result.ok) {
       const current = this.props.generalState.KeptReport;
       if (current === report && reportMayHaveBeenSent(result.failure) && !report.mayHaveBeenSent) {

@@ -123,11 +123,12 @@ describe('the profile editing', () => {
     expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
   });
 
-  test('an answer that names neither keeps the stored e-mail address and photo', async () => {
+  test('an answer that names neither has no address and no photo', async () => {
     const app = openEditing({ 'getStaffProfile.php': accepted({ staffId: 103 }) });
     await settled();
-    expect(emailField().props.value).toBe('old@tidewell.example');
-    expect(app.user()).toEqual(stored);
+    expect(emailField().props.value).toBe('');
+    expect(photo().props.source).toBe(PLACEHOLDER_PHOTO);
+    expect(app.user()?.profilePic).toBe('');
   });
 
   test('without a photo address: the placeholder, and the badge still says it can be changed', async () => {
@@ -203,6 +204,38 @@ describe('the profile editing', () => {
     expect(update.pairs.map(([name]) => name)).toEqual(['email', 'staffid', 'appLang', 'deviceId']);
     expect(app.user()).toEqual({ ...stored, email: typed });
     expect(bannerSpy).not.toHaveBeenCalled();
+  });
+
+  // The banner of an earlier try no longer holds once the address is saved.
+  test.each([
+    ['a failed e-mail check', 'not-an-address', { meta: { response: 'success' } }],
+    ['a refused save', 'new.address@tidewell.example', refused('Database busy')],
+  ] as const)('after %s, a save that succeeds clears its banner', async (_n, first, answer) => {
+    let answers = 0;
+    const app = openEditing({
+      'getUpdateStaffProfile.php': () =>
+        (answers += 1) === 1 ? answer : { meta: { response: 'success' } },
+    });
+    const hide = jest.spyOn(banners, 'hideBanner');
+    await settled();
+    fireEvent.changeText(emailField(), first);
+    save();
+    await waitFor(() => expect(bannerSpy).toHaveBeenCalledTimes(1));
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent.changeText(emailField(), 'fixed@tidewell.example');
+    save();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('a save that succeeds at once hides no banner of anything else', async () => {
+    const app = openEditing({ 'getUpdateStaffProfile.php': { meta: { response: 'success' } } });
+    const hide = jest.spyOn(banners, 'hideBanner');
+    await settled();
+    fireEvent.changeText(emailField(), 'fixed@tidewell.example');
+    save();
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    expect(hide).not.toHaveBeenCalled();
   });
 
   test('a refused update shows the failure, reports it, and stays', async () => {

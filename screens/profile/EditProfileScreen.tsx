@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showBanner } from '../../app/banners';
+import { hideBanner, showBanner } from '../../app/banners';
 import { reportRequestFailed } from '../../app/requestFailed';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
@@ -67,7 +67,8 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
   protected profileArrived(result: ProfileAnswer): void {
     if (result.ok) {
       const profilePic = this.storePhoto(result.data);
-      const email = result.data.email ?? this.props.generalState.User?.email ?? '';
+      // A success is the server's word: an address it does not give is none.
+      const email = result.data.email ?? '';
       this.update({ email, loadedEmail: email, failure: null, profilePic });
     } else if (this.state.loadedEmail === null) {
       this.update({ failure: requestFailureText(this.props.DispLang, result.failure) });
@@ -85,16 +86,22 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
 
   /**
    * Writes the profile's photo address into the signed-in record, and gives it; an answer that
-   * does not name the photo keeps the stored one.
+   * names no photo leaves none.
    */
   private storePhoto(profile: StaffProfile): string {
     const user = this.props.generalState.User;
-    const profilePic = profile.photo ?? user?.profilePic ?? '';
-    if (user && profile.photo !== undefined) this.props.dispatch(saveUser({ ...user, profilePic }));
+    const profilePic = profile.photo ?? '';
+    if (user && user.profilePic !== profilePic) {
+      this.props.dispatch(saveUser({ ...user, profilePic }));
+    }
     return profilePic;
   }
 
+  /** A banner of this form is up: a save that succeeds takes it away, as it no longer holds. */
+  private errorShown = false;
+
   private showError(description: string) {
+    this.errorShown = true;
     showBanner({ message: t(this.props.DispLang, 'MSG_ERR_TITLE'), description, type: 'danger' });
   }
 
@@ -116,10 +123,13 @@ class EditProfileScreen extends ProfileAskingScreen<Props, State> {
       getUpdateStaffProfile(languageState.CultureCode, generalState.User, email),
     );
     if (!result.ok) {
+      this.errorShown = true;
       reportRequestFailed(DispLang, 'getUpdateStaffProfile', result.failure);
       this.update({ requesting: false });
       return;
     }
+    if (this.errorShown) hideBanner();
+    this.errorShown = false;
     const user = this.props.generalState.User;
     if (user) dispatch(saveUser({ ...user, email }));
     if (this.isGone) return;

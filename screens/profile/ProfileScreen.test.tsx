@@ -26,6 +26,7 @@ const KEYS = [
   'BTN_TRY_AGAIN',
   'MSG_ERR_PROFILE_NOT_LOADED',
   'LBL_PROFILE_NOT_REFRESHED',
+  'FRM_STAFF_NO',
 ];
 
 const stored: StaffRecord = {
@@ -104,33 +105,30 @@ describe('the profile screen', () => {
     });
   });
 
-  // An answer cut short never wipes what the phone knew; one that says "none" empties the field.
+  // Only the server's own success gets here: a field it lacks, garbles or empties is none.
   const OLD_PHOTO = 'http://localhost:8080/uploads/old.jpg';
   test.each([
-    ['lacks', { staffId: 103 }, true],
+    ['lacks', { staffId: 103 }],
     [
       'sends unreadable',
       { email: { a: 1 }, sex_expdate: true, lifeguard_expdate: [], image_path: 12 },
-      true,
     ],
-    ['empties', { email: '', sex_expdate: '', lifeguard_expdate: null, image_path: '' }, false],
-  ])('an answer that %s the fields', async (_name, answer, kept) => {
+    ['empties', { email: '', sex_expdate: '', lifeguard_expdate: null, image_path: '' }],
+  ])('an answer that %s the fields empties them', async (_name, answer) => {
     staffApiFake({ 'getStaffProfile.php': accepted(answer) });
     const before = { ...stored, profilePic: OLD_PHOTO };
     const app = openProfile(before);
     await settled();
     const emptied = { email: '', sex_expdate: '', lifeguard_expdate: '', profilePic: '' };
-    expect(app.store.getState().generalState.User).toEqual(
-      kept ? before : { ...before, ...emptied },
-    );
+    expect(app.store.getState().generalState.User).toEqual({ ...before, ...emptied });
     const none = 'PLH_NO_VALUE';
     expect([
       valueOf('FRM_EMAIL'),
       valueOf('FRM_SEXUAL_CONVICTION'),
       valueOf('FRM_POOL_LIFE_GUARD_AWARD'),
-    ]).toEqual(kept ? ['old@tidewell.example', '2099/01/02', '2099/05/06'] : [none, none, none]);
+    ]).toEqual([none, none, none]);
     expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
-    expect(photo().props.source).toEqual(kept ? { uri: OLD_PHOTO } : PLACEHOLDER_PHOTO);
+    expect(photo().props.source).toEqual(PLACEHOLDER_PHOTO);
   });
 
   test('a photo that fails to load gives way to the placeholder', async () => {
@@ -173,12 +171,17 @@ describe('the profile screen', () => {
     },
   );
 
-  test('on a fresh phone a failed load shows no placeholders as data; Try again loads it', async () => {
+  test('on a fresh phone a failed load shows what the login gave, not refreshed; Try again loads it', async () => {
     const { email: _e, sex_expdate: _s, lifeguard_expdate: _l, ...fresh } = stored;
     const api = staffApiFake({ 'getStaffProfile.php': new Error('offline') });
     const app = openProfile(fresh);
     await settled();
     expect(screen.getByText(/^MSG_ERR_PROFILE_NOT_LOADED/)).toBeTruthy();
+    expect(screen.getByText('LBL_PROFILE_NOT_REFRESHED')).toBeTruthy();
+    expect(valueOf('FRM_NAME')).toBe('Wong Chi Keung');
+    expect(valueOf('FRM_STAFF_NO')).toBe('103');
+    expect(valueOf('FRM_PHONE_NUMBER')).toBe('93456789');
+    // No e-mail or dates: the login brings none, and none is shown as "no value".
     expect(screen.queryByText('PLH_NO_VALUE')).toBeNull();
     expect(screen.queryByText('FRM_EMAIL')).toBeNull();
     expect(screen.getByRole('button', { name: 'BTN_EDIT' })).toBeDisabled();

@@ -48,8 +48,9 @@ function expiryMark(dispLang: DispLang, value: string | undefined) {
 
 /**
  * The signed-in staff member's own record, refreshed from the server each time it opens. A load
- * that failed says so, with Try again: values of an earlier load stay, marked as not refreshed,
- * and the editing opens only once a load succeeded, so the form never starts from placeholders.
+ * that failed says so, with Try again: values of an earlier load stay (on a phone that never
+ * loaded one, what the login gave), marked as not refreshed, and the editing opens only once a
+ * load succeeded, so the form never starts from placeholders.
  */
 class ProfileScreen extends ProfileAskingScreen<Props, State> {
   state: State = { requesting: true, failure: null };
@@ -92,18 +93,22 @@ class ProfileScreen extends ProfileAskingScreen<Props, State> {
             onRetry={this.retry}
           />
         ) : null}
-        {failure !== null && loadedBefore ? (
+        {failure !== null ? (
           <Text style={[styles.commonFont, profileStyles.stale]}>
             {t(DispLang, 'LBL_PROFILE_NOT_REFRESHED')}
           </Text>
         ) : null}
-        {failure === null || loadedBefore ? this.renderRows() : null}
+        {this.renderRows(failure !== null && !loadedBefore)}
         <LoadingOverlay loading={this.state.requesting} />
       </View>
     );
   }
 
-  private renderRows() {
+  /**
+   * The rows of the record. A phone that never loaded a profile has only what the login gave:
+   * the name, the staff number and the phone, with no e-mail or dates shown as "no value".
+   */
+  private renderRows(loginOnly = false) {
     const { DispLang, generalState, languageState } = this.props;
     const user = generalState.User ?? {};
     return (
@@ -113,12 +118,34 @@ class ProfileScreen extends ProfileAskingScreen<Props, State> {
           value={renderName(languageState.CultureCode, user)}
           line
         />
-        <ProfileRow label={t(DispLang, 'FRM_EMAIL')} value={orNoValue(DispLang, user.email)} line />
+        {loginOnly ? (
+          <ProfileRow
+            label={t(DispLang, 'FRM_STAFF_NO')}
+            value={orNoValue(DispLang, user.staffId == null ? '' : String(user.staffId))}
+            line
+          />
+        ) : (
+          <ProfileRow
+            label={t(DispLang, 'FRM_EMAIL')}
+            value={orNoValue(DispLang, user.email)}
+            line
+          />
+        )}
         <ProfileRow
           label={t(DispLang, 'FRM_PHONE_NUMBER')}
           value={orNoValue(DispLang, user.tel)}
           line
         />
+        {loginOnly ? null : this.renderExpiryRows()}
+      </View>
+    );
+  }
+
+  private renderExpiryRows() {
+    const { DispLang, generalState } = this.props;
+    const user = generalState.User ?? {};
+    return (
+      <>
         <ProfileRow label={`${t(DispLang, 'FRM_EXPIRY_DATE')}:`} />
         <ProfileRow
           label={t(DispLang, 'FRM_SEXUAL_CONVICTION')}
@@ -131,7 +158,7 @@ class ProfileScreen extends ProfileAskingScreen<Props, State> {
           mark={expiryMark(DispLang, user.lifeguard_expdate)}
           line
         />
-      </View>
+      </>
     );
   }
 }

@@ -98,7 +98,20 @@ describe('get and post', () => {
     // The HTTP status is not examined: the body alone decides.
     ['status 500 with a success body', '{"meta":{"response":"success"},"staff":{}}', 500, 'ok'],
     ['a success in capitals', '{"meta":{"response":"SUCCESS"}}', 200, 'ok'],
-    ['meta without a response', '{"meta":{"message":"Saved"}}', 200, 'ok'],
+    [
+      'meta with a message and no response',
+      '{"meta":{"message":"Saved"}}',
+      200,
+      { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
+    ],
+    ['an empty meta', '{"meta":{}}', 200, { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' }],
+    [
+      'a null response',
+      '{"meta":{"response":null,"message":"x"}}',
+      200,
+      { key: 'MSG_ERR_BAD_ANSWER', stage: 'answer-lost' },
+    ],
+    ['"success" with spaces', '{"meta":{"response":" success"}}', 200, { stage: 'refused' }],
     ['a success body with 503', SUCCESS, 503, 'ok'],
     [
       'a failing meta with a message',

@@ -2,9 +2,9 @@ import { customMoment, parseClockTime } from '../dates';
 import type { OutletItem } from '../presence/types';
 import type { KeptReport, StaffRecord } from '../records';
 import type { DeferredRequest } from './client';
-import { endpointRequest, noResult } from './endpoints';
+import { endpointRequest } from './endpoints';
 import { RequestFailure, TRANSPORT_TEXT_KEYS } from './failure';
-import { asRecord, readList, readRecord, readScalar, readText } from './readers';
+import { asRecord, readList, readMetaMessage, readRecord, readScalar, readText } from './readers';
 
 /** Shown in place of a clocking time the server sent in a form we cannot read. */
 const UNREADABLE_TIME = '--:--';
@@ -27,6 +27,11 @@ export function getValidOutlet(
   labelLanguage: () => string = () => cultureCode,
 ): DeferredRequest<OutletItem[]> {
   return endpointRequest('getValidOutlet', cultureCode, null, (answer) => {
+    // A success without a list is no list: the screen shows a failed load, not a button that
+    // can never clock.
+    if (!Array.isArray(asRecord(answer)?.outlet)) {
+      return new RequestFailure('outlet answer without a list', TRANSPORT_TEXT_KEYS.badAnswer);
+    }
     const nameField = labelLanguage() === 'EN' ? 'outletNameEng' : 'outletName';
     return readList(answer, 'outlet').map((record) => ({
       id: readScalar(record, 'outletId') ?? '',
@@ -49,6 +54,17 @@ export function pressMoment(now: Date): PressMoment {
     time: customMoment(now, 'HH:mm'),
     half: now.getHours() < 12 ? 'am' : 'pm',
   };
+}
+
+/**
+ * The half of the day of a recorded time ("HH:mm"): the result dialogs' AM or PM. A server that
+ * records later than the press (a kept clocking sent at noon) or at its own clock must not get
+ * the phone's half; only an answer with no readable time falls back to the press.
+ */
+export function recordedHalf(recorded: unknown, pressed: PressMoment): 'am' | 'pm' {
+  const time = parseClockTime(recorded);
+  if (!time) return pressed.half;
+  return time.hour() < 12 ? 'am' : 'pm';
 }
 
 /** A server time ("HH:mm", also with seconds) in 12-hour form "hh:mm"; else the unreadable mark. */
@@ -137,12 +153,49 @@ export function hourReportQuery(
   };
 }
 
-/** Reports owed or extra time to a supervisor. */
+/** A time difference as the server holds it. */
+export interface HourDifference {
+  type: DifferenceType;
+  hour: number;
+  min: number;
+}
+
+/** What the server answered a report: its message, and the report it holds when it names one. */
+export interface HourReportAnswer {
+  message: string;
+  /** The report that stands for the clock-out; null when the answer names none readable. */
+  report: HourDifference | null;
+}
+
+function wholeNumber(value: unknown, max: number): number | null {
+  const number = typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number >= 0 && number <= max
+    ? number
+    : null;
+}
+
+/** The `report` of an answer, when all three of its values can be read. */
+function readHourDifference(answer: unknown): HourDifference | null {
+  const report = readRecord(answer, 'report');
+  const type = report?.type;
+  const hour = wholeNumber(report?.hour, 23);
+  const min = wholeNumber(report?.min, 59);
+  if ((type !== 'O' && type !== 'E') || hour === null || min === null) return null;
+  return { type, hour, min };
+}
+
+/**
+ * Reports owed or extra time to a supervisor. The server keeps one report per clock-out: a
+ * second one is answered with the first, which is the one that stands.
+ */
 export function getMarkStaffHourDiff(
   cultureCode: string,
   report: KeptReport,
-): DeferredRequest<undefined> {
+): DeferredRequest<HourReportAnswer> {
   const { staff_no, type, hour, min, outlet } = report;
   const query = { staff_no, type, hour, min, outlet };
-  return endpointRequest('getMarkStaffHourDiff', cultureCode, query, noResult);
+  return endpointRequest('getMarkStaffHourDiff', cultureCode, query, (answer) => ({
+    message: readMetaMessage(answer),
+    report: readHourDifference(answer),
+  }));
 }

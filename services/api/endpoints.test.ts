@@ -19,6 +19,7 @@ import {
   postStaffAppClockIn,
   postStaffAppClockOut,
   pressMoment,
+  recordedHalf,
 } from './clocking';
 import type { Endpoint } from './endpoints';
 import { ENDPOINTS, endpointRequest } from './endpoints';
@@ -241,7 +242,7 @@ describe('an endpoint request', () => {
       failure: new RequestFailure('too many'),
     });
     expect(read).toHaveBeenCalledWith(answer);
-    answer = { meta: {}, n: 1 };
+    answer = { meta: { response: 'Success' }, n: 1 };
     expect(await endpointRequest('postStaffLogout', 'EN', null, read)()).toEqual({
       ok: true,
       data: 'fine',
@@ -345,7 +346,8 @@ describe('reading the answers', () => {
         ok: true,
         data: 'Saved.',
       });
-      expect(await result(postForgotPassword2('EN', 17, 'pw'), { meta: {} })).toEqual({
+      const silent = { meta: { response: 'success' } };
+      expect(await result(postForgotPassword2('EN', 17, 'pw'), silent)).toEqual({
         ok: true,
         data: '',
       });
@@ -385,16 +387,54 @@ describe('reading the answers', () => {
       expect(read.ok && read.data[0].label).toBe('North Point');
     });
 
-    test('an answer without outlets gives none', async () => {
-      expect(await result(getValidOutlet('EN'), { meta: { response: 'success' } })).toEqual({
-        ok: true,
-        data: [],
-      });
+    test('an empty list gives none', async () => {
+      const none = { meta: { response: 'success' }, outlet: [] };
+      expect(await result(getValidOutlet('EN'), none)).toEqual({ ok: true, data: [] });
     });
+
+    // A success that brings no list is no load: the screen must not stand ready with nothing.
+    test.each([[undefined], [null], ['North Point'], [{ outletId: 1 }]])(
+      'a success whose outlet is %j fails as an unreadable answer',
+      async (outlet) => {
+        const read = await result(getValidOutlet('EN'), { meta: { response: 'success' }, outlet });
+        expect(!read.ok && read.failure.textKey).toBe(TRANSPORT_TEXT_KEYS.badAnswer);
+      },
+    );
   });
 
   describe('clockings', () => {
     const meta = { response: 'success' };
+
+    test.each([
+      [{ report: { type: 'O', hour: '1', min: '0' } }, { type: 'O', hour: 1, min: 0 }],
+      [{ report: { type: 'E', hour: 9, min: 59 } }, { type: 'E', hour: 9, min: 59 }],
+      [{ report: { type: 'X', hour: 1, min: 0 } }, null],
+      [{ report: { type: 'O', hour: '1.5', min: 0 } }, null],
+      [{ report: { type: 'O', hour: 1, min: 60 } }, null],
+      [{ report: { type: 'O', hour: 1 } }, null],
+      [{ report: 'first' }, null],
+      [{}, null],
+    ])('a report answered with %j stands as %j', async (body, stands) => {
+      const query = hourReportQuery(user, { type: 'E', hrs: 3, mins: 0 }, outlet);
+      const read = await result(getMarkStaffHourDiff('EN', query), {
+        meta: { response: 'success', message: 'first one stands' },
+        ...body,
+      });
+      expect(read).toEqual({ ok: true, data: { message: 'first one stands', report: stands } });
+    });
+
+    // The half of the day is the recorded time's; the press's only when none can be read.
+    test.each([
+      ['00:00', 'pm', 'am'],
+      ['11:59', 'pm', 'am'],
+      ['12:00', 'am', 'pm'],
+      ['20:50:30', 'am', 'pm'],
+      [null, 'pm', 'pm'],
+      ['2pm', 'am', 'am'],
+    ] as const)('a recorded %j pressed in the %s is %s', (recorded, pressed, half) => {
+      expect(recordedHalf(recorded, { date: '20250314', time: '00:00', half: pressed })).toBe(half);
+    });
+
     const clockIn = (): DeferredRequest<unknown> => postStaffAppClockIn('EN', user, outlet, at);
     const clockOut = (): DeferredRequest<unknown> => postStaffAppClockOut('EN', user, outlet, at);
 
@@ -458,16 +498,16 @@ describe('reading the answers', () => {
     });
 
     test.each([
-      [{ meta: {} }, [undefined, undefined]],
-      [{ meta: {}, email: [], image_path: 7 }, [undefined, undefined]],
-      [{ meta: {}, email: null, image_path: '' }, ['', '']],
-      [{ meta: {}, email: '', image_path: null }, ['', '']],
+      [{ meta: { response: 'success' } }, [undefined, undefined]],
+      [{ meta: { response: 'success' }, email: [], image_path: 7 }, [undefined, undefined]],
+      [{ meta: { response: 'success' }, email: null, image_path: '' }, ['', '']],
+      [{ meta: { response: 'success' }, email: '', image_path: null }, ['', '']],
     ])('of %j has the e-mail and photo %j', async (body, expected) => {
       const read = await result(getStaffProfile('EN', user), body);
       expect(read.ok && [read.data.email, read.data.photo]).toEqual(expected);
     });
 
-    test('refreshes the signed-in record; what the answer lacks or garbles is kept', () => {
+    test('refreshes the signed-in record; what the answer lacks or garbles is emptied', () => {
       const before = { staffId: 1, email: 'old', sex_expdate: '2026-01-01', profilePic: 'p0' };
       const profile = { email: 'k@x.hk', photo: 'https://p', sex_expdate: 20270101 };
       expect(withProfile(before, { ...profile, lifeguard_expdate: null })).toEqual({
@@ -483,7 +523,14 @@ describe('reading the answers', () => {
         sex_expdate: true,
         lifeguard_expdate: undefined,
       };
-      expect(withProfile(before, silent)).toEqual(before);
+      // A success is the server's word: a field it does not give is one the staff member has not.
+      expect(withProfile(before, silent)).toEqual({
+        staffId: 1,
+        email: '',
+        sex_expdate: '',
+        lifeguard_expdate: '',
+        profilePic: '',
+      });
     });
   });
 

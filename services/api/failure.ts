@@ -1,8 +1,10 @@
+import { boundedText } from '../banner';
+
 /** How far a failed request got. */
 export type FailureStage =
   | 'not-sent' // refused by the app before anything was sent (an address the settings refuse)
   | 'no-answer' // could not be sent, or no answer began within the time limit
-  | 'answer-lost' // an answer began and broke off, or is not the server's answer (not JSON, too large, not a record, no `meta` record)
+  | 'answer-lost' // an answer began and broke off, or gives no verdict (not JSON, too large, not a record, no `meta` record, no `meta.response`)
   | 'refused'; // the server's own failure: `meta.response` present and not "success"
 
 /** The texts of the transfer's own failures, one per kind. */
@@ -52,9 +54,12 @@ export const mayHaveBeenRecorded = (failure: RequestFailure) =>
 /** Nothing came back at all: the phone has no working network, or the server is out of reach. */
 export const isWantOfNetwork = (failure: RequestFailure) => failure.stage === 'no-answer';
 
-/** What a coach reads for a failure: the server's own message, or the plain text of its kind. */
+/**
+ * What a coach reads for a failure: the server's own message, bounded in length, or the plain
+ * text of its kind.
+ */
 export function failureText(dispLang: Record<string, string>, failure: RequestFailure): string {
-  return failure.textKey ? (dispLang[failure.textKey] ?? '') : failure.message;
+  return failure.textKey ? (dispLang[failure.textKey] ?? '') : boundedText(failure.message);
 }
 
 export const isTimeout = (failure: RequestFailure) =>
@@ -70,9 +75,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Every answer of the staff API is a record with a record `meta`: anything else (a gateway's
- * JSON, `null`, an empty record) came from elsewhere and is not taken for a success. A
- * `meta.response` that is present and not "success", in any case, is the server's refusal. The
- * HTTP status is not examined: the body alone decides.
+ * JSON, `null`, an empty record) came from elsewhere and is not taken for a success. Only a
+ * `meta.response` of "success", in any case, is one; any other text is the server's refusal, and
+ * a `meta` without a `response` says neither, so what it answered may or may not have been done.
+ * The HTTP status is not examined: the body alone decides.
  */
 export function applyEnvelope(answer: unknown): ApiResult {
   const meta = isRecord(answer) ? answer.meta : undefined;
@@ -87,10 +93,20 @@ export function applyEnvelope(answer: unknown): ApiResult {
     };
   }
   const { response, message } = meta;
-  if (response !== undefined && !(typeof response === 'string' && /^success$/i.test(response))) {
-    const text = typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT;
-    const ended = meta.session === 'ended';
-    return { ok: false, failure: new RequestFailure(text, undefined, 'refused', ended) };
+  if (typeof response === 'string' && /^success$/i.test(response))
+    return { ok: true, data: answer };
+  if (response === undefined || response === null) {
+    const said = typeof message === 'string' && message !== '' ? ` (${message})` : '';
+    return {
+      ok: false,
+      failure: new RequestFailure(
+        `An answer whose meta has no response${said}.`,
+        TRANSPORT_TEXT_KEYS.badAnswer,
+        'answer-lost',
+      ),
+    };
   }
-  return { ok: true, data: answer };
+  const text = typeof message === 'string' && message !== '' ? message : GENERIC_FAILURE_TEXT;
+  const ended = meta.session === 'ended';
+  return { ok: false, failure: new RequestFailure(text, undefined, 'refused', ended) };
 }

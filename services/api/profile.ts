@@ -57,16 +57,17 @@ function dateText(value: unknown): string | undefined {
 
 /**
  * The signed-in record refreshed from a profile: e-mail, the two certificate dates and the photo
- * address. A field that the answer lacks, or sends in a form that cannot be read, keeps its
- * stored value: an answer cut short never wipes what the phone knew.
+ * address. The envelope lets only the server's own success through, so a field that the answer
+ * lacks, or sends in a form that cannot be read, is one the server does not hold: it becomes
+ * empty. Only a failed load keeps what the phone knew.
  */
 export function withProfile(user: StaffRecord, profile: StaffProfile): StaffRecord {
   return {
     ...user,
-    email: profile.email ?? user.email,
-    sex_expdate: dateText(profile.sex_expdate) ?? user.sex_expdate,
-    lifeguard_expdate: dateText(profile.lifeguard_expdate) ?? user.lifeguard_expdate,
-    profilePic: profile.photo ?? user.profilePic,
+    email: profile.email ?? '',
+    sex_expdate: dateText(profile.sex_expdate) ?? '',
+    lifeguard_expdate: dateText(profile.lifeguard_expdate) ?? '',
+    profilePic: profile.photo ?? '',
   };
 }
 

@@ -4,8 +4,8 @@ import type { DispLang } from '../translation';
 import { fillText, t } from '../translation';
 import { notifier } from './notifier';
 import { changePreferences, readPreferences } from './preferences';
-import type { ClockInEntry, ClockOutEntry, RecordEntry } from './record';
-import { localDate, todayStatus } from './record';
+import type { ClockInEntry, ClockOutEntry, RecordEntry, ReportEntry } from './record';
+import { localDate, todayStatus, withClockOut, withReport } from './record';
 import { clockingRecord } from './recordStore';
 import { reminderTime } from './reminderTime';
 import { knownCourses } from './todayCourses';
@@ -134,10 +134,15 @@ export async function clockedIn(
   await planReminder(user, dispLang, new Date(entry.at));
 }
 
-/** Notes a confirmed clock-out; its reminder is no longer wanted. */
+/** Notes a confirmed clock-out, once however often the server answers it; its reminder is no longer wanted. */
 export async function clockedOut(user: StaffRecord | null, entry: ClockOutEntry): Promise<void> {
-  await clockingRecord.add(user?.staffId, entry);
+  await clockingRecord.change(user?.staffId, (entries) => withClockOut(entries, entry));
   await notifier.cancelReminder().catch(() => undefined);
+}
+
+/** Notes the time report the server holds, once. */
+export function reportNoted(user: StaffRecord | null, entry: ReportEntry): Promise<void> {
+  return clockingRecord.change(user?.staffId, (entries) => withReport(entries, entry));
 }
 
 /** Notes an entry that needs nothing more, such as a time report sent. */
@@ -146,8 +151,9 @@ export function noted(user: StaffRecord | null, entry: RecordEntry): Promise<voi
 }
 
 /**
- * Notes a kept time report that the server took when it was sent again, as it was sent. The kept
- * report names its outlet by code only: the label is the one the record knows for that code.
+ * Notes a kept time report once the server has answered it again, with the values of the report
+ * that stands. The kept report names its outlet by code only: the label is the one the record
+ * knows for that code.
  */
 export async function keptReportSent(
   user: StaffRecord | null,
@@ -159,7 +165,7 @@ export async function keptReportSent(
     typeof code === 'string' || typeof code === 'number'
       ? (await clockingRecord.load(user?.staffId)).find((entry) => entry.outlet?.code === code)
       : undefined;
-  await noted(user, {
+  await reportNoted(user, {
     kind: 'report',
     at: at.toISOString(),
     outlet: known?.outlet ?? null,

@@ -1,6 +1,16 @@
-import type { ClockInEntry, ClockOutEntry, RecordedOutlet, RecordEntry } from './record';
+import type {
+  ClockInEntry,
+  ClockOutEntry,
+  RecordedOutlet,
+  RecordEntry,
+  ReportEntry,
+} from './record';
 import {
   byDay,
+  closedClockOut,
+  echoedClockOut,
+  withClockOut,
+  withReport,
   MAX_ENTRIES,
   openClockIn,
   parseRecord,
@@ -123,6 +133,86 @@ describe('a clock-in that a new one would repeat', () => {
     ['whose answer was lost', [{ ...clockIn(day(14, 9)), standing: 'unconfirmed' }], 'TW07', false],
   ])('%s: asks %s', (_name, entries, code, asks) => {
     expect(openClockIn(entries, code, now) !== null).toBe(asks);
+  });
+});
+
+describe('a clock-out the server answers', () => {
+  // The newest clock-out of the record: recorded 17:10, closing the clock-in of 08:50.
+  const held = { ...clockOut(day(14, 17, 10)), clock: '17:10' };
+  const answer = (changes: Partial<ClockOutEntry> = {}): ClockOutEntry => ({
+    ...clockOut(day(14, 17, 12)),
+    clock: '17:10',
+    ...changes,
+  });
+  test.each<[string, RecordEntry[], ClockOutEntry, 'echo' | 'added' | 'confirmed']>([
+    ['the one held, pressed again', [clockIn(day(14, 8, 50)), held], answer(), 'echo'],
+    ['at another recorded time', [held], answer({ clock: '17:12' }), 'added'],
+    ['closing another clock-in', [held], answer({ clockInTime: '13:00' }), 'added'],
+    ['at another outlet', [held], answer({ outlet: VICTORIA }), 'added'],
+    ['with no readable time', [held], answer({ clock: undefined }), 'added'],
+    ['after a clock-in since', [held, clockIn(day(14, 17, 11))], answer(), 'added'],
+    ['with nothing recorded', [], answer(), 'added'],
+    ['after one refused', [{ ...held, standing: 'refused' }], answer(), 'added'],
+    [
+      'after one whose answer was lost',
+      [{ ...held, standing: 'unconfirmed' }],
+      answer(),
+      'confirmed',
+    ],
+    [
+      'after one whose answer was lost elsewhere',
+      [{ ...held, standing: 'unconfirmed', outlet: VICTORIA }],
+      answer(),
+      'added',
+    ],
+  ])('%s', (_name, entries, entry, outcome) => {
+    expect(echoedClockOut(entries, entry) !== null).toBe(outcome === 'echo');
+    const expected = {
+      echo: entries,
+      added: [...entries, entry],
+      confirmed: [...entries.slice(0, -1), entry],
+    }[outcome];
+    expect(withClockOut(entries, entry)).toEqual(expected);
+  });
+});
+
+describe('a time report the server holds', () => {
+  const report = (at: Date, type: 'O' | 'E', hrs: number): ReportEntry => ({
+    kind: 'report',
+    at: at.toISOString(),
+    outlet: KOWLOON,
+    type,
+    hrs,
+    mins: 0,
+  });
+  const out = clockOut(day(14, 17));
+  test.each<[string, RecordEntry[], boolean]>([
+    ['with no report yet', [out], true],
+    ['already noted after the clock-out', [out, report(day(14, 17, 5), 'O', 1)], false],
+    ['noted with other values', [out, report(day(14, 17, 5), 'E', 3)], true],
+    ['noted for an earlier clock-out', [report(day(14, 9), 'O', 1), out], true],
+  ])('%s', (_name, entries, added) => {
+    const stands = report(day(14, 17, 20), 'O', 1);
+    expect(withReport(entries, stands)).toEqual(added ? [...entries, stands] : entries);
+  });
+});
+
+describe('a clock-out while no shift is open', () => {
+  const now = day(14, 18);
+  test.each<[string, RecordEntry[], boolean]>([
+    ['clocked out an hour ago', [clockIn(day(14, 8)), clockOut(day(14, 17))], true],
+    ['clocked out 13 h ago', [clockOut(day(14, 5))], false],
+    ['clocked in since', [clockOut(day(14, 12)), clockIn(day(14, 13))], false],
+    [
+      'a clock-out whose answer was lost',
+      [{ ...clockOut(day(14, 17)), standing: 'unconfirmed' }],
+      false,
+    ],
+    ['a clock-out refused', [{ ...clockOut(day(14, 17)), standing: 'refused' }], false],
+    ['a clock-out not sent yet', [{ ...clockOut(day(14, 17)), standing: 'notSent' }], false],
+    ['nothing recorded', [], false],
+  ])('%s', (_name, entries, asks) => {
+    expect(closedClockOut(entries, now) !== null).toBe(asks);
   });
 });
 

@@ -25,7 +25,7 @@ type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
 interface ClockingBase extends EntryBase {
   /** The recorded time as the result dialog wrote it, "hh:mm"; the press time when unconfirmed. */
   time: string;
-  /** The half of the day on the phone's clock at the press; the result dialog's designator follows it. */
+  /** The half of the day the result dialog showed: the recorded time's, the press's without one. */
   half: 'am' | 'pm';
   /** The recorded time, "HH:mm": the app's own texts take the half of the day from it. */
   clock?: string;
@@ -171,6 +171,70 @@ export function openClockIn(
   // one whose answer was lost is what a new press means to confirm.
   if (latest.standing === 'refused' || latest.standing === 'unconfirmed') return null;
   if (String(latest.outlet.code) !== String(outletCode)) return null;
+  const age = now.getTime() - Date.parse(latest.at);
+  return age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS ? latest : null;
+}
+
+const sameOutlet = (a: RecordedOutlet | null, b: RecordedOutlet | null) =>
+  a?.code != null && b?.code != null && String(a.code) === String(b.code);
+
+/**
+ * The confirmed clock-out of the record that a clock-out answer repeats: the newest clocking is a
+ * clock-out at the same outlet, recorded at the same time and closing a clock-in of the same
+ * time. A server answers a clock-out pressed again with the one it already holds.
+ */
+export function echoedClockOut(
+  entries: readonly RecordEntry[],
+  entry: ClockOutEntry,
+): ClockOutEntry | null {
+  const latest = latestClocking(entries);
+  if (latest?.kind !== 'clockOut' || latest.standing !== undefined) return null;
+  if (!sameOutlet(latest.outlet, entry.outlet) || entry.clock === undefined) return null;
+  return latest.clock === entry.clock && latest.clockInTime === entry.clockInTime ? latest : null;
+}
+
+/**
+ * The record with a clock-out the server answered: an echo of the newest one adds no line, and a
+ * clock-out at the same outlet whose answer was lost is confirmed in its place, not beside it.
+ */
+export function withClockOut(entries: readonly RecordEntry[], entry: ClockOutEntry): RecordEntry[] {
+  if (echoedClockOut(entries, entry)) return [...entries];
+  const latest = latestClocking(entries);
+  if (
+    latest?.kind === 'clockOut' &&
+    latest.standing === 'unconfirmed' &&
+    sameOutlet(latest.outlet, entry.outlet)
+  ) {
+    return entries.map((old) => (old === latest ? entry : old));
+  }
+  return [...entries, entry];
+}
+
+/**
+ * The record with a time report the server holds. The server keeps one report per clock-out, so
+ * when the record already has this one after the newest clock-out it is not noted twice.
+ */
+export function withReport(entries: readonly RecordEntry[], entry: ReportEntry): RecordEntry[] {
+  const latest = latestClocking(entries);
+  const since = latest?.kind === 'clockOut' ? Date.parse(latest.at) : -Infinity;
+  const noted = entries.some(
+    (old) =>
+      old.kind === 'report' &&
+      Date.parse(old.at) >= since &&
+      old.type === entry.type &&
+      old.hrs === entry.hrs &&
+      old.mins === entry.mins,
+  );
+  return noted ? [...entries] : [...entries, entry];
+}
+
+/**
+ * The clock-out a new one would repeat: the newest clocking is a confirmed clock-out of the last
+ * 12 hours, so no shift is open that a clock-out could close.
+ */
+export function closedClockOut(entries: readonly RecordEntry[], now: Date): ClockOutEntry | null {
+  const latest = latestClocking(entries);
+  if (latest?.kind !== 'clockOut' || latest.standing !== undefined) return null;
   const age = now.getTime() - Date.parse(latest.at);
   return age >= 0 && age <= CLOCK_IN_AGAIN_WINDOW_MS ? latest : null;
 }

@@ -115,6 +115,10 @@ export function makeRecordStore(deps: RecordStoreDeps) {
     add(staffId: StaffId, entry: RecordEntry): Promise<void> {
       return replace(staffId, (entries) => pruned([...entries, entry], deps.now()));
     },
+    /** Notes what `change` makes of the record as it stands when the change is made. */
+    change(staffId: StaffId, change: (entries: RecordEntry[]) => RecordEntry[]): Promise<void> {
+      return replace(staffId, (entries) => pruned(change(entries), deps.now()));
+    },
     clear(staffId: StaffId): Promise<void> {
       return replace(staffId, () => []);
     },
