@@ -73,6 +73,8 @@ CREATE TABLE clockings (
   received_at TEXT NOT NULL,
   recorded_at TEXT NOT NULL,
   sent_late INTEGER NOT NULL DEFAULT 0 CHECK (sent_late IN (0, 1)),
+  -- 1: a late press that fell before the last clocking, recorded at that clocking's moment.
+  moved INTEGER NOT NULL DEFAULT 0 CHECK (moved IN (0, 1)),
   clock_in_id INTEGER REFERENCES clockings (clocking_id)
 );
 CREATE TABLE hour_reports (

@@ -71,7 +71,7 @@ export function registerStaffApi(app: FastifyInstance, context: ApiContext): voi
         }
         const fields = RequestFields.from(request);
         const answer = await endpoint(fields, context);
-        return successBody(fields.lang, answer.message, answer.fields);
+        return successBody(fields.lang, answer.message, answer.fields, answer.vars);
       },
     });
   }

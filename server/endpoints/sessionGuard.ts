@@ -41,15 +41,20 @@ function isLive(session: SessionRow, { db, clock, sessionIdleMs }: ApiContext): 
   return false;
 }
 
-/** The session a clocking names by its `loginSession` value: open, and this staff member's. */
+/**
+ * The session a clocking names by its `loginSession` value: open, of the staff number sent, made
+ * on this device. The staff table is not asked: a session of that number shows it exists, so a
+ * number that is nobody's gets the refusal any other number without this session gets.
+ */
 export function liveSessionOf(
   fields: RequestFields,
-  staff: StaffRow,
+  staffId: number,
   context: ApiContext,
 ): SessionRow {
-  const session = findSession(context.db, fields.text('loginSession'));
+  const value = fields.text('loginSession', { required: false });
+  const session = value ? findSession(context.db, value) : undefined;
   if (!session || !isLive(session, context)) throw new Refusal('sessionInvalid');
-  if (session.staff_id !== staff.staff_id) throw new Refusal('sessionOtherStaff');
+  if (session.staff_id !== staffId) throw new Refusal('sessionOtherStaff');
   // A login belongs to the phone that made it: its value alone, copied elsewhere, acts for no one.
   if (session.device_id !== origin(fields).deviceId) throw new Refusal('sessionOtherDevice');
   return session;

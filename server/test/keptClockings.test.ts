@@ -102,16 +102,13 @@ describe('a clocking that arrives after its press', () => {
     );
   });
 
-  test('a clock-out whose press is before its clock-in stands at its arrival', async () => {
+  test('a clock-out whose press is before its clock-in is refused, and the shift stays open', async () => {
     const { time, clockIn, clockOut } = await setUp();
     await clockIn(ARRIVAL);
     time.advance(30);
-    const out = await clockOut(at(5, 10, 30));
-    assert.deepEqual(out.data, {
-      clockOut_time: '11:30',
-      clockInTime: '11:00',
-      duration: '0h 30m',
-    });
+    const early = await clockOut(at(5, 10, 30));
+    assert.match(early.meta.message, /pressed at 10:30, before your clock-in at 11:00/);
+    assert.equal((await clockOut(time.clock())).data.duration, '0h 30m');
   });
 });
 
