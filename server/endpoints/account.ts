@@ -117,11 +117,11 @@ const postUpdateStaffReadTerms: Endpoint = (fields, context) => {
 };
 
 const postUpdateStaffPassword: Endpoint = async (fields, context) => {
-  // Asked in Settings, by the phone logged in as this staff member.
-  const staff = staffOnThisDevice(fields, 'staffId', context);
+  // Asked in Settings, by the phone logged in as this staff member: checked after the fields.
   const { deviceId } = origin(fields);
   const oldPassword = fields.text('oldPassword', { required: false });
   const newPassword = newPasswordOf(fields);
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   if (!oldPassword) throw new Refusal('wrongOldPassword');
   // The current password is asked for here as at a login, and counted on this phone as one.
   const right = await limitedAttempt(
@@ -176,8 +176,11 @@ const postForgotPassword1: Endpoint = async (fields, context) => {
 };
 
 const postForgotPassword2: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context, 'recoveryNotStarted');
+  // The fields first, the staff member last: a number that is nobody's and one without an open
+  // reset on this device get the same refusal, whatever the password sent.
+  const staffId = fields.staffId('staffId');
   const newPassword = newPasswordOf(fields);
+  const staff = existingStaff(staffId, context, 'recoveryNotStarted');
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();
   if (

@@ -306,13 +306,16 @@ function reportFields(report: { type: string; hours: number; minutes: number; ou
 
 /** One report per clock-out: a second one (sent again after its answer was lost) gets the first. */
 const getMarkStaffHourDiff: Endpoint = (fields, context) => {
-  const staff = staffOnThisDevice(fields, 'staff_no', context);
-  const report = {
-    staffId: staff.staff_id,
+  const sent = {
     type: fields.oneOf('type', ['O', 'E']),
     hours: fields.integer('hour', 0, 23),
     minutes: fields.integer('min', 0, 59),
     outletNo: knownOutletNo(fields, 'outlet', context),
+  };
+  const staff = staffOnThisDevice(fields, 'staff_no', context);
+  const report = {
+    staffId: staff.staff_id,
+    ...sent,
     ...origin(fields),
     receivedAt: context.clock().toISOString(),
   };
