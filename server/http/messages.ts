@@ -195,6 +195,11 @@ const MESSAGES = {
     TC: '伺服器正同時接收太多相片，請稍後再試。',
     SC: '服务器正同时接收太多相片，请稍后再试。',
   },
+  formRequired: {
+    EN: 'A photo must be sent as the form the app sends.',
+    TC: '相片必須以應用程式的表格傳送。',
+    SC: '相片必须以应用程序的表格传送。',
+  },
   missingHost: {
     EN: 'The request names no host.',
     TC: '請求沒有指明主機。',
