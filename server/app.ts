@@ -14,6 +14,7 @@ import { AttemptLimits } from './auth/attempts';
 import { systemClock, type Clock } from './clock';
 import { registerContent } from './content';
 import { openDatabase } from './db';
+import { loadSimulator, saveSimulator } from './db/simulator';
 import { registerDevHooks } from './dev';
 import { API_PREFIX, ENDPOINT_FILES, registerStaffApi } from './endpoints';
 import { registerBodyParsers } from './http/bodies';
@@ -233,7 +234,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
   const db = options.db ?? openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
   const faults = new FaultBoard();
-  const simulator = new SimulatorState();
+  const simulator = new SimulatorState({
+    load: () => loadSimulator(db),
+    save: (stored) => saveSimulator(db, stored),
+  });
   const limits = new AttemptLimits();
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;

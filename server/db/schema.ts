@@ -7,10 +7,16 @@ export const TABLES = [
   'hour_reports',
   'courses',
   'password_resets',
+  'simulator',
 ] as const;
 
 /** Created with the tables, and on opening a database made before they were added. */
 export const INDEXES = `
+CREATE TABLE IF NOT EXISTS simulator (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  beacons TEXT NOT NULL,
+  refusal TEXT
+);
 CREATE INDEX IF NOT EXISTS sessions_by_staff_device ON sessions (staff_id, device_id);
 CREATE INDEX IF NOT EXISTS clockings_by_session ON clockings (session_id, action, clocking_id);
 CREATE INDEX IF NOT EXISTS clockings_by_clock_in ON clockings (clock_in_id);
