@@ -131,7 +131,8 @@ interface Waiter {
  */
 export class AttemptSlowdown {
   private readonly paces = new Map<string, Pace>();
-  private readonly waiting: Waiter[] = [];
+  /** The attempts waiting on each key, in the order they came. */
+  private readonly waiting = new Map<string, Waiter[]>();
 
   constructor(private readonly rules: SlowdownRules) {}
 
@@ -181,15 +182,23 @@ export class AttemptSlowdown {
    */
   enter(keys: readonly string[], now: number): Promise<number> {
     const crowded = keys.some(
-      (key) => this.waiting.filter((w) => w.keys.includes(key)).length >= this.rules.maxWaiting,
+      (key) => (this.waiting.get(key)?.length ?? 0) >= this.rules.maxWaiting,
     );
     if (crowded) throw new Refusal('tooManyAttempts', { minutes: '1' });
     return new Promise<number>((resolve, reject) => {
       const waiter = { keys, arrival: now, resolve, reject };
       const wait = this.grant(waiter, now);
-      if (wait === null) this.waiting.push(waiter);
-      else resolve(wait);
+      if (wait !== null) return resolve(wait);
+      for (const key of keys) this.waiting.set(key, [...(this.waiting.get(key) ?? []), waiter]);
     });
+  }
+
+  private stopWaiting(waiter: Waiter): void {
+    for (const key of waiter.keys) {
+      const rest = (this.waiting.get(key) ?? []).filter((other) => other !== waiter);
+      if (rest.length > 0) this.waiting.set(key, rest);
+      else this.waiting.delete(key);
+    }
   }
 
   /** An attempt given a place by `enter` is over; a failure is counted on each key. */
@@ -199,26 +208,28 @@ export class AttemptSlowdown {
       pace.checking = Math.max(0, pace.checking - 1);
       if (failed) pace.failures += 1;
     }
-    for (const waiter of [...this.waiting]) {
+    // Only the checks on these keys have ended: only attempts waiting on them may go on now.
+    const waiters = new Set(keys.flatMap((key) => this.waiting.get(key) ?? []));
+    for (const waiter of waiters) {
       let wait: number | null;
       try {
         wait = this.grant(waiter, now);
       } catch (refusal) {
-        this.waiting.splice(this.waiting.indexOf(waiter), 1);
+        this.stopWaiting(waiter);
         waiter.reject(refusal);
         continue;
       }
       if (wait === null) continue;
-      this.waiting.splice(this.waiting.indexOf(waiter), 1);
+      this.stopWaiting(waiter);
       waiter.resolve(wait);
     }
   }
 
   clear(): void {
     this.paces.clear();
-    for (const waiter of this.waiting.splice(0)) {
-      waiter.reject(new Refusal('tooManyAttempts', { minutes: '1' }));
-    }
+    const waiters = new Set([...this.waiting.values()].flat());
+    this.waiting.clear();
+    for (const waiter of waiters) waiter.reject(new Refusal('tooManyAttempts', { minutes: '1' }));
   }
 }
 
