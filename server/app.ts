@@ -14,6 +14,7 @@ import { AttemptLimits } from './auth/attempts';
 import { systemClock, type Clock } from './clock';
 import { registerContent } from './content';
 import { openDatabase } from './db';
+import { loadSimulator, saveSimulator } from './db/simulator';
 import { registerDevHooks } from './dev';
 import { API_PREFIX, ENDPOINT_FILES, registerStaffApi } from './endpoints';
 import { registerBodyParsers } from './http/bodies';
@@ -55,8 +56,10 @@ export interface ServerOptions extends OriginOptions {
   sleep?: (ms: number) => Promise<void>;
   /** A request's head and its whole body must arrive within this time (default 30 s). */
   requestTimeoutMs?: number;
-  /** Requests of the photo's size read at once; more are refused before a byte (default 4). */
+  /** Requests over 1 MB read at once; more are refused before a byte (default 4). */
   largeBodiesAtOnce?: number;
+  /** Requests of 16 KB to 1 MB (a cropped photo) read at once, apart from those (default 32). */
+  smallPhotosAtOnce?: number;
 }
 
 export const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
@@ -67,6 +70,12 @@ export const BODY_MAX_BYTES = 16 * 1024;
 /** The app itself gives up on a request after 30 s. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_LARGE_BODIES_AT_ONCE = 4;
+export const DEFAULT_SMALL_PHOTOS_AT_ONCE = 32;
+/**
+ * The picker's cropped photo is about 40 KB, rarely over a few hundred: bodies up to this size
+ * have places of their own, so slow senders of photo-sized bodies never hold up a coach's photo.
+ */
+export const SMALL_PHOTO_MAX_BYTES = 1024 * 1024;
 
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
@@ -138,33 +147,53 @@ function registerErrorHandler(app: FastifyInstance, errorStream: NodeJS.Writable
   });
 }
 
+/** Places for bodies being read, taken before a byte of one is read and given back at its end. */
+class BodyPlaces {
+  private taken = 0;
+
+  constructor(private readonly size: number) {}
+
+  /** Takes a place until the reply's connection closes; refused (503) when none is free. */
+  take(reply: FastifyReply): void {
+    if (this.taken >= this.size) throw new Refusal('busy', {}, 503);
+    this.taken += 1;
+    let released = false;
+    // Sent, or the connection lost: either way its body is no longer held.
+    reply.raw.once('close', () => {
+      if (!released) this.taken -= 1;
+      released = true;
+    });
+  }
+}
+
 /**
  * Refuses a body too large for its route by its announced length, before a byte of it is read.
  * A form must announce its length: it is read by the form parser straight from the socket.
+ * A route marked `formOnly` (the photo's) takes only the app's multipart form: a JSON body of
+ * its size would be parsed whole, blocking every other request, before the login is known.
  * Bodies larger than any but the photo's are read only a few at a time: each is held in memory
- * whole, so the rest are refused before they are read (the app's own form names the device
- * after the photo, so the login can be checked only once it is read).
+ * whole until it is parsed, so the rest are refused before they are read (the app's own form
+ * names the device after the photo, so the login can only be checked once it is read). A small
+ * photo has places of its own, so large ones sent slowly never keep it out.
  */
-function registerBodyLimits(app: FastifyInstance, largeAtOnce: number): void {
-  let largeInFlight = 0;
+function registerBodyLimits(
+  app: FastifyInstance,
+  places: { large: BodyPlaces; smallPhotos: BodyPlaces },
+): void {
   app.addHook('preParsing', async (request, reply) => {
     const length = Number(request.headers['content-length'] ?? NaN);
     const limit = request.routeOptions.bodyLimit ?? BODY_MAX_BYTES;
-    if (length > limit) throw new Refusal('bodyTooLarge', {}, 413);
     const type = request.headers['content-type'] ?? '';
+    const config = request.routeOptions.config as { formOnly?: boolean } | undefined;
+    if (config?.formOnly && !/^multipart\/form-data\b/i.test(type)) {
+      throw new Refusal('formRequired', {}, 415);
+    }
+    if (length > limit) throw new Refusal('bodyTooLarge', {}, 413);
     if (Number.isNaN(length) && /^multipart\//i.test(type)) {
       throw new Refusal('lengthRequired', {}, 411);
     }
     if (!(length > BODY_MAX_BYTES)) return;
-    if (largeInFlight >= largeAtOnce) throw new Refusal('busy', {}, 503);
-    largeInFlight += 1;
-    let released = false;
-    const release = () => {
-      if (!released) largeInFlight -= 1;
-      released = true;
-    };
-    // Sent, or the connection lost: either way its body is no longer held.
-    reply.raw.once('close', release);
+    (length > SMALL_PHOTO_MAX_BYTES ? places.large : places.smallPhotos).take(reply);
   });
 }
 
@@ -205,7 +234,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
   const db = options.db ?? openDatabase(options.dbPath ?? DEFAULT_DB_PATH, clock());
   const faults = new FaultBoard();
-  const simulator = new SimulatorState();
+  const simulator = new SimulatorState({
+    load: () => loadSimulator(db),
+    save: (stored) => saveSimulator(db, stored),
+  });
   const limits = new AttemptLimits();
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -229,7 +261,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   registerCors(app, options, refuse);
   faults.register(app);
-  registerBodyLimits(app, options.largeBodiesAtOnce ?? DEFAULT_LARGE_BODIES_AT_ONCE);
+  registerBodyLimits(app, {
+    large: new BodyPlaces(options.largeBodiesAtOnce ?? DEFAULT_LARGE_BODIES_AT_ONCE),
+    smallPhotos: new BodyPlaces(options.smallPhotosAtOnce ?? DEFAULT_SMALL_PHOTOS_AT_ONCE),
+  });
   registerBodyParsers(app);
   app.register(multipart, {
     attachFieldsToBody: true,

@@ -39,7 +39,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: DevContext): void {
     ctx.faults.releaseHanging();
     ctx.limits.clear();
     ctx.simulator.set([]);
-    ctx.simulator.refusal = null;
+    ctx.simulator.refuse(null);
     rmSync(join(ctx.uploadsDir, STAFF_PHOTO_FOLDER), { recursive: true, force: true });
     return { ok: true };
   });

@@ -98,27 +98,41 @@ export interface SlowdownRules {
   maxDelayMs: number;
   /** An attempt whose turn is further away is refused at once (the app would give up first). */
   maxWaitMs: number;
+  /** Attempts waiting on one key at most; more are refused at once, uncounted. */
+  maxWaiting: number;
   maxKeys: number;
 }
 
 interface Pace {
   failures: number;
   windowStart: number;
-  /** Attempts being checked now: they are no failures, but they take turns. */
-  inFlight: number;
+  /** Attempts being checked now: each holds a place, and counts only once it has failed. */
+  checking: number;
   /** When the latest turn given began. */
   lastTurn: number;
+}
+
+/** An attempt waiting for the checks in flight on its keys to end. */
+interface Waiter {
+  keys: readonly string[];
+  arrival: number;
+  resolve: (wait: number) => void;
+  reject: (refusal: unknown) => void;
 }
 
 /**
  * Slows down guessing on one account (a phone number, an identity number, whether or not it is
  * anyone's) from phones that never logged in as its staff member: past a few failures, such
- * attempts take turns spaced by a wait that doubles with each failure, so that many sent at once
- * wait in line, and those whose turn is too far away are refused without being counted. It
- * never locks: the right password still gets in, later.
+ * attempts take turns spaced by a wait that doubles with each failure, and those whose turn is
+ * too far away are refused without being counted. It never locks: the right password still gets
+ * in, later. Attempts being checked count only once they have failed: past the free ones, an
+ * attempt waits until those in flight are done, so that many right ones sent together all get
+ * in, and many wrong ones sent together still take turns one at a time.
  */
 export class AttemptSlowdown {
   private readonly paces = new Map<string, Pace>();
+  /** The attempts waiting on each key, in the order they came. */
+  private readonly waiting = new Map<string, Waiter[]>();
 
   constructor(private readonly rules: SlowdownRules) {}
 
@@ -129,7 +143,7 @@ export class AttemptSlowdown {
       pace = {
         failures: 0,
         windowStart: now,
-        inFlight: known?.inFlight ?? 0,
+        checking: known?.checking ?? 0,
         lastTurn: known?.lastTurn ?? 0,
       };
     }
@@ -137,38 +151,85 @@ export class AttemptSlowdown {
     return pace;
   }
 
-  /** The wait before an attempt on these keys may be checked; refused when it is too long. */
-  enter(keys: readonly string[], now: number): number {
+  /**
+   * The wait before this attempt may be checked, once every key gives it a place; null while a
+   * key has no free place and checks in flight whose outcome decides its turn. Refuses a turn
+   * too far from the attempt's arrival.
+   */
+  private grant(waiter: Waiter, now: number): number | null {
     const { freeFailures, baseDelayMs, maxDelayMs, maxWaitMs } = this.rules;
-    const paces = keys.map((key) => this.pace(key, now));
+    const paces = waiter.keys.map((key) => this.pace(key, now));
     let turn = now;
     for (const pace of paces) {
-      const counted = pace.failures + pace.inFlight;
-      if (counted < freeFailures) continue;
-      const delay = Math.min(maxDelayMs, baseDelayMs * 2 ** (counted - freeFailures));
+      if (pace.failures + pace.checking < freeFailures) continue;
+      if (pace.checking > 0) return null;
+      const delay = Math.min(maxDelayMs, baseDelayMs * 2 ** (pace.failures - freeFailures));
       turn = Math.max(turn, pace.lastTurn + delay);
     }
-    if (turn - now > maxWaitMs) {
+    if (turn - waiter.arrival > maxWaitMs) {
       throw new Refusal('tooManyAttempts', { minutes: minutesLeft(turn - now) });
     }
     for (const pace of paces) {
-      pace.inFlight += 1;
+      pace.checking += 1;
       pace.lastTurn = Math.max(pace.lastTurn, turn);
     }
     return turn - now;
   }
 
-  /** An attempt given a turn by `enter` is over; a failure is counted on each key. */
+  /**
+   * Waits for a place on these keys, then gives the wait before the attempt may be checked;
+   * refused when its turn is too far away or too many wait on a key already.
+   */
+  enter(keys: readonly string[], now: number): Promise<number> {
+    const crowded = keys.some(
+      (key) => (this.waiting.get(key)?.length ?? 0) >= this.rules.maxWaiting,
+    );
+    if (crowded) throw new Refusal('tooManyAttempts', { minutes: '1' });
+    return new Promise<number>((resolve, reject) => {
+      const waiter = { keys, arrival: now, resolve, reject };
+      const wait = this.grant(waiter, now);
+      if (wait !== null) return resolve(wait);
+      for (const key of keys) this.waiting.set(key, [...(this.waiting.get(key) ?? []), waiter]);
+    });
+  }
+
+  private stopWaiting(waiter: Waiter): void {
+    for (const key of waiter.keys) {
+      const rest = (this.waiting.get(key) ?? []).filter((other) => other !== waiter);
+      if (rest.length > 0) this.waiting.set(key, rest);
+      else this.waiting.delete(key);
+    }
+  }
+
+  /** An attempt given a place by `enter` is over; a failure is counted on each key. */
   leave(keys: readonly string[], failed: boolean, now: number): void {
     for (const key of keys) {
       const pace = this.pace(key, now);
-      pace.inFlight = Math.max(0, pace.inFlight - 1);
+      pace.checking = Math.max(0, pace.checking - 1);
       if (failed) pace.failures += 1;
+    }
+    // Only the checks on these keys have ended: only attempts waiting on them may go on now.
+    const waiters = new Set(keys.flatMap((key) => this.waiting.get(key) ?? []));
+    for (const waiter of waiters) {
+      let wait: number | null;
+      try {
+        wait = this.grant(waiter, now);
+      } catch (refusal) {
+        this.stopWaiting(waiter);
+        waiter.reject(refusal);
+        continue;
+      }
+      if (wait === null) continue;
+      this.stopWaiting(waiter);
+      waiter.resolve(wait);
     }
   }
 
   clear(): void {
     this.paces.clear();
+    const waiters = new Set([...this.waiting.values()].flat());
+    this.waiting.clear();
+    for (const waiter of waiters) waiter.reject(new Refusal('tooManyAttempts', { minutes: '1' }));
   }
 }
 
@@ -221,6 +282,7 @@ export const SLOWDOWN: SlowdownRules = {
   baseDelayMs: 1000,
   maxDelayMs: MINUTE,
   maxWaitMs: 20_000,
+  maxWaiting: 50,
   maxKeys: 20_000,
 };
 
@@ -237,7 +299,7 @@ export class AttemptLimits {
   readonly recoveryByPair = new AttemptLimiter(LOCK_ONE);
   readonly recoveryByDevice = new AttemptLimiter(LOCK_DEVICE);
   readonly recoverySlowdown: AttemptSlowdown;
-  readonly devices = new DeviceQueue(20);
+  readonly devices = new DeviceQueue(64);
 
   constructor(slowdown: SlowdownRules = SLOWDOWN) {
     this.loginSlowdown = new AttemptSlowdown(slowdown);

@@ -16,6 +16,8 @@ export interface NewClocking {
   /** The time the clocking stands at: its arrival, or the press moment of one sent late. */
   recordedAt: string;
   sentLate: boolean;
+  /** Recorded at the last clocking's moment, as its press fell before it. */
+  moved: boolean;
   clockInId: number | null;
 }
 
@@ -27,17 +29,18 @@ export interface ClockingRecord {
   sent_date: string;
   sent_time: string;
   clock_in_id: number | null;
+  moved: 0 | 1;
 }
 
 const RECORD_COLUMNS =
-  'clocking_id, recorded_at, action, outlet_no, sent_date, sent_time, clock_in_id';
+  'clocking_id, recorded_at, action, outlet_no, sent_date, sent_time, clock_in_id, moved';
 
 export function recordClocking(db: Database, c: NewClocking): number {
   const result = db
     .prepare(
       `INSERT INTO clockings (staff_id, action, outlet_no, session_id, sent_date, sent_time,
-        is_operation, app_lang, device_id, received_at, recorded_at, sent_late, clock_in_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        is_operation, app_lang, device_id, received_at, recorded_at, sent_late, moved, clock_in_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       c.staffId,
@@ -52,6 +55,7 @@ export function recordClocking(db: Database, c: NewClocking): number {
       c.receivedAt,
       c.recordedAt,
       c.sentLate ? 1 : 0,
+      c.moved ? 1 : 0,
       c.clockInId,
     );
   return Number(result.lastInsertRowid);
@@ -101,6 +105,20 @@ export function openClockInOfStaff(
        ORDER BY c.recorded_at DESC, c.clocking_id DESC LIMIT 1`,
     )
     .get(staffId, since) as ClockingRecord | undefined;
+}
+
+/** The staff member's clocking of this kind recorded latest. */
+export function latestRecordedOfStaff(
+  db: Database,
+  staffId: number,
+  action: 'SIGNIN' | 'SIGNOUT',
+): ClockingRecord | undefined {
+  return db
+    .prepare(
+      `SELECT ${RECORD_COLUMNS} FROM clockings WHERE staff_id = ? AND action = ?
+       ORDER BY recorded_at DESC, clocking_id DESC LIMIT 1`,
+    )
+    .get(staffId, action) as ClockingRecord | undefined;
 }
 
 export function clockingById(db: Database, clockingId: number): ClockingRecord | undefined {

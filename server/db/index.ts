@@ -34,6 +34,10 @@ function upgrade(db: Database.Database): void {
         CHECK (sent_late IN (0, 1));
       UPDATE clockings SET recorded_at = received_at;`);
   }
+  if (!clockingColumns.some((c) => c.name === 'moved')) {
+    db.exec(`ALTER TABLE clockings ADD COLUMN moved INTEGER NOT NULL DEFAULT 0
+      CHECK (moved IN (0, 1));`);
+  }
   db.exec(INDEXES);
 }
 

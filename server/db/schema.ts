@@ -7,10 +7,16 @@ export const TABLES = [
   'hour_reports',
   'courses',
   'password_resets',
+  'simulator',
 ] as const;
 
 /** Created with the tables, and on opening a database made before they were added. */
 export const INDEXES = `
+CREATE TABLE IF NOT EXISTS simulator (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  beacons TEXT NOT NULL,
+  refusal TEXT
+);
 CREATE INDEX IF NOT EXISTS sessions_by_staff_device ON sessions (staff_id, device_id);
 CREATE INDEX IF NOT EXISTS clockings_by_session ON clockings (session_id, action, clocking_id);
 CREATE INDEX IF NOT EXISTS clockings_by_clock_in ON clockings (clock_in_id);
@@ -73,6 +79,8 @@ CREATE TABLE clockings (
   received_at TEXT NOT NULL,
   recorded_at TEXT NOT NULL,
   sent_late INTEGER NOT NULL DEFAULT 0 CHECK (sent_late IN (0, 1)),
+  -- 1: a late press that fell before the last clocking, recorded at that clocking's moment.
+  moved INTEGER NOT NULL DEFAULT 0 CHECK (moved IN (0, 1)),
   clock_in_id INTEGER REFERENCES clockings (clocking_id)
 );
 CREATE TABLE hour_reports (

@@ -37,19 +37,22 @@ function newPasswordOf(fields: RequestFields): string {
  * Checks an attempt on an account (`attempt` gives whether it was right), one at a time per
  * device. Locks fall on the account on this device and on the device; from a phone on which the
  * staff member never logged in, attempts on the account are also slowed down past a few
- * failures. Nothing here tells whether the account exists: it is counted by the text tried.
+ * failures, on the account as tried from the caller's address: a stranger's guesses slow down
+ * the stranger, never a coach's new phone elsewhere. Nothing here tells whether the account
+ * exists: it is counted by the text tried.
  */
 async function limitedAttempt(
   context: ApiContext,
-  deviceId: string,
+  fields: RequestFields,
   limits: { keys: AttemptKey[]; slowdown: AttemptSlowdown; paceKeys: string[]; ownPhone: boolean },
   attempt: () => Promise<boolean>,
 ): Promise<boolean> {
   const now = () => context.clock().getTime();
+  const { deviceId } = origin(fields);
   return context.limits.devices.run(deviceId, async () => {
     refuseIfLocked(limits.keys, now());
-    const paced = limits.ownPhone ? [] : limits.paceKeys;
-    const wait = limits.slowdown.enter(paced, now());
+    const paced = limits.ownPhone ? [] : limits.paceKeys.map((key) => `${key}|${fields.client}`);
+    const wait = await limits.slowdown.enter(paced, now());
     let right = false;
     try {
       if (wait > 0) await context.sleep(wait);
@@ -89,7 +92,7 @@ const postStaffLogin: Endpoint = async (fields, context) => {
   const ownPhone = staff ? hasLoggedInOn(db, staff.staff_id, deviceId) : false;
   const right = await limitedAttempt(
     context,
-    deviceId,
+    fields,
     loginLimits(context, `tel:${tel}`, deviceId, ownPhone),
     async () => {
       const stored = staff ? passwordOf(db, staff.staff_id) : undefined;
@@ -117,16 +120,16 @@ const postUpdateStaffReadTerms: Endpoint = (fields, context) => {
 };
 
 const postUpdateStaffPassword: Endpoint = async (fields, context) => {
-  // Asked in Settings, by the phone logged in as this staff member.
-  const staff = staffOnThisDevice(fields, 'staffId', context);
+  // Asked in Settings, by the phone logged in as this staff member: checked after the fields.
   const { deviceId } = origin(fields);
   const oldPassword = fields.text('oldPassword', { required: false });
   const newPassword = newPasswordOf(fields);
+  const staff = staffOnThisDevice(fields, 'staffId', context);
   if (!oldPassword) throw new Refusal('wrongOldPassword');
   // The current password is asked for here as at a login, and counted on this phone as one.
   const right = await limitedAttempt(
     context,
-    deviceId,
+    fields,
     loginLimits(context, `staff:${staff.staff_id}`, deviceId, true),
     async () => {
       const stored = passwordOf(context.db, staff.staff_id);
@@ -154,7 +157,7 @@ const postForgotPassword1: Endpoint = async (fields, context) => {
   // Counted by the phone number and the identity number tried, on this device and everywhere.
   const right = await limitedAttempt(
     context,
-    deviceId,
+    fields,
     {
       keys: [
         [limits.recoveryByPair, `tel:${tel}|${deviceId}`],
@@ -176,8 +179,11 @@ const postForgotPassword1: Endpoint = async (fields, context) => {
 };
 
 const postForgotPassword2: Endpoint = async (fields, context) => {
-  const staff = existingStaff(fields, 'staffId', context, 'recoveryNotStarted');
+  // The fields first, the staff member last: a number that is nobody's and one without an open
+  // reset on this device get the same refusal, whatever the password sent.
+  const staffId = fields.staffId('staffId');
   const newPassword = newPasswordOf(fields);
+  const staff = existingStaff(staffId, context, 'recoveryNotStarted');
   const now = context.clock();
   const since = new Date(now.getTime() - RESET_WINDOW_MS).toISOString();
   if (

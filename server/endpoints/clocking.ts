@@ -5,6 +5,7 @@ import {
   latestClockOut,
   latestClockingOfSession,
   latestOfSession,
+  latestRecordedOfStaff,
   openClockInOfStaff,
   recordClocking,
   recordHourReport,
@@ -15,8 +16,8 @@ import { findOutletByNo, listOutlets, outletId } from '../db/outlets';
 import type { Lang } from '../http/messages';
 import { Refusal } from '../http/envelope';
 import type { RequestFields } from '../http/fields';
-import { origin, type ApiContext, type Endpoint } from './context';
-import { existingStaff, liveSessionOf, staffOnThisDevice } from './sessionGuard';
+import { origin, type Answer, type ApiContext, type Endpoint } from './context';
+import { liveSessionOf, staffOnThisDevice } from './sessionGuard';
 
 /** A clock-out repeated within this time (an answer lost, a retry) answers what it recorded. */
 export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
@@ -29,6 +30,10 @@ export const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
 export const LATE_AFTER_MS = 2 * 60 * 1000;
 /** A press moment further back than this is not taken: the clocking is recorded on arrival. */
 export const LATE_AT_MOST_MS = 12 * 60 * 60 * 1000;
+
+const MINUTE_MS = 60 * 1000;
+/** The start of the minute a moment falls in: presses name minutes, arrivals have seconds. */
+const minuteOf = (ms: number) => Math.floor(ms / MINUTE_MS) * MINUTE_MS;
 
 const before = (now: Date, ms: number) => new Date(now.getTime() - ms).toISOString();
 
@@ -47,20 +52,22 @@ function matching(fields: RequestFields, name: string, pattern: RegExp): string 
   return value;
 }
 
-/** The fields both clockings send, checked: the session must be this staff member's, open. */
+/**
+ * The fields both clockings send, checked: every field that needs no staff look-up first, then
+ * the session, which must be this staff member's, open and made on this device. So a number that
+ * is nobody's is refused as a real one is, whatever the other fields hold.
+ */
 function clockingRequest(fields: RequestFields, action: 'SIGNIN' | 'SIGNOUT', context: ApiContext) {
-  const staff = existingStaff(fields, 'staffId', context, 'sessionInvalid');
+  const staffId = fields.staffId('staffId');
   fields.oneOf('action', [action]);
-  const session = liveSessionOf(fields, staff, context);
-  return {
-    staffId: staff.staff_id,
-    action,
+  const checked = {
     outletNo: knownOutletNo(fields, 'outlet', context),
-    sessionId: session.session_id,
     sentDate: matching(fields, 'date', COMPACT_DATE),
     sentTime: matching(fields, 'time', HOUR_MINUTE),
-    ...origin(fields),
+    isOperation: action === 'SIGNOUT' ? fields.oneOf('isOperation', ['Y', 'N']) : null,
   };
+  const session = liveSessionOf(fields, staffId, context);
+  return { staffId, action, sessionId: session.session_id, ...checked, ...origin(fields) };
 }
 
 type ClockingRequest = ReturnType<typeof clockingRequest>;
@@ -71,7 +78,8 @@ type ClockingRequest = ReturnType<typeof clockingRequest>;
  */
 function recordedMoment(request: ClockingRequest, arrival: Date) {
   const pressed = localMoment(request.sentDate, request.sentTime);
-  const lateBy = pressed ? arrival.getTime() - pressed.getTime() : 0;
+  // Counted in minute marks: a press exactly 12 hours before its arrival's minute is taken.
+  const lateBy = pressed ? minuteOf(arrival.getTime()) - pressed.getTime() : 0;
   if (pressed && lateBy >= LATE_AFTER_MS && lateBy <= LATE_AT_MOST_MS) {
     return { recordedAt: pressed, sentLate: true };
   }
@@ -116,35 +124,80 @@ function openElsewhere(context: ApiContext, open: ClockingRecord, lang: Lang): R
 }
 
 /**
+ * The staff member's last recorded clocking of either kind: no shift may start before it, or
+ * two shifts would cover the same time.
+ */
+function lastClocking(context: ApiContext, staffId: number): ClockingRecord | undefined {
+  const clockIn = latestRecordedOfStaff(context.db, staffId, 'SIGNIN');
+  const clockOut = latestRecordedOfStaff(context.db, staffId, 'SIGNOUT');
+  if (!clockIn || !clockOut) return clockIn ?? clockOut;
+  return clockIn.recorded_at > clockOut.recorded_at ? clockIn : clockOut;
+}
+
+/**
+ * The answer of a clock-in: its recorded time; one that was moved past the last clocking also
+ * names the press it was moved from, and says so in its message.
+ */
+function clockInAnswer(clockIn: { recordedAt: Date; movedFrom: Date | null }): Answer {
+  if (!clockIn.movedFrom) {
+    return { message: 'clockInOk', fields: { clockIn_time: hourMinute(clockIn.recordedAt) } };
+  }
+  const time = hourMinute(clockIn.recordedAt);
+  const pressed = hourMinute(clockIn.movedFrom);
+  return {
+    message: 'clockInMoved',
+    vars: { time, pressed },
+    fields: { clockIn_time: time, clockIn_movedFrom: pressed },
+  };
+}
+
+/** A clocking record's time, and the press it was moved from when it was moved. */
+function asRecorded(record: ClockingRecord) {
+  const recordedAt = new Date(record.recorded_at);
+  const pressed = localMoment(record.sent_date, record.sent_time);
+  const moved = record.moved === 1 && pressed !== null;
+  return { recordedAt, movedFrom: moved ? pressed : null };
+}
+
+/**
  * A staff member has at most one open shift. A clock-in while it is open answers it at the
- * same pool (a retry, a double tap, a second phone) and is refused at another one.
+ * same pool (a retry, a double tap, a second phone) and is refused at another one. One sent late
+ * whose press falls before the last clocking (inside a shift closed since, or before it) is
+ * recorded at that clocking's moment, the earliest that overlaps nothing, and says so.
  */
 const postStaffAppClockIn: Endpoint = (fields, context) => {
   const request = clockingRequest(fields, 'SIGNIN', context);
   const { db } = context;
   const now = context.clock();
-  const clockedInAt = db.transaction(() => {
+  return db.transaction(() => {
     // The same press sent again, unless a clock-out (from any phone) came after it.
     const pressedAgain = samePress(context, request);
     const lastClockOut = pressedAgain && latestClockOut(db, request.staffId);
     if (pressedAgain && !(lastClockOut && lastClockOut.clocking_id > pressedAgain.clocking_id)) {
-      return new Date(pressedAgain.recorded_at);
+      return clockInAnswer(asRecorded(pressedAgain));
     }
-    const { recordedAt, sentLate } = recordedMoment(request, now);
-    const open = openClockInOfStaff(db, request.staffId, before(recordedAt, SHIFT_WINDOW_MS));
-    if (open && open.outlet_no === request.outletNo) return new Date(open.recorded_at);
+    const moment = recordedMoment(request, now);
+    const open = openClockInOfStaff(
+      db,
+      request.staffId,
+      before(moment.recordedAt, SHIFT_WINDOW_MS),
+    );
+    if (open && open.outlet_no === request.outletNo) return clockInAnswer(asRecorded(open));
     if (open) throw openElsewhere(context, open, fields.lang);
+    const last = lastClocking(context, request.staffId);
+    const lastAt = last ? Date.parse(last.recorded_at) : -Infinity;
+    const movedFrom = moment.recordedAt.getTime() < lastAt ? moment.recordedAt : null;
+    const recordedAt = movedFrom ? new Date(lastAt) : moment.recordedAt;
     recordClocking(db, {
       ...request,
-      isOperation: null,
       receivedAt: now.toISOString(),
       recordedAt: recordedAt.toISOString(),
-      sentLate,
+      sentLate: moment.sentLate,
+      moved: movedFrom !== null,
       clockInId: null,
     });
-    return recordedAt;
+    return clockInAnswer({ recordedAt, movedFrom });
   })();
-  return { message: 'clockInOk', fields: { clockIn_time: hourMinute(clockedInAt) } };
 };
 
 /** The answer of a clock-out: its time, the time of the clock-in it closed, and the shift. */
@@ -164,9 +217,22 @@ function clockOutAnswer(clockOut: ClockingRecord | Date, clockIn: ClockingRecord
 }
 
 /**
+ * Whether a clocking's press comes before a recorded clocking: before both its recorded minute
+ * and its own press (a phone whose clock is a little behind still closes its own shift).
+ */
+function pressedBefore(request: ClockingRequest, clocking: ClockingRecord): boolean {
+  const pressed = localMoment(request.sentDate, request.sentTime);
+  if (!pressed) return false;
+  const recorded = minuteOf(Date.parse(clocking.recorded_at));
+  const itsPress = localMoment(clocking.sent_date, clocking.sent_time)?.getTime() ?? recorded;
+  return pressed.getTime() < Math.min(recorded, itsPress);
+}
+
+/**
  * The clock-out this one repeats: the same press sent again, or one of the same session at the
  * same outlet a moment ago; either only with no clock-in of the staff member since (from any
- * phone: a shift opened since is a new one to close).
+ * phone: a shift opened since is a new one to close), unless that clock-in was pressed after
+ * this press: a press cannot close a shift that began after it.
  */
 function repeatedClockOut(context: ApiContext, request: ClockingRequest, now: Date) {
   const { db } = context;
@@ -177,14 +243,19 @@ function repeatedClockOut(context: ApiContext, request: ClockingRequest, now: Da
     return null;
   }
   const lastClockIn = latestClockInOfStaff(db, request.staffId);
-  if (lastClockIn && lastClockIn.clocking_id > earlier.clocking_id) return null;
+  const clockedInSince = lastClockIn && lastClockIn.clocking_id > earlier.clocking_id;
+  if (clockedInSince && !pressedBefore(request, lastClockIn)) return null;
   const clockIn = clockingById(db, earlier.clock_in_id);
   return clockIn ? { clockOut: earlier, clockIn } : null;
 }
 
+/**
+ * A clock-out closes the open shift, at any pool: the clock-out keeps its own pool beside the
+ * clock-in's (a coach sent on to another pool can still end the day). It never closes a shift
+ * that began after its press: a stale one (sent again from another phone) is refused.
+ */
 const postStaffAppClockOut: Endpoint = (fields, context) => {
   const request = clockingRequest(fields, 'SIGNOUT', context);
-  const isOperation = fields.oneOf('isOperation', ['Y', 'N']);
   const { db } = context;
   const now = context.clock();
   return db.transaction(() => {
@@ -198,17 +269,23 @@ const postStaffAppClockOut: Endpoint = (fields, context) => {
       before(moment.recordedAt, SHIFT_WINDOW_MS),
     );
     if (!clockIn) throw new Refusal('noOpenClockIn');
-    // A press moment before the clock-in it closes is no moment of this shift: arrival stands.
+    if (pressedBefore(request, clockIn)) {
+      throw new Refusal('clockOutBeforeClockIn', {
+        pressed: request.sentTime,
+        time: hourMinute(new Date(clockIn.recorded_at)),
+      });
+    }
+    // A press within the clock-in's own minute but before its recording: the arrival stands.
     const { recordedAt, sentLate } =
       moment.recordedAt.getTime() < Date.parse(clockIn.recorded_at)
         ? { recordedAt: now, sentLate: false }
         : moment;
     recordClocking(db, {
       ...request,
-      isOperation,
       receivedAt: now.toISOString(),
       recordedAt: recordedAt.toISOString(),
       sentLate,
+      moved: false,
       clockInId: clockIn.clocking_id,
     });
     return clockOutAnswer(recordedAt, clockIn);
@@ -229,20 +306,25 @@ function reportFields(report: { type: string; hours: number; minutes: number; ou
 
 /** One report per clock-out: a second one (sent again after its answer was lost) gets the first. */
 const getMarkStaffHourDiff: Endpoint = (fields, context) => {
-  const staff = staffOnThisDevice(fields, 'staff_no', context);
-  const report = {
-    staffId: staff.staff_id,
+  const sent = {
     type: fields.oneOf('type', ['O', 'E']),
     hours: fields.integer('hour', 0, 23),
     minutes: fields.integer('min', 0, 59),
     outletNo: knownOutletNo(fields, 'outlet', context),
+  };
+  const staff = staffOnThisDevice(fields, 'staff_no', context);
+  const report = {
+    staffId: staff.staff_id,
+    ...sent,
     ...origin(fields),
     receivedAt: context.clock().toISOString(),
   };
   const { db } = context;
   return db.transaction(() => {
-    const clockOutId = latestClockOut(db, staff.staff_id)?.clocking_id ?? null;
-    const first = clockOutId === null ? undefined : reportOfClockOut(db, clockOutId);
+    // A report is of a shift's end: with none recorded there is nothing to pay it against.
+    const clockOutId = latestClockOut(db, staff.staff_id)?.clocking_id;
+    if (clockOutId === undefined) throw new Refusal('noClockOutToReport');
+    const first = reportOfClockOut(db, clockOutId);
     if (first) return { message: 'reportAlreadyReceived' as const, fields: reportFields(first) };
     recordHourReport(db, { ...report, clockOutId });
     return {

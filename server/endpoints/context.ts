@@ -20,6 +20,8 @@ export interface ApiContext {
 /** A success: the meta message and the fields the app reads at the top level. */
 export interface Answer {
   message: MessageKey;
+  /** Filled into the message's `{name}` places. */
+  vars?: Record<string, string>;
   fields?: Record<string, unknown>;
 }
 

@@ -62,7 +62,11 @@ export function registerStaffApi(app: FastifyInstance, context: ApiContext): voi
       ...(isPhoto
         ? {
             bodyLimit: PHOTO_BODY_MAX_BYTES,
-            config: { multipartOptions: { limits: { fieldSize: PHOTO_MAX_TEXT } } },
+            config: {
+              // The app's form only: refused before it is read otherwise (app.ts).
+              formOnly: true,
+              multipartOptions: { limits: { fieldSize: PHOTO_MAX_TEXT } },
+            },
           }
         : {}),
       handler: async (request) => {
@@ -71,7 +75,7 @@ export function registerStaffApi(app: FastifyInstance, context: ApiContext): voi
         }
         const fields = RequestFields.from(request);
         const answer = await endpoint(fields, context);
-        return successBody(fields.lang, answer.message, answer.fields);
+        return successBody(fields.lang, answer.message, answer.fields, answer.vars);
       },
     });
   }

@@ -24,20 +24,22 @@ const getStaffProfile: Endpoint = (fields, context) => {
 };
 
 const getUpdateStaffProfile: Endpoint = (fields, context) => {
-  const staff = staffOnThisDevice(fields, 'staffid', context);
   const sent = fields.text('email', { required: false, max: 254 });
   const email = sent.trim();
   if (CONTROL.test(sent) || (email !== '' && !EMAIL.test(email))) {
     throw new Refusal('invalidEmail');
   }
+  const staff = staffOnThisDevice(fields, 'staffid', context);
   setEmail(context.db, staff.staff_id, email);
   return { message: 'profileUpdated', fields: { email } };
 };
 
 const postCoachProfileImageBy64: Endpoint = (fields, context) => {
-  const staff = staffOnThisDevice(fields, 'staffId', context);
   fields.oneOf('source', ['STAFF']);
-  const photo = decodePhoto(fields.text('imagePath', { max: PHOTO_MAX_TEXT }));
+  const text = fields.text('imagePath', { max: PHOTO_MAX_TEXT });
+  // The login before the decoding: a stranger's photo costs no work.
+  const staff = staffOnThisDevice(fields, 'staffId', context);
+  const photo = decodePhoto(text);
   const imagePath = saveStaffPhoto(context.uploadsDir, staff.staff_id, photo, staff.photo_path);
   setPhotoPath(context.db, staff.staff_id, imagePath);
   return { message: 'photoSaved', fields: { image_path: imagePath } };

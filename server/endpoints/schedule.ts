@@ -14,13 +14,15 @@ const ROLE_NAMES: Record<CourseRow['role'], Record<Lang, string>> = {
 
 /** `lessonDate` "YYYYMM" lists the days with courses; "YYYYMMDD" lists that day's courses. */
 const getCourseScheduleByStaff: Endpoint = (fields, context) => {
-  const staff = staffOnThisDevice(fields, 'staff_no', context);
   const lessonDate = fields.text('lessonDate');
+  if (!MONTH.test(lessonDate) && !DAY.test(lessonDate)) {
+    throw new Refusal('invalidField', { field: 'lessonDate' });
+  }
+  const staff = staffOnThisDevice(fields, 'staff_no', context);
   if (MONTH.test(lessonDate)) {
     const days = courseDaysOfMonth(context.db, staff.staff_id, lessonDate);
     return { message: 'ok', fields: { data: days.map((day) => ({ schedule_by_month: day })) } };
   }
-  if (!DAY.test(lessonDate)) throw new Refusal('invalidField', { field: 'lessonDate' });
   const lang = fields.lang;
   const courses = coursesOfDay(context.db, staff.staff_id, lessonDate).map((course) => ({
     lesson_date: course.lesson_date,

@@ -15,13 +15,8 @@ import { origin, type ApiContext } from './context';
  * The staff member a request names, or a refusal with `unknown`: the refusal a request for an
  * existing staff member would get, so that no answer tells which staff numbers exist.
  */
-export function existingStaff(
-  fields: RequestFields,
-  name: string,
-  { db }: ApiContext,
-  unknown: MessageKey,
-): StaffRow {
-  const staff = findStaff(db, fields.staffId(name));
+export function existingStaff(staffId: number, { db }: ApiContext, unknown: MessageKey): StaffRow {
+  const staff = findStaff(db, staffId);
   if (!staff) throw new Refusal(unknown);
   return staff;
 }
@@ -41,15 +36,20 @@ function isLive(session: SessionRow, { db, clock, sessionIdleMs }: ApiContext): 
   return false;
 }
 
-/** The session a clocking names by its `loginSession` value: open, and this staff member's. */
+/**
+ * The session a clocking names by its `loginSession` value: open, of the staff number sent, made
+ * on this device. The staff table is not asked: a session of that number shows it exists, so a
+ * number that is nobody's gets the refusal any other number without this session gets.
+ */
 export function liveSessionOf(
   fields: RequestFields,
-  staff: StaffRow,
+  staffId: number,
   context: ApiContext,
 ): SessionRow {
-  const session = findSession(context.db, fields.text('loginSession'));
+  const value = fields.text('loginSession', { required: false });
+  const session = value ? findSession(context.db, value) : undefined;
   if (!session || !isLive(session, context)) throw new Refusal('sessionInvalid');
-  if (session.staff_id !== staff.staff_id) throw new Refusal('sessionOtherStaff');
+  if (session.staff_id !== staffId) throw new Refusal('sessionOtherStaff');
   // A login belongs to the phone that made it: its value alone, copied elsewhere, acts for no one.
   if (session.device_id !== origin(fields).deviceId) throw new Refusal('sessionOtherDevice');
   return session;
@@ -57,14 +57,15 @@ export function liveSessionOf(
 
 /**
  * The staff member a request names, when the device sending it holds a live session of theirs.
- * The requests that act for a staff member carry only the staff number and the device id.
+ * The requests that act for a staff member carry only the staff number and the device id. Asked
+ * after the other fields, so that what is refused for a real number is refused for any number.
  */
 export function staffOnThisDevice(
   fields: RequestFields,
   name: string,
   context: ApiContext,
 ): StaffRow {
-  const staff = existingStaff(fields, name, context, 'sessionRequired');
+  const staff = existingStaff(fields.staffId(name), context, 'sessionRequired');
   const { deviceId } = origin(fields);
   const session = deviceId ? openSessionOnDevice(context.db, staff.staff_id, deviceId) : undefined;
   if (!session || !isLive(session, context)) throw new Refusal('sessionRequired');

@@ -15,8 +15,13 @@ export class Refusal extends Error {
   }
 }
 
-export function successBody(lang: Lang, key: MessageKey, fields: Record<string, unknown> = {}) {
-  return { meta: { response: 'success', message: message(lang, key) }, ...fields };
+export function successBody(
+  lang: Lang,
+  key: MessageKey,
+  fields: Record<string, unknown> = {},
+  vars: Record<string, string> = {},
+) {
+  return { meta: { response: 'success', message: message(lang, key, vars) }, ...fields };
 }
 
 /** The refusals that mean the phone's login is over: the app then returns to its login. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { clientKey } from './clientAddress';
 import { Refusal } from './envelope';
 import { pickLang, type Lang } from './messages';
 
@@ -55,7 +56,11 @@ export function requestLang(request: FastifyRequest): Lang {
 export class RequestFields {
   readonly lang: Lang;
 
-  private constructor(private readonly values: Map<string, string>) {
+  private constructor(
+    private readonly values: Map<string, string>,
+    /** The client the request came from, by its address (`clientKey`): never recorded. */
+    readonly client: string,
+  ) {
     this.lang = pickLang(values.get('appLang'));
   }
 
@@ -65,7 +70,7 @@ export class RequestFields {
       if (typeof source !== 'object' || source === null) continue;
       for (const [name, raw] of Object.entries(source)) values.set(name, asText(name, raw));
     }
-    return new RequestFields(values);
+    return new RequestFields(values, clientKey(request.ip));
   }
 
   has(name: string): boolean {

@@ -43,11 +43,26 @@ const MESSAGES = {
     SC: '此场地不是有效的打卡场地。',
   },
   clockInOk: { EN: 'Clock-in recorded.', TC: '已記錄上班時間。', SC: '已记录上班时间。' },
+  clockInMoved: {
+    EN: 'Clock-in recorded at {time}, the time of your last clocking: a shift cannot start before it (pressed at {pressed}).',
+    TC: '上班時間記錄為 {time}，即你上一次打卡的時間：班次不可早於此開始（按下時間 {pressed}）。',
+    SC: '上班时间记录为 {time}，即你上一次打卡的时间：班次不可早于此开始（按下时间 {pressed}）。',
+  },
   clockOutOk: { EN: 'Clock-out recorded.', TC: '已記錄下班時間。', SC: '已记录下班时间。' },
   noOpenClockIn: {
     EN: 'You have no clock-in within the last 24 hours to close. Please clock in first.',
     TC: '你在過去 24 小時內沒有未完成的上班記錄，請先上班打卡。',
     SC: '你在过去 24 小时内没有未完成的上班记录，请先上班打卡。',
+  },
+  clockOutBeforeClockIn: {
+    EN: 'This clock-out was pressed at {pressed}, before your clock-in at {time}, so it closes nothing.',
+    TC: '此下班打卡於 {pressed} 按下，早於你 {time} 的上班打卡，因此不會結束任何班次。',
+    SC: '此下班打卡于 {pressed} 按下，早于你 {time} 的上班打卡，因此不会结束任何班次。',
+  },
+  noClockOutToReport: {
+    EN: 'You have no clock-out to report on. Please clock out first.',
+    TC: '你沒有可供報告的下班記錄，請先下班打卡。',
+    SC: '你没有可供报告的下班记录，请先下班打卡。',
   },
   shiftOpenElsewhere: {
     EN: 'You are still clocked in at {outlet} since {time}. Please clock out first, then clock in here.',
@@ -179,6 +194,11 @@ const MESSAGES = {
     EN: 'The server is receiving too many photos at once. Please try again in a moment.',
     TC: '伺服器正同時接收太多相片，請稍後再試。',
     SC: '服务器正同时接收太多相片，请稍后再试。',
+  },
+  formRequired: {
+    EN: 'A photo must be sent as the form the app sends.',
+    TC: '相片必須以應用程式的表格傳送。',
+    SC: '相片必须以应用程序的表格传送。',
   },
   missingHost: {
     EN: 'The request names no host.',

@@ -57,7 +57,8 @@ export function controlPage(outlets: OutletRow[]): string {
 <body>
   <h1>Beacon simulator</h1>
   <p>Choose the pool beacon the app's browser build "sees". Every open ranging stream gets the
-    list about once a second.</p>
+    list about once a second. The choice, and a refusal below, stay when the server restarts,
+    until you change them or the data is reset.</p>
   <div class="pools">
       ${buttons}
       <button data-pool="">No beacon<small>an empty list</small></button>

@@ -65,7 +65,7 @@ export function registerSimulator(
   app.put(`${SIMULATOR_PREFIX}refusal`, async (request, reply) => {
     const reason = parseReason(request.body);
     if (reason !== null && typeof reason === 'object') return reply.code(400).send(reason);
-    state.refusal = reason;
+    state.refuse(reason);
     return { reason };
   });
 

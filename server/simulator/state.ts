@@ -57,25 +57,64 @@ export function parseReason(body: unknown): SimulatedReason | null | { error: st
 
 type Listener = (beacons: SimulatedBeacon[]) => void;
 
-/** The beacons "in range", global to the server, and the open streams that follow them. */
+/** Where the simulator's settings are kept between runs of the server. */
+export interface SimulatorStore {
+  load(): { beacons: string; refusal: string | null } | undefined;
+  save(stored: { beacons: string; refusal: string | null }): void;
+}
+
+/**
+ * The beacons "in range", global to the server, and the open streams that follow them. The
+ * beacons and the refusal are kept in the store, so that the pool chosen on the control page
+ * stays chosen when the server is restarted; what cannot be read back is dropped.
+ */
 export class SimulatorState {
   private beacons: SimulatedBeacon[] = [];
   private readonly listeners = new Set<Listener>();
   /** Why new starts of ranging are refused; null: they are accepted. */
-  refusal: SimulatedReason | null = null;
+  private refused: SimulatedReason | null = null;
+
+  constructor(private readonly store?: SimulatorStore) {
+    const stored = store?.load();
+    if (!stored) return;
+    let beacons: unknown = null;
+    try {
+      beacons = JSON.parse(stored.beacons);
+    } catch {
+      // Left as none.
+    }
+    const parsed = parseBeacons({ beacons });
+    if (typeof parsed !== 'string') this.beacons = parsed;
+    const reason = parseReason({ reason: stored.refusal });
+    this.refused = reason !== null && typeof reason === 'object' ? null : reason;
+  }
 
   current(): SimulatedBeacon[] {
     return this.beacons;
   }
 
+  get refusal(): SimulatedReason | null {
+    return this.refused;
+  }
+
   set(beacons: SimulatedBeacon[]): void {
     this.beacons = beacons;
+    this.keep();
     for (const listener of this.listeners) listener(beacons);
+  }
+
+  refuse(reason: SimulatedReason | null): void {
+    this.refused = reason;
+    this.keep();
   }
 
   /** Gives the function that unsubscribes. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private keep(): void {
+    this.store?.save({ beacons: JSON.stringify(this.beacons), refusal: this.refused });
   }
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { AttemptLimiter } from '../auth/attempts';
+import { clientKey } from '../http/clientAddress';
 import { manualClock, ok, startServer } from './helpers';
 
 const LOCKED = /^Too many failed attempts\. Please try again in \d+ minutes\.$/;
@@ -53,6 +54,34 @@ describe('login guessing', () => {
     assert.match((await login('91234567', 'swim1234', 'new-phone')).meta.message, LOCKED);
   });
 
+  test("a stranger's stream of guesses never keeps a coach's new phone out", async () => {
+    const { time, waits, server, login } = await setUp();
+    const fromElsewhere = (deviceId: string) =>
+      server.postFrom('127.0.0.2', 'postStaffLogin.php', {
+        tel: '91234567',
+        password: 'swim1234',
+        deviceId,
+      });
+    const coach: string[] = [];
+    const counted = { refused: 0, locked: 0, in: 0 };
+    // A wrong password every 200 ms for 100 s, each from a new device id; every 5 s the coach
+    // tries a phone never used before, from another address.
+    for (let i = 0; i < 500; i += 1) {
+      counted[answer(await login('91234567', `guess-${i}`, `stranger-${i}`))] += 1;
+      if (i % 25 === 24) {
+        const before = waits.length;
+        const tried = await fromElsewhere(`new-phone-${i}`);
+        coach.push(ok(tried) && waits.length === before ? 'in at once' : tried.meta.message);
+      }
+      time.advance(0.2 / 60);
+    }
+    assert.deepEqual(coach, Array(20).fill('in at once'));
+    // The guesses themselves stay slowed down: a few checked, the rest refused uncounted.
+    assert.equal(counted.in, 0);
+    assert.ok(counted.refused < 20, `${counted.refused} guesses checked`);
+    assert.match((await login('91234567', 'swim1234', 'stranger-right')).meta.message, LOCKED);
+  });
+
   test('one phone that keeps guessing locks itself out of that account, for a while', async () => {
     const { time, login } = await setUp();
     for (let i = 0; i < 5; i += 1) await login('91234567', `guess-${i}`, 'guesser');
@@ -90,10 +119,12 @@ describe('login guessing', () => {
       for (let i = 0; i < 4; i += 1) await login('91234567', `typo-${i}`, 'own-phone');
       assert.ok(ok(await login('91234567', 'swim1234', 'own-phone')), `round ${round}`);
     }
-    const together = await Promise.all(
-      Array.from({ length: 5 }, () => login('92345678', 'swim2345', 'first-time-phone')),
-    );
-    assert.deepEqual(together.map(answer), ['in', 'in', 'in', 'in', 'in']);
+    // Right ones in flight together are no failures: 50 from one new phone, 12 from new phones.
+    const together = await Promise.all([
+      ...Array.from({ length: 50 }, () => login('92345678', 'swim2345', 'first-time-phone')),
+      ...Array.from({ length: 12 }, (_, i) => login('93456789', 'swim3456', `fresh-${i}`)),
+    ]);
+    assert.deepEqual(together.map(answer), Array(62).fill('in'));
   });
 
   test('an empty password is no guess', async () => {
@@ -208,5 +239,22 @@ describe('the count of attempts', () => {
     assert.ok(limiter.lockedUntil('made-up-9999', 2) === 0);
     limiter.fail('made-up-9999', 2);
     assert.ok(limiter.lockedUntil('made-up-9999', 3) > 0, 'the newest are kept');
+  });
+
+  // Each row: an address as the socket gives it, and the client it is counted as.
+  const clients: [string, string][] = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:ffff:ffff:fffe', '2001:db8:1:2::/64'],
+    ['2001:db8::7', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ];
+  test('counts an IPv6 host by its /64 network, which it may fill with new addresses', () => {
+    assert.deepEqual(
+      clients.map(([address]) => clientKey(address)),
+      clients.map(([, key]) => key),
+    );
   });
 });

@@ -135,7 +135,7 @@ describe('session checks on clocking', async () => {
 
   const cases: [string, any, string][] = [
     ['an unknown session', { ...coach, loginSession: 'f'.repeat(64) }, 'Your login has ended'],
-    ['a missing session', { ...coach, loginSession: '' }, 'loginSession'],
+    ['a missing session', { ...coach, loginSession: '' }, 'Your login has ended'],
     ['a session ended by logout', ended, 'Your login has ended'],
     [
       "another staff member's session",

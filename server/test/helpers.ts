@@ -20,6 +20,11 @@ export interface TestServer {
   post(endpoint: string, fields: Fields): Promise<any>;
   /** GET with a query and a JSON Content-Type header, as the app sends it. */
   get(endpoint: string, fields: Fields): Promise<any>;
+  /**
+   * The same multipart POST from another loopback address (127.0.0.2, …): a client elsewhere.
+   * Linux answers the whole 127.0.0.0/8 on the loopback interface.
+   */
+  postFrom(localAddress: string, endpoint: string, fields: Fields): Promise<any>;
   /** Logs in a demo staff member and gives the staff record. */
   login(tel?: string, password?: string): Promise<any>;
   /** Logs every demo staff member in on the test device, as the app does before it acts. */
@@ -52,13 +57,40 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     rmSync(uploadsDir, { recursive: true, force: true });
   });
 
-  const post = async (endpoint: string, fields: Fields) => {
+  const appForm = (fields: Fields) => {
     const form = new FormData();
     for (const [name, value] of Object.entries({ ...fields, ...APP_FIELDS, ...fields })) {
       form.append(name, value);
     }
-    const response = await fetch(`${base}/twapp/${endpoint}`, { method: 'POST', body: form });
+    return form;
+  };
+  const post = async (endpoint: string, fields: Fields) => {
+    const body = appForm(fields);
+    const response = await fetch(`${base}/twapp/${endpoint}`, { method: 'POST', body });
     return response.json();
+  };
+  const postFrom = async (localAddress: string, endpoint: string, fields: Fields) => {
+    const encoded = new Response(appForm(fields));
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const answer = await new Promise<string>((resolve, reject) => {
+      const sent = httpRequest(`${base}/twapp/${endpoint}`, {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'Content-Type': encoded.headers.get('content-type') ?? '',
+          'Content-Length': body.length,
+        },
+      });
+      sent.on('response', (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(text));
+      });
+      sent.on('error', reject);
+      sent.end(body);
+    });
+    return JSON.parse(answer);
   };
   const get = async (endpoint: string, fields: Fields) => {
     const query = new URLSearchParams({ ...fields, ...APP_FIELDS, ...fields });
@@ -77,7 +109,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
   };
   const records = async (table: string) =>
     ((await (await fetch(`${base}/dev/records/${table}`)).json()) as { rows: any[] }).rows;
-  return { app, base, uploadsDir, post, get, login, loginAll, records };
+  return { app, base, uploadsDir, post, postFrom, get, login, loginAll, records };
 }
 
 /** A clock the test moves by hand. */

@@ -102,16 +102,13 @@ describe('a clocking that arrives after its press', () => {
     );
   });
 
-  test('a clock-out whose press is before its clock-in stands at its arrival', async () => {
+  test('a clock-out whose press is before its clock-in is refused, and the shift stays open', async () => {
     const { time, clockIn, clockOut } = await setUp();
     await clockIn(ARRIVAL);
     time.advance(30);
-    const out = await clockOut(at(5, 10, 30));
-    assert.deepEqual(out.data, {
-      clockOut_time: '11:30',
-      clockInTime: '11:00',
-      duration: '0h 30m',
-    });
+    const early = await clockOut(at(5, 10, 30));
+    assert.match(early.meta.message, /pressed at 10:30, before your clock-in at 11:00/);
+    assert.equal((await clockOut(time.clock())).data.duration, '0h 30m');
   });
 });
 
@@ -152,8 +149,9 @@ test('a database file made before clockings kept their recorded time opens with 
   after(() => rmSync(folder, { recursive: true, force: true }));
   const path = join(folder, 'old.sqlite');
   const old = openDatabase(path, ARRIVAL);
-  old.exec(`DROP INDEX clockings_by_staff_recorded;
+  old.exec(`DROP INDEX clockings_by_staff_recorded; DROP TABLE simulator;
     ALTER TABLE clockings DROP COLUMN sent_late; ALTER TABLE clockings DROP COLUMN recorded_at;
+    ALTER TABLE clockings DROP COLUMN moved;
     INSERT INTO sessions (staff_id, token_digest, device_id, app_lang, created_at, last_seen_at)
       VALUES (101, 'x', 'd', 'EN', '', '');
     INSERT INTO clockings (staff_id, action, outlet_no, session_id, sent_date, sent_time, app_lang,
@@ -161,8 +159,9 @@ test('a database file made before clockings kept their recorded time opens with 
       '2026-03-05T00:50:00.000Z');`);
   old.close();
   const db = openDatabase(path, ARRIVAL);
-  assert.deepEqual(db.prepare('SELECT recorded_at, sent_late FROM clockings').all(), [
-    { recorded_at: '2026-03-05T00:50:00.000Z', sent_late: 0 },
+  assert.deepEqual(db.prepare('SELECT recorded_at, sent_late, moved FROM clockings').all(), [
+    { recorded_at: '2026-03-05T00:50:00.000Z', sent_late: 0, moved: 0 },
   ]);
+  assert.deepEqual(db.prepare('SELECT * FROM simulator').all(), []);
   db.close();
 });

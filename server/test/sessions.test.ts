@@ -52,11 +52,19 @@ const ACTING: [string, 'get' | 'post', Fields, (server: any) => Promise<void>][]
 describe('acting for a staff member needs a live login of theirs on the sending device', async () => {
   const server = await startServer();
   // 101 is logged in on the coach's phone, 102 on the test device; 103 on the test device too.
-  await server.post('postStaffLogin.php', {
+  const coach = await server.post('postStaffLogin.php', {
     tel: '91234567',
     password: 'swim1234',
     deviceId: 'coach-phone',
   });
+  // A shift to report on.
+  const onCoachPhone = { ...coach.staff, deviceId: 'coach-phone' };
+  const now = new Date();
+  await server.post('postStaffAppClockIn.php', clockingFields(onCoachPhone, 'SIGNIN', 'KPP', now));
+  await server.post(
+    'postStaffAppClockOut.php',
+    clockingFields(onCoachPhone, 'SIGNOUT', 'KPP', now),
+  );
   await server.post('postStaffLogin.php', {
     tel: '92345678',
     password: 'swim2345',

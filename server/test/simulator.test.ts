@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
 import { startServer } from './helpers';
 
 // A stream that stops sending would otherwise wait for ever.
@@ -275,4 +278,24 @@ describe('beacon simulator', async () => {
       assert.ok(page.includes(label), label);
     }
   });
+});
+
+test('a restart of the server keeps the chosen pool and refusal; a reset clears them', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tidewell-sim-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const dbPath = join(folder, 'tidewell.sqlite');
+  const first = await startServer({ dbPath });
+  await put(first.base, 'pool', { pool: '0a' });
+  await put(first.base, 'refusal', { reason: 'location-off' });
+  await first.app.close();
+
+  const again = await startServer({ dbPath });
+  const read = async (path: string) => (await fetch(`${again.base}/simulator/${path}`)).json();
+  assert.deepEqual(await read('beacons'), {
+    beacons: [{ uuid: REGION, major: 0x520a, minor: 1 }],
+  });
+  assert.deepEqual(await read('refusal'), { reason: 'location-off' });
+  await fetch(`${again.base}/dev/reset`, { method: 'POST' });
+  assert.deepEqual(await read('beacons'), { beacons: [] });
+  assert.deepEqual(await read('refusal'), { reason: null });
 });
