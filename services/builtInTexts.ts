@@ -370,6 +370,11 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '你有 {COUNT} 項打卡或工時報告尚未發送。如仍要登出，它們會保留在此手機，待你下次在此登入。要登出嗎？',
     SC: '你有 {COUNT} 项打卡或工时报告尚未发送。如仍要登出，它们会保留在此手机，待你下次在此登录。要登出吗？',
   },
+  MSG_PASSWORD_MAY_BE_CHANGED: {
+    EN: 'Your password may have been changed: if your current password no longer works, try the new password.',
+    TC: '你的密碼可能已被更改：如現時的密碼不再有效，請試用新密碼。',
+    SC: '你的密码可能已被更改：如现时的密码不再有效，请试用新密码。',
+  },
   MSG_STORAGE_FAILING: {
     EN: "This phone could not save the app's data; what you do now may be lost when the app is closed",
     TC: '此手機未能儲存應用程式的資料；關閉應用程式後，你現在所做的可能會遺失',
