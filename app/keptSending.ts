@@ -6,6 +6,7 @@ import { postStaffAppClockIn, postStaffAppClockOut } from '../services/api/clock
 import { clockedIn, clockedOut, noted, shownTime } from '../services/coachDay/coachDay';
 import type { KeptClocking, SendOutcome } from '../services/coachDay/outbox';
 import { keptFor, settledEntry } from '../services/coachDay/outbox';
+import { onNetworkReturn } from '../services/networkReturn';
 import { fillText, selectDispLang, t } from '../services/translation';
 import { reportRequestFailed } from './requestFailed';
 import { clockingGone } from './store';
@@ -15,8 +16,7 @@ import type { AppDispatch, RootState } from './store';
  * A failure that is the server's own answer: it will not change by sending again. One that says
  * the login has ended is not final: the clocking waits for the staff member's next login.
  */
-const isRefusal = (failure: RequestFailure) =>
-  failure.stage === 'refused' && !failure.sessionEnded;
+const isRefusal = (failure: RequestFailure) => failure.stage === 'refused' && !failure.sessionEnded;
 
 type GetState = () => RootState;
 
@@ -111,9 +111,9 @@ export function clockingKept(): void {
 
 /**
  * Sends the kept clockings now and whenever the network may be back: on return to the foreground,
- * when the browser says it is online again, and after a rising wait while some are still kept.
- * React Native tells nothing dependable of the network by itself, so the waits are what a phone
- * relies on. Gives the function that stops it.
+ * as soon as the platform says the network has returned, and after a rising wait while some are
+ * still kept (a network that is there but cannot reach the server says nothing of its return).
+ * Gives the function that stops it.
  */
 export function keepSending(dispatch: AppDispatch): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -131,20 +131,18 @@ export function keepSending(dispatch: AppDispatch): () => void {
   const foreground = PlatformAppState.addEventListener('change', (state) => {
     if (state === 'active') attempt();
   });
-  const online = () => attempt();
   wake = () => {
     if (timer || stopped) return;
     misses = 1;
     timer = setTimeout(attempt, RETRY_MS[0]);
   };
-  const page = typeof window !== 'undefined' && 'addEventListener' in window ? window : null;
-  page?.addEventListener?.('online', online);
+  const stopListening = onNetworkReturn(attempt);
   attempt();
   return () => {
     stopped = true;
     wake = null;
     if (timer) clearTimeout(timer);
     foreground.remove();
-    page?.removeEventListener?.('online', online);
+    stopListening();
   };
 }
