@@ -2,14 +2,31 @@ import { AppState as PlatformAppState } from 'react-native';
 
 import type { ApiResult, RequestFailure } from '../services/api';
 import { failureText } from '../services/api';
-import { postStaffAppClockIn, postStaffAppClockOut } from '../services/api/clocking';
-import { clockedIn, clockedOut, noted, shownTime } from '../services/coachDay/coachDay';
+import {
+  getMarkStaffHourDiff,
+  postStaffAppClockIn,
+  postStaffAppClockOut,
+} from '../services/api/clocking';
+import {
+  clockedIn,
+  clockedOut,
+  keptReportSent,
+  noted,
+  shownTime,
+} from '../services/coachDay/coachDay';
 import type { KeptClocking, SendOutcome } from '../services/coachDay/outbox';
-import { keptFor, settledEntry } from '../services/coachDay/outbox';
+import {
+  isSendable,
+  keptFor,
+  reportMayHaveBeenSent,
+  reportsFor,
+  settledEntry,
+} from '../services/coachDay/outbox';
+import type { KeptReport, StaffRecord } from '../services/records';
 import { onNetworkReturn } from '../services/networkReturn';
 import { fillText, selectDispLang, t } from '../services/translation';
 import { reportRequestFailed } from './requestFailed';
-import { clockingGone } from './store';
+import { clockingGone, discardReport, keepReport } from './store';
 import type { AppDispatch, RootState } from './store';
 
 /**
@@ -56,7 +73,45 @@ async function settle(
   if ('refusal' in outcome || owner !== User) await noted(owner, entry);
   else if (entry.kind === 'clockIn') await clockedIn(User, entry, selectDispLang(getState()));
   else await clockedOut(User, entry);
-  dispatch(clockingGone(clocking.id));
+  const recorded = !('refusal' in outcome);
+  const waiting = reportsFor(getState().generalState.Outbox, clocking.staffId).filter(
+    (report) => report.afterClocking === clocking.id,
+  );
+  dispatch(clockingGone(clocking.id, recorded));
+  // A report made for this clock-out while it was kept goes now that its shift is recorded.
+  if (!recorded || owner !== User) return;
+  for (const { id } of waiting) {
+    const report = reportsFor(getState().generalState.Outbox, clocking.staffId).find(
+      (kept) => kept.id === id,
+    );
+    if (report && isSendable(report)) await dispatch(sendKeptReport(report));
+  }
+}
+
+/**
+ * Sends a kept time report as it was made. Once the server has taken it, it is noted in the
+ * coach's record and let go; otherwise it stays kept (as "may have been sent" when the answer
+ * was lost) and the failure is told. Gives whether it was taken.
+ */
+export function sendKeptReport(report: KeptReport) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+    const { CultureCode } = getState().languageState;
+    const result = await dispatch(getMarkStaffHourDiff(CultureCode, report));
+    const { User, Outbox } = getState().generalState;
+    const current = (Outbox?.reports ?? []).find((kept) => kept.id === report.id);
+    if (result.ok) {
+      if (current && report.id) dispatch(discardReport(report.id));
+      // Noted for the staff member who made it, also after a logout meanwhile.
+      const owner = User?.staffId === report.staff_no ? User : { staffId: report.staff_no };
+      void keptReportSent(owner as StaffRecord, report);
+      return true;
+    }
+    if (current && reportMayHaveBeenSent(result.failure) && !current.mayHaveBeenSent) {
+      dispatch(keepReport({ ...current, mayHaveBeenSent: true }));
+    }
+    reportRequestFailed(selectDispLang(getState()), 'getMarkStaffHourDiff', result.failure);
+    return false;
+  };
 }
 
 let running: Promise<boolean> | null = null;

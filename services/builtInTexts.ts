@@ -140,6 +140,26 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '你的工时报告未能发送。',
   },
   BTN_DISCARD_REPORT: { EN: 'Discard report', TC: '捨棄報告', SC: '舍弃报告' },
+  LBL_REPORT_SHIFT: {
+    EN: 'For the shift that ended at {TIME} at {OUTLET}',
+    TC: '屬於 {TIME} 在{OUTLET}結束的更次',
+    SC: '属于 {TIME} 在{OUTLET}结束的班次',
+  },
+  MSG_REPORT_SHIFT_PASSED: {
+    EN: 'You have clocked out again since. The server would put this report on your latest shift, so it can no longer be sent from the phone: please give it to your supervisor.',
+    TC: '你其後已再次下班打卡。伺服器會把此報告記在你最近的更次上，因此無法再從手機發送：請直接交給你的主管。',
+    SC: '你其后已再次下班打卡。服务器会把此报告记在你最近的班次上，因此无法再从手机发送：请直接交给你的主管。',
+  },
+  MSG_REPORT_CLOCK_OUT_REFUSED: {
+    EN: 'Its clock-out was not recorded, so this report cannot be sent from the phone: please give it to your supervisor.',
+    TC: '此報告所屬的下班打卡未被記錄，因此無法從手機發送：請直接交給你的主管。',
+    SC: '此报告所属的下班打卡未被记录，因此无法从手机发送：请直接交给你的主管。',
+  },
+  MSG_REPORT_WAITS_FOR_CLOCK_OUT: {
+    EN: 'Your time report is saved on this phone; it will be sent once your clock-out is recorded.',
+    TC: '你的工時報告已儲存在此手機；下班打卡被記錄後便會發送。',
+    SC: '你的工时报告已保存在此手机；下班打卡被记录后便会发送。',
+  },
   // Where I stand, what I did, reminders and the biometric unlock.
   TTL_REMINDER_CLOCK_OUT: {
     EN: 'Time to clock out?',

@@ -190,12 +190,17 @@ describe('restoring the stored state', () => {
     ['another type', { staff_no: 'S1', type: 'X', hour: 1, min: 0, outlet: 'TW03' }, false],
     ['an outlet as a record', { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: {} }, false],
   ])('a kept report: %s', async (_name, report, kept) => {
+    // Stored as the single report of earlier copies, it joins the outbox's reports.
     const storage = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({ generalState: { KeptReport: report } }),
     });
     const { store, restored } = setup(storage);
     await restored;
-    expect(store.getState().generalState.KeptReport ?? null).toEqual(kept ? report : null);
+    const { generalState } = store.getState();
+    expect('KeptReport' in generalState).toBe(false);
+    expect(generalState.Outbox?.reports ?? []).toEqual(
+      kept ? [{ ...report, id: expect.any(String) }] : [],
+    );
   });
 
   test('a password that a login record carries is never written', async () => {
@@ -286,15 +291,21 @@ describe('writing the state', () => {
     expect(secureStoreItems.size).toBe(0);
   });
 
-  test('a kept report survives a restart', async () => {
+  test('kept reports survive a restart, each with its shift', async () => {
     const first = setup();
     await first.restored;
+    const shift = (clockOutAt: string) =>
+      ({ clockOutAt, timeout: '05:05', half: 'pm', outletLabel: 'Pool' }) as const;
     const report = { staff_no: 9, type: 'O' as const, hour: 2, min: 15, outlet: 'TW03' };
-    first.store.dispatch(actions.keepReport(report));
+    first.store.dispatch(actions.keepReport({ ...report, shift: shift('2027-01-03T09:05:00Z') }));
+    first.store.dispatch(actions.keepReport({ ...report, shift: shift('2027-01-04T09:05:00Z') }));
     await first.flush();
     const second = setup(first.storage);
     await second.restored;
-    expect(second.store.getState().generalState.KeptReport).toEqual(report);
+    expect(second.store.getState().generalState.Outbox?.reports).toEqual(
+      first.store.getState().generalState.Outbox?.reports,
+    );
+    expect(second.store.getState().generalState.Outbox?.reports).toHaveLength(2);
   });
 
   const keptIn = {
@@ -307,7 +318,7 @@ describe('writing the state', () => {
     beacon: null,
   };
 
-  test('kept clockings and a report parked at logout survive a restart', async () => {
+  test('kept clockings and a report kept at logout survive a restart', async () => {
     const first = setup();
     await first.restored;
     first.store.dispatch(actions.saveUser(login));
@@ -322,7 +333,9 @@ describe('writing the state', () => {
     expect(second.store.getState().generalState.Outbox).toEqual({
       version: OUTBOX_VERSION,
       clockings: [keptIn],
-      reports: [{ staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03' }],
+      reports: [
+        { staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03', id: expect.any(String) },
+      ],
     });
   });
 

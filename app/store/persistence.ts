@@ -1,4 +1,5 @@
-import { readOutbox } from '../../services/coachDay/outbox';
+import { emptyOutbox, readOutbox, withReport } from '../../services/coachDay/outbox';
+import type { KeptReport } from '../../services/records';
 import type { SecureStorage } from '../../services/secureStorage/types';
 import { storageHealth } from '../../services/storageHealth';
 import type { AppState, GeneralState, LanguageState, StaffRecord } from './types';
@@ -243,7 +244,7 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
   }
   const outbox = restored.generalState.Outbox && readOutbox(restored.generalState.Outbox);
   if (outbox) {
-    // Parked reports are held to the rule of the kept one.
+    // Kept reports are held to the rule of their fields.
     const reports = outbox.outbox.reports.filter(isKeptReport);
     const skipped = outbox.skipped + outbox.outbox.reports.length - reports.length;
     restored.generalState.Outbox = { ...outbox.outbox, reports };
@@ -251,6 +252,11 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
       deps.report('stored outbox had unreadable items', new Error(`${skipped} skipped`));
     }
   }
+  // A copy of the time when one report was kept beside the outbox: it joins the others.
+  const general = restored.generalState as Partial<GeneralState> & { KeptReport?: KeptReport };
+  const { KeptReport: single } = general;
+  delete general.KeptReport;
+  if (single) general.Outbox = withReport(general.Outbox ?? emptyOutbox(), single);
   for (const field of LARGE_FIELDS) {
     const value = parseStored(stored.get(largeKey(field)), largeKey(field), deps);
     if (value) restored.languageState[field] = value as never;

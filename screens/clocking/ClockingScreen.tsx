@@ -288,6 +288,9 @@ export abstract class ClockingScreen<S extends ClockingState>
     this.updateFrame({ kept: clocking });
   }
 
+  /** Where a kept clocking may get a report to the supervisor (a clock-out): its start. */
+  protected reportOnKept?: (kept: KeptClocking) => void;
+
   keptSeen = (): void => {
     this.updateFrame({ kept: null });
     if (!this.isGone) pop(this.props.navigation);
@@ -368,7 +371,12 @@ export abstract class ClockingScreen<S extends ClockingState>
         onHintClose={this.closeDialogNow}
       >
         {this.renderDialogs()}
-        <KeptDialog DispLang={DispLang} kept={this.state.kept} onOk={this.keptSeen} />
+        <KeptDialog
+          DispLang={DispLang}
+          kept={this.state.kept}
+          onOk={this.keptSeen}
+          onReport={this.reportOnKept}
+        />
       </ClockingView>
     );
   }

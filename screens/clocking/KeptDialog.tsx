@@ -14,13 +14,15 @@ interface Props {
   /** The clocking just kept on the phone; the dialog is shown while there is one. */
   kept: KeptClocking | null;
   onOk: () => void;
+  /** Offered for a kept clock-out: the report to the supervisor, which waits for it. */
+  onReport?: (kept: KeptClocking) => void;
 }
 
 /**
  * Says that a clocking is saved on the phone, with its press time. It takes the place of the
  * result dialog, which tells what the server recorded: nothing is recorded yet.
  */
-export function KeptDialog({ DispLang, kept, onOk }: Props) {
+export function KeptDialog({ DispLang, kept, onOk, onReport }: Props) {
   // The press time as the result dialog writes it, in the place of that dialog.
   const entry = kept ? keptEntry(kept) : null;
   const text = entry
@@ -32,6 +34,13 @@ export function KeptDialog({ DispLang, kept, onOk }: Props) {
     <AppDialog visible={kept !== null}>
       <Text style={[styles.dialogText, keptStyles.text]}>{text}</Text>
       <AppButton title={t(DispLang, 'BTN_OK')} onPress={onOk} style={keptStyles.button} />
+      {kept?.kind === 'clockOut' && onReport ? (
+        <AppButton
+          title={t(DispLang, 'BTN_REPORT_SUPERVISOR')}
+          onPress={() => onReport(kept)}
+          style={keptStyles.button}
+        />
+      ) : null}
     </AppDialog>
   );
 }

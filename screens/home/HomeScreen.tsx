@@ -3,16 +3,14 @@ import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-nativ
 
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
-import { keepSending } from '../../app/keptSending';
+import { keepSending, sendKeptReport } from '../../app/keptSending';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
-import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
-import type { StaffRecord } from '../../app/store';
-import { discardReport, keepReport } from '../../app/store';
+import { showRequestFailed } from '../../app/requestFailed';
+import type { KeptReport, StaffRecord } from '../../app/store';
+import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
-import { getMarkStaffHourDiff } from '../../services/api/clocking';
-import { keptReportSent } from '../../services/coachDay/coachDay';
-import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
+import { isSendable, reportsFor } from '../../services/coachDay/outbox';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -128,33 +126,21 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
 
   hideDialog = () => this.update({ showDialog: false });
 
-  /** Set at once when the kept report is sent: presses delivered together come before any update. */
+  /** Set at once when a kept report is sent: presses delivered together come before any update. */
   private reportUnderWay = false;
 
-  /** Sends the kept report once per press; it stays kept until the server has taken it. */
-  sendReportAgain = async () => {
-    const report = this.props.generalState.KeptReport;
-    if (this.reportUnderWay || this.state.sendingReport || !report) return;
+  /** Sends a kept report once per press; it stays kept until the server has taken it. */
+  sendReportAgain = async (report: KeptReport) => {
+    if (this.reportUnderWay || this.state.sendingReport || !isSendable(report)) return;
     this.reportUnderWay = true;
     this.update({ sendingReport: true });
-    const { dispatch, languageState } = this.props;
-    const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
-    // Only the report that was sent goes: one kept meanwhile stays.
-    if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
-    if (result.ok) void keptReportSent(this.props.generalState.User, report);
-    if (!result.ok) {
-      const current = this.props.generalState.KeptReport;
-      if (current === report && reportMayHaveBeenSent(result.failure) && !report.mayHaveBeenSent) {
-        dispatch(keepReport({ ...report, mayHaveBeenSent: true }));
-      }
-      reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
-    }
+    await this.props.dispatch(sendKeptReport(report));
     this.reportUnderWay = false;
     this.update({ sendingReport: false });
   };
 
-  discardReport = () => {
-    if (!this.state.sendingReport) this.props.dispatch(discardReport());
+  discardReport = (report: KeptReport) => {
+    if (!this.state.sendingReport && report.id) this.props.dispatch(discardReport(report.id));
   };
 
   private isCoach(): boolean {
@@ -194,7 +180,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
   };
 
   render() {
-    const { DispLang } = this.props;
+    const { DispLang, generalState } = this.props;
     const { showDialog, requesting } = this.state;
     return (
       <View style={styles.container}>
@@ -212,15 +198,16 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
           dispatch={this.props.dispatch}
           onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
         />
-        {this.props.generalState.KeptReport ? (
+        {reportsFor(generalState.Outbox, generalState.User?.staffId).map((report) => (
           <KeptReportCard
+            key={report.id}
             DispLang={DispLang}
-            report={this.props.generalState.KeptReport}
+            report={report}
             sending={this.state.sendingReport}
-            onSend={this.sendReportAgain}
-            onDiscard={this.discardReport}
+            onSend={() => this.sendReportAgain(report)}
+            onDiscard={() => this.discardReport(report)}
           />
-        ) : null}
+        ))}
         <View style={homeStyles.tiles}>
           <HomeTile
             label={t(DispLang, 'BTN_SIGN_IN')}

@@ -1,6 +1,6 @@
 /**
- * What the phone keeps to send later: clockings pressed without a network, and time reports kept
- * at a logout. It is part of the persisted app state and outlives a logout: each item names its
+ * What the phone keeps to send later: clockings pressed without a network, and time reports that
+ * could not be sent. It is part of the persisted app state and outlives a logout: each item names its
  * own staff member, and only that staff member's login ever shows or sends it.
  */
 import type { PressMoment } from '../api/clocking';
@@ -31,14 +31,15 @@ export interface Outbox {
   version: typeof OUTBOX_VERSION;
   /** Every staff member's clockings not yet sent, in the order pressed. */
   clockings: KeptClocking[];
-  /** Reports kept when their staff member logged out: at most one each, offered at the next login. */
+  /** Every staff member's time reports not sent, in the order kept; each is offered on Home. */
   reports: KeptReport[];
 }
 
 export const emptyOutbox = (): Outbox => ({ version: OUTBOX_VERSION, clockings: [], reports: [] });
 
 /** Staff ids compared as text: the server sends them as text or number. */
-export const sameStaff = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+export const sameStaff = (a: unknown, b: unknown) =>
+  a != null && b != null && String(a) === String(b);
 
 /** The staff member's kept clockings, in the order pressed. */
 export function keptFor(outbox: Outbox | null | undefined, staffId: unknown): KeptClocking[] {
@@ -58,23 +59,79 @@ export function withoutClocking(outbox: Outbox | null | undefined, id: string): 
   return { ...base, clockings: base.clockings.filter((kept) => kept.id !== id) };
 }
 
-/** Parks a report for its staff member's next login; a newer one of the same member replaces it. */
-export function withParkedReport(outbox: Outbox | null | undefined, report: KeptReport): Outbox {
-  const base = outbox ?? emptyOutbox();
-  const others = base.reports.filter((parked) => !sameStaff(parked.staff_no, report.staff_no));
-  return { ...base, reports: [...others, report] };
+/** The staff member's kept time reports, in the order kept. */
+export function reportsFor(outbox: Outbox | null | undefined, staffId: unknown): KeptReport[] {
+  return (outbox?.reports ?? []).filter((report) => sameStaff(report.staff_no, staffId));
 }
 
-/** Takes the staff member's parked report out of the outbox. */
-export function unparkReport(
-  outbox: Outbox | null | undefined,
-  staffId: unknown,
-): { outbox: Outbox; report: KeptReport | null } {
+/** Keeps a report beside the others; one with the same id is replaced. */
+export function withReport(outbox: Outbox | null | undefined, report: KeptReport): Outbox {
   const base = outbox ?? emptyOutbox();
-  const report = base.reports.find((parked) => sameStaff(parked.staff_no, staffId)) ?? null;
-  if (!report) return { outbox: base, report };
-  return { outbox: { ...base, reports: base.reports.filter((r) => r !== report) }, report };
+  const kept = { ...report, id: report.id ?? reportId(report) };
+  const others = base.reports.filter((other) => other.id !== kept.id);
+  return { ...base, reports: [...others, kept] };
 }
+
+export function withoutReport(outbox: Outbox | null | undefined, id: string): Outbox {
+  const base = outbox ?? emptyOutbox();
+  return { ...base, reports: base.reports.filter((report) => report.id !== id) };
+}
+
+/** An id for a report kept without one: its staff member, shift and fields. */
+export function reportId(report: KeptReport): string {
+  const { staff_no, type, hour, min } = report;
+  return `${String(staff_no)}@${report.shift?.clockOutAt ?? 'earlier'}/${type}${hour}:${min}`;
+}
+
+function changedReports(base: Outbox, change: (report: KeptReport) => KeptReport): Outbox {
+  let changed = false;
+  const reports = base.reports.map((report) => {
+    const next = change(report);
+    changed ||= next !== report;
+    return next;
+  });
+  return changed ? { ...base, reports } : base;
+}
+
+/**
+ * A clock-out of the staff member at `at` (recorded or kept): every report of that member made
+ * for an earlier shift, or kept before shifts were noted, can no longer be sent.
+ */
+export function withLaterClockOut(
+  outbox: Outbox | undefined,
+  staffId: unknown,
+  at: string,
+): Outbox | undefined {
+  if (!outbox) return outbox;
+  const later = Date.parse(at);
+  return changedReports(outbox, (report) =>
+    sameStaff(report.staff_no, staffId) &&
+    !report.stale &&
+    (!report.shift || Date.parse(report.shift.clockOutAt) < later)
+      ? { ...report, stale: 'laterClockOut' }
+      : report,
+  );
+}
+
+/**
+ * The kept clock-out `clockingId` has been answered: the reports waiting for it may go now, or,
+ * when the server refused the clock-out, never.
+ */
+export function withClockOutAnswered(
+  outbox: Outbox | undefined,
+  clockingId: string,
+  recorded: boolean,
+): Outbox | undefined {
+  if (!outbox) return outbox;
+  return changedReports(outbox, (report) => {
+    if (report.afterClocking !== clockingId) return report;
+    const { afterClocking: _done, ...rest } = report;
+    return recorded || rest.stale ? rest : { ...rest, stale: 'clockOutRefused' };
+  });
+}
+
+/** A report that may be sent now: made for the latest shift, waiting for no kept clock-out. */
+export const isSendable = (report: KeptReport) => !report.stale && !report.afterClocking;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -117,7 +174,9 @@ export function readOutbox(value: unknown): { outbox: Outbox; skipped: number } 
   const outbox: Outbox = {
     version: OUTBOX_VERSION,
     clockings: clockings.filter(isKeptClocking),
-    reports: reports.filter(isReport) as KeptReport[],
+    reports: (reports.filter(isReport) as KeptReport[]).map((report) =>
+      report.id ? report : { ...report, id: reportId(report) },
+    ),
   };
   const skipped =
     clockings.length + reports.length - outbox.clockings.length - outbox.reports.length;
@@ -152,8 +211,7 @@ export function withKept(
 
 /** What the server answered a kept clocking: what it recorded, or why it refused. */
 export type SendOutcome =
-  | { time: string; clockInTime?: string | null; duration?: string | null }
-  | { refusal: string };
+  { time: string; clockInTime?: string | null; duration?: string | null } | { refusal: string };
 
 /** The record's line for a kept clocking once the server has answered it. */
 export function settledEntry(
