@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sendKeptClockings } from '../../app/keptSending';
 import type { AppState, GeneralState } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
@@ -139,6 +140,38 @@ describe('a clocking without a network', () => {
     expect(outbox()).toEqual([]);
     expect(screen.getByText('TTL_CLOCK_OUT_AT')).toBeTruthy();
   });
+
+  test.each([
+    // The clock-out is recorded later: its report follows it, and only then.
+    ['recorded', accepted({ data: { clockOut_time: '08:50' } }), 1, []],
+    // Refused: the report has no shift to go with, and says so on Home.
+    ['refused', refused('No clock-in'), 0, ['clockOutRefused']],
+  ])(
+    'a kept clock-out offers its report, which waits for it; the clock-out %s',
+    async (_name, clockOutAnswer, reportsSent, stillKept) => {
+      let online = false;
+      const { app, api } = await clockAt('SignOut', {
+        'postStaffAppClockOut.php': () => (online ? clockOutAnswer : OFFLINE),
+        'getMarkStaffHourDiff.php': accepted(),
+      });
+      expect(screen.getByText('MSG_CLOCKING_KEPT')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_REPORT_SUPERVISOR' }));
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_SEND' }));
+      await settle();
+      expect(app.routeNames()).toEqual(['Home']);
+      const reports = () => app.store.getState().generalState.Outbox?.reports ?? [];
+      expect(reports()).toEqual([
+        expect.objectContaining({ type: 'O', outlet: 'TW03', afterClocking: expect.any(String) }),
+      ]);
+      expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(0);
+
+      online = true;
+      await act(() => app.store.dispatch(sendKeptClockings()));
+      await settle();
+      expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(reportsSent);
+      expect(reports().map((r) => r.stale)).toEqual(stillKept);
+    },
+  );
 
   test('the outlet list of an earlier load lets the coach clock at a known pool, and says it is older', async () => {
     const { outbox } = await clockAt(
