@@ -390,6 +390,16 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '你有 {COUNT} 項打卡或工時報告尚未發送。如仍要登出，它們會保留在此手機，待你下次在此登入。要登出嗎？',
     SC: '你有 {COUNT} 项打卡或工时报告尚未发送。如仍要登出，它们会保留在此手机，待你下次在此登录。要登出吗？',
   },
+  MSG_DOCUMENT_LOADING: {
+    EN: 'Loading the document…',
+    TC: '正在載入文件…',
+    SC: '正在载入文件…',
+  },
+  MSG_ERR_DOCUMENT_NOT_LOADED: {
+    EN: 'The document could not be loaded. Check the network and try again.',
+    TC: '未能載入文件，請檢查網絡後再試。',
+    SC: '未能载入文件，请检查网络后再试。',
+  },
   MSG_PASSWORD_MAY_BE_CHANGED: {
     EN: 'Your password may have been changed: if your current password no longer works, try the new password.',
     TC: '你的密碼可能已被更改：如現時的密碼不再有效，請試用新密碼。',
