@@ -355,6 +355,16 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '已於 {TIME} 儲存在此手機；網絡恢復後便會發送。',
     SC: '已于 {TIME} 保存在此手机；网络恢复后便会发送。',
   },
+  MSG_CLOCKING_SAVING: {
+    EN: 'Saving on this phone the clocking of {TIME}…',
+    TC: '正在把 {TIME} 的打卡儲存在此手機…',
+    SC: '正在把 {TIME} 的打卡保存在此手机…',
+  },
+  MSG_CLOCKING_NOT_SAVED: {
+    EN: 'The clocking of {TIME} could not be saved on this phone: it is kept only while the app stays open, and sent when the network is back. Try again?',
+    TC: '{TIME} 的打卡未能儲存在此手機：它只會在程式保持開啟時保留，並於網絡恢復後發送。要再試一次嗎？',
+    SC: '{TIME} 的打卡未能保存在此手机：它只会在程序保持打开时保留，并于网络恢复后发送。要再试一次吗？',
+  },
   LBL_NOT_SENT_YET: {
     EN: 'Not sent yet',
     TC: '尚未發送',

@@ -78,6 +78,16 @@ const login = { staffId: 9, loginSession: 'secret-123', savePassword: true };
 const storedSmall = (storage: ReturnType<typeof memoryStorage>) =>
   JSON.parse(storage.items.get(STORAGE_KEY)!);
 
+const keptIn = {
+  id: '9@2025-03-14T00:50:00.000Z/clockIn',
+  kind: 'clockIn' as const,
+  staffId: 9,
+  at: '2025-03-14T00:50:00.000Z',
+  press: pressMoment(new Date('2025-03-14T00:50:00.000Z')),
+  outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
+  beacon: null,
+};
+
 beforeEach(() => secureStoreItems.clear());
 
 describe('restoring the stored state', () => {
@@ -308,16 +318,6 @@ describe('writing the state', () => {
     expect(second.store.getState().generalState.Outbox?.reports).toHaveLength(2);
   });
 
-  const keptIn = {
-    id: '9@2025-03-14T00:50:00.000Z/clockIn',
-    kind: 'clockIn' as const,
-    staffId: 9,
-    at: '2025-03-14T00:50:00.000Z',
-    press: pressMoment(new Date('2025-03-14T00:50:00.000Z')),
-    outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
-    beacon: null,
-  };
-
   test('kept clockings and a report kept at logout survive a restart', async () => {
     const first = setup();
     await first.restored;
@@ -399,6 +399,28 @@ describe('writes that fail or hang', () => {
     const writes = storage.writes.length;
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toHaveLength(writes);
+  });
+
+  test.each([
+    ['a write that succeeds', false, [true]],
+    ['a write that fails, then a try again at once that succeeds', true, [false, true]],
+  ])('whether a kept clocking reached storage is told: %s', async (_name, failFirst, outcomes) => {
+    const { store, restored, storage } = setup();
+    await restored;
+    const told: boolean[] = [];
+    storage.failWrites = failFirst;
+    store.dispatch(actions.keepClocking(keptIn));
+    void storageHealth.whenWritten(STORAGE_KEY).then((saved) => told.push(saved));
+    await jest.advanceTimersByTimeAsync(0);
+    if (failFirst) {
+      expect(told).toEqual([false]);
+      storage.failWrites = false;
+      // At once, not after the back-off.
+      void storageHealth.whenWritten(STORAGE_KEY, true).then((saved) => told.push(saved));
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(told).toEqual(outcomes);
+    expect(storedSmall(storage).generalState.Outbox.clockings).toEqual([keptIn]);
   });
 
   test('writes that keep failing are said until one succeeds; a single failure is not', async () => {

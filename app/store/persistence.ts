@@ -322,6 +322,8 @@ interface Slot {
   issued: number;
   failures: number;
   retry: ReturnType<typeof setTimeout> | null;
+  /** Who waits for the outcome of the next write, which holds the value they care for. */
+  waiting: ((stored: boolean) => void)[];
 }
 
 /**
@@ -355,6 +357,7 @@ export function startWriting(
     issued: 0,
     failures: 0,
     retry: null,
+    waiting: [],
   });
 
   const slots: Slot[] = [
@@ -393,8 +396,11 @@ export function startWriting(
   function sync(target: Slot): void {
     if (stopped || target.running) return;
     const value = target.wanted(getState());
+    const waiting = target.waiting;
+    target.waiting = [];
     if (value === target.stored) {
       target.failures = 0;
+      waiting.forEach((done) => done(true));
       return;
     }
     if (target.retry) clearTimeout(target.retry);
@@ -406,8 +412,10 @@ export function startWriting(
         target.stored = value;
         target.failures = 0;
         storageHealth.note(target.key, false);
+        waiting.forEach((done) => done(true));
       },
       (error: unknown) => {
+        waiting.forEach((done) => done(false));
         deps.report(`persisting ${target.what} failed`, error);
         target.stored = UNKNOWN;
         target.failures += 1;
@@ -446,6 +454,13 @@ export function startWriting(
   }
 
   const unsubscribe = subscribe(schedule);
+  // The state's key is the one whose writes a screen may wait for (a kept clocking).
+  const [stateSlot] = slots;
+  const unwatch = storageHealth.watchWrites(STORAGE_KEY, (done, now) => {
+    stateSlot.waiting.push(done);
+    if (now && !stateSlot.running) sync(stateSlot);
+    else schedule();
+  });
   // A secret left behind by an earlier launch goes now, not at the first change.
   schedule();
   return {
@@ -461,6 +476,7 @@ export function startWriting(
     stop: () => {
       stopped = true;
       unsubscribe();
+      unwatch();
       for (const target of slots) if (target.retry) clearTimeout(target.retry);
     },
   };

@@ -10,6 +10,7 @@ import { pressMoment } from '../../services/api/clocking';
 import { emptyOutbox } from '../../services/coachDay/outbox';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { beaconFake } from '../../services/presence/beaconService/fake';
+import { storageHealth } from '../../services/storageHealth';
 import {
   eachTestAt,
   findPool,
@@ -95,6 +96,24 @@ describe('a clocking without a network', () => {
     expect(app.routeNames()).toEqual(['Home']);
     // The list of this load is known for the next one that fails.
     expect(app.store.getState().generalState.KnownOutlets?.S1042?.items[0]).toEqual(VICTORIA);
+  });
+
+  test('that the storage did not take is said not saved, and Try again writes it again at once', async () => {
+    const written = jest
+      .spyOn(storageHealth, 'whenWritten')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    await clockAt('SignIn', { 'postStaffAppClockIn.php': OFFLINE });
+    expect(screen.getByText('MSG_CLOCKING_NOT_SAVED')).toBeTruthy();
+    expect(screen.queryByText('MSG_CLOCKING_KEPT')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' }));
+    await settle();
+    expect(written.mock.calls).toEqual([
+      ['TidewellAttendanceApp', false],
+      ['TidewellAttendanceApp', true],
+    ]);
+    expect(screen.getByText('MSG_CLOCKING_KEPT')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'BTN_TRY_AGAIN' })).toBeNull();
   });
 
   test.each([
