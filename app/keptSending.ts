@@ -27,6 +27,7 @@ import { onNetworkReturn } from '../services/networkReturn';
 import { fillText, selectDispLang, t } from '../services/translation';
 import { reportRequestFailed } from './requestFailed';
 import { clockingGone, discardReport, keepReport } from './store';
+import { exclusively, mergeOtherTabs } from './store/tabMerge';
 import type { AppDispatch, RootState } from './store';
 
 /**
@@ -124,8 +125,10 @@ let running: Promise<boolean> | null = null;
  */
 export function sendKeptClockings() {
   return (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
-    running ??= (async () => {
+    running ??= exclusively(async () => {
       for (;;) {
+        // Another tab may have sent some meanwhile, or kept more: its stored copy comes first.
+        mergeOtherTabs();
         const staffId = getState().generalState.User?.staffId;
         const [next] = keptFor(getState().generalState.Outbox, staffId);
         if (!next) return true;
@@ -147,7 +150,7 @@ export function sendKeptClockings() {
         // A logout or another login meanwhile: the rest waits for its own staff member.
         if (getState().generalState.User?.staffId !== staffId) return false;
       }
-    })().finally(() => {
+    }).finally(() => {
       running = null;
     });
     return running;

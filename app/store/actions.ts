@@ -1,4 +1,4 @@
-import type { KeptClocking } from '../../services/coachDay/outbox';
+import type { KeptClocking, Outbox } from '../../services/coachDay/outbox';
 import type { OutletItem } from '../../services/presence/types';
 import type { DocumentRecord, KeptReport, StaffRecord, TranslationTable } from './types';
 
@@ -21,6 +21,7 @@ export type AppAction =
   | { type: 'KEEP_CLOCKING'; Clocking: KeptClocking }
   | { type: 'CLOCKING_GONE'; id: string; recorded: boolean }
   | { type: 'CLOCKED_OUT'; staffId: string | number; at: string }
+  | { type: 'MERGE_OUTBOX'; Outbox: Outbox }
   | { type: 'KNOW_OUTLETS'; staffId: string | number; items: OutletItem[]; loadedAt: string };
 
 export const saveUser = (User: StaffRecord): AppAction => ({ type: 'SAVE_USER', User });
@@ -74,3 +75,5 @@ export const knowOutlets = (
   items,
   loadedAt: at.toISOString(),
 });
+/** What another tab of the browser stored of the outbox, to be merged with this tab's. */
+export const mergeOutbox = (Outbox: Outbox): AppAction => ({ type: 'MERGE_OUTBOX', Outbox });

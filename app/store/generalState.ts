@@ -1,5 +1,6 @@
-import type { KeptClocking } from '../../services/coachDay/outbox';
+import type { KeptClocking, Outbox } from '../../services/coachDay/outbox';
 import {
+  mergedOutbox,
   withClocking,
   withClockOutAnswered,
   withLaterClockOut,
@@ -63,6 +64,10 @@ export function generalState(
       const id = action.id as string;
       const Outbox = withClockOutAnswered(state.Outbox, id, action.recorded !== false);
       return { ...state, Outbox: withoutClocking(Outbox, id) };
+    }
+    case 'MERGE_OUTBOX': {
+      const Outbox = mergedOutbox(state.Outbox, action.Outbox as Outbox);
+      return Outbox === state.Outbox ? state : { ...state, Outbox };
     }
     case 'CLOCKED_OUT':
       return {

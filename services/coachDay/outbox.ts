@@ -33,7 +33,22 @@ export interface Outbox {
   clockings: KeptClocking[];
   /** Every staff member's time reports not sent, in the order kept; each is offered on Home. */
   reports: KeptReport[];
+  /**
+   * The ids of the latest items sent or let go. Another browser tab may still hold them: this
+   * tells its copy, when the two are merged, that they went rather than that they are new.
+   */
+  gone?: string[];
 }
+
+/** How many ids of items gone are remembered: far more than two tabs ever differ by. */
+const GONE_KEPT = 200;
+
+/** An item kept (again) is no longer gone. */
+const notGone = (base: Outbox, id: string) =>
+  base.gone?.includes(id) ? { gone: base.gone.filter((other) => other !== id) } : {};
+
+const withGone = (base: Outbox, id: string): string[] =>
+  [...(base.gone ?? []).filter((other) => other !== id), id].slice(-GONE_KEPT);
 
 export const emptyOutbox = (): Outbox => ({ version: OUTBOX_VERSION, clockings: [], reports: [] });
 
@@ -51,12 +66,13 @@ export function keptFor(outbox: Outbox | null | undefined, staffId: unknown): Ke
 export function withClocking(outbox: Outbox | null | undefined, clocking: KeptClocking): Outbox {
   const base = outbox ?? emptyOutbox();
   if (base.clockings.some((kept) => kept.id === clocking.id)) return base;
-  return { ...base, clockings: [...base.clockings, clocking] };
+  return { ...base, clockings: [...base.clockings, clocking], ...notGone(base, clocking.id) };
 }
 
 export function withoutClocking(outbox: Outbox | null | undefined, id: string): Outbox {
   const base = outbox ?? emptyOutbox();
-  return { ...base, clockings: base.clockings.filter((kept) => kept.id !== id) };
+  const clockings = base.clockings.filter((kept) => kept.id !== id);
+  return { ...base, clockings, gone: withGone(base, id) };
 }
 
 /** The staff member's kept time reports, in the order kept. */
@@ -69,12 +85,47 @@ export function withReport(outbox: Outbox | null | undefined, report: KeptReport
   const base = outbox ?? emptyOutbox();
   const kept = { ...report, id: report.id ?? reportId(report) };
   const others = base.reports.filter((other) => other.id !== kept.id);
-  return { ...base, reports: [...others, kept] };
+  return { ...base, reports: [...others, kept], ...notGone(base, kept.id) };
 }
 
 export function withoutReport(outbox: Outbox | null | undefined, id: string): Outbox {
   const base = outbox ?? emptyOutbox();
-  return { ...base, reports: base.reports.filter((report) => report.id !== id) };
+  const reports = base.reports.filter((report) => report.id !== id);
+  return { ...base, reports, gone: withGone(base, id) };
+}
+
+/**
+ * This tab's outbox with what another tab of the browser stored: every item either holds, unless
+ * either has seen it go. Of a report both hold, the standing that says less may be sent wins.
+ */
+export function mergedOutbox(ours: Outbox | undefined, theirs: Outbox): Outbox {
+  const base = ours ?? emptyOutbox();
+  const gone = new Set([...(base.gone ?? []), ...(theirs.gone ?? [])]);
+  const kept = <T extends { id?: string }>(mine: T[], other: T[], both: (a: T, b: T) => T) => {
+    const byId = new Map(other.map((item) => [item.id, item]));
+    const merged = mine.map((item) => {
+      const twin = byId.get(item.id);
+      return twin ? both(item, twin) : item;
+    });
+    const mineIds = new Set(mine.map((item) => item.id));
+    return [...merged, ...other.filter((item) => !mineIds.has(item.id))].filter(
+      (item) => !item.id || !gone.has(item.id),
+    );
+  };
+  const clockings = kept(base.clockings, theirs.clockings, (mine) => mine);
+  const reports = kept(base.reports, theirs.reports, (mine, other) => ({
+    ...mine,
+    ...(mine.stale || !other.stale ? {} : { stale: other.stale }),
+    ...(other.mayHaveBeenSent ? { mayHaveBeenSent: true } : {}),
+  }));
+  const sameItems =
+    clockings.length === base.clockings.length &&
+    clockings.every((c, i) => c === base.clockings[i]) &&
+    reports.length === base.reports.length &&
+    reports.every((r, i) => r === base.reports[i]) &&
+    gone.size === (base.gone ?? []).length;
+  if (sameItems) return base;
+  return { ...base, clockings, reports, gone: [...gone].slice(-GONE_KEPT) };
 }
 
 /** An id for a report kept without one: its staff member, shift and fields. */
@@ -177,6 +228,9 @@ export function readOutbox(value: unknown): { outbox: Outbox; skipped: number } 
     reports: (reports.filter(isReport) as KeptReport[]).map((report) =>
       report.id ? report : { ...report, id: reportId(report) },
     ),
+    ...(Array.isArray(value.gone)
+      ? { gone: value.gone.filter((id): id is string => typeof id === 'string') }
+      : {}),
   };
   const skipped =
     clockings.length + reports.length - outbox.clockings.length - outbox.reports.length;
