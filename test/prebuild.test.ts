@@ -96,6 +96,8 @@ describe('Android manifest', () => {
     ['uses-permission', 'android.permission.RECORD_AUDIO'],
     ['uses-permission', 'android.permission.SYSTEM_ALERT_WINDOW'],
     ['uses-permission', 'android.permission.CAMERA'],
+    // The network library's Wi-Fi details, which the app never reads.
+    ['uses-permission', 'android.permission.ACCESS_WIFI_STATE'],
   ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
     expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
   });
@@ -130,6 +132,17 @@ describe('Android manifest', () => {
     ]);
     expect(merged).toContain('android.permission.RECEIVE_BOOT_COMPLETED');
     expect(merged).not.toContain('android.permission.FOREGROUND_SERVICE_LOCATION');
+  });
+
+  it('keeps the network state that tells kept clockings the network is back', async () => {
+    const merged = await mergedPermissions([
+      path.join(
+        ROOT,
+        'node_modules/@react-native-community/netinfo/android/src/main/AndroidManifest.xml',
+      ),
+    ]);
+    expect(merged).toContain('android.permission.ACCESS_NETWORK_STATE');
+    expect(merged).not.toContain('android.permission.ACCESS_WIFI_STATE');
   });
 
   it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {
