@@ -199,6 +199,16 @@ describe('restoring the stored state', () => {
     ],
     ['another type', { staff_no: 'S1', type: 'X', hour: 1, min: 0, outlet: 'TW03' }, false],
     ['an outlet as a record', { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: {} }, false],
+    [
+      'a shift without its clock-out',
+      { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: 'TW03', shift: { timeout: '05:00' } },
+      false,
+    ],
+    [
+      'a standing of another version',
+      { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: 'TW03', stale: 'lost' },
+      false,
+    ],
   ])('a kept report: %s', async (_name, report, kept) => {
     // Stored as the single report of earlier copies, it joins the outbox's reports.
     const storage = memoryStorage({

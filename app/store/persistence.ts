@@ -167,7 +167,12 @@ function isKeptReport(value: unknown): boolean {
     isWholeNumber(value.hour, 24) &&
     isWholeNumber(value.min, 59) &&
     isFieldValue(value.staff_no) &&
-    isFieldValue(value.outlet)
+    isFieldValue(value.outlet) &&
+    (value.shift === undefined ||
+      (isRecord(value.shift) && !Number.isNaN(Date.parse(String(value.shift.clockOutAt))))) &&
+    (value.stale === undefined ||
+      value.stale === 'laterClockOut' ||
+      value.stale === 'clockOutRefused')
   );
 }
 const isLanguageList = (value: unknown) =>
