@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
@@ -182,6 +182,8 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
   render() {
     const { DispLang, generalState } = this.props;
     const { showDialog, requesting } = this.state;
+    const reports = reportsFor(generalState.Outbox, generalState.User?.staffId);
+    const window = Dimensions.get('window');
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
@@ -198,16 +200,21 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
           dispatch={this.props.dispatch}
           onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
         />
-        {reportsFor(generalState.Outbox, generalState.User?.staffId).map((report) => (
-          <KeptReportCard
-            key={report.id}
-            DispLang={DispLang}
-            report={report}
-            sending={this.state.sendingReport}
-            onSend={() => this.sendReportAgain(report)}
-            onDiscard={() => this.discardReport(report)}
-          />
-        ))}
+        {reports.length > 0 ? (
+          // Several kept reports scroll in a band of their own: the tiles stay within reach.
+          <ScrollView style={[homeStyles.reports, { maxHeight: window.height * 0.3 }]}>
+            {reports.map((report) => (
+              <KeptReportCard
+                key={report.id}
+                DispLang={DispLang}
+                report={report}
+                sending={this.state.sendingReport}
+                onSend={() => this.sendReportAgain(report)}
+                onDiscard={() => this.discardReport(report)}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
         <View style={homeStyles.tiles}>
           <HomeTile
             label={t(DispLang, 'BTN_SIGN_IN')}
@@ -268,6 +275,7 @@ const homeStyles = StyleSheet.create({
   banner: { position: 'absolute', overflow: 'hidden', borderRadius: scaled(10) },
   bannerPicture: { borderRadius: scaled(10) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  reports: { flexGrow: 0 },
   storageNotice: {
     paddingHorizontal: scaled(16),
     paddingVertical: scaled(8),
