@@ -182,7 +182,8 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
   render() {
     const { DispLang, generalState } = this.props;
     const { showDialog, requesting } = this.state;
-    const reports = reportsFor(generalState.Outbox, generalState.User?.staffId);
+    // Newest first: the one that can still be sent is the first in sight.
+    const reports = reportsFor(generalState.Outbox, generalState.User?.staffId).reverse();
     const window = Dimensions.get('window');
     return (
       <View style={styles.container}>
