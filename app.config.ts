@@ -143,9 +143,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // microphonePermission is false (plugin/src/withImagePicker.ts), kept blocked should that
     // option change. SYSTEM_ALERT_WINDOW: React Native's ReactAndroid/src/debug/AndroidManifest.xml
     // declares it for the developer menu's overlay of debug builds; release builds never had it.
+    // ACCESS_WIFI_STATE: @react-native-community/netinfo's android/src/main/AndroidManifest.xml
+    // asks it only for the Wi-Fi details (name, strength) the app never reads, and its
+    // ConnectivityReceiver.java reads them only when NetInfoUtils.isAccessWifiStatePermissionGranted
+    // says so; ACCESS_NETWORK_STATE, which tells the network's return, stays.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',

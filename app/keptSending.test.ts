@@ -1,5 +1,5 @@
 import * as banners from './banners';
-import { sendKeptClockings } from './keptSending';
+import { keepSending, sendKeptClockings } from './keptSending';
 import { logOut } from './store';
 import { initialGeneralState } from './store/generalState';
 import { initialLanguageState } from './store/languageState';
@@ -283,5 +283,52 @@ describe('the kept clockings', () => {
     expect(clockingRecord.entries('S1042').map((entry) => entry.kind)).toEqual(['clockIn']);
     expect(store.getState().generalState.Outbox?.clockings).toEqual([OUT]);
     expect(api.of('postStaffAppClockOut.php')).toHaveLength(0);
+  });
+});
+
+describe('sending again', () => {
+  const netInfo = jest.requireMock('@react-native-community/netinfo') as {
+    addEventListener: jest.Mock;
+  };
+  /** What the network library tells the listener keepSending gave it. */
+  const network = (isConnected: boolean) => {
+    const listener = netInfo.addEventListener.mock.calls.at(-1)?.[0] as (s: object) => void;
+    listener({ isConnected, isInternetReachable: isConnected ? null : false });
+  };
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(async () => {
+    await forgetRecord();
+    jest.spyOn(banners, 'showBanner').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    // The state given when listening begins is no return; only a network that came back is.
+    ['connected from the start', 1, [true]],
+    ['gone, then back', 2, [true, false, true]],
+    ['gone without coming back', 1, [true, false]],
+    ['back twice', 3, [false, true, false, true]],
+  ])('the network %s: clock-ins asked %d times', async (_name, asked, states) => {
+    // No answer ever comes: the clocking stays kept, and each return of the network asks again.
+    const api = staffApiFake({
+      ...fine(),
+      'postStaffAppClockIn.php': () => new TypeError('offline'),
+    });
+    const store = makeStore({
+      generalState: {
+        ...initialGeneralState,
+        User: coach,
+        Outbox: { ...emptyOutbox(), clockings: [IN] },
+      },
+    });
+    const stop = keepSending(store.dispatch);
+    await flush();
+    for (const up of states) {
+      network(up);
+      await flush();
+    }
+    stop();
+    expect(api.of('postStaffAppClockIn.php')).toHaveLength(asked);
   });
 });

@@ -2,21 +2,41 @@ import { AppState as PlatformAppState } from 'react-native';
 
 import type { ApiResult, RequestFailure } from '../services/api';
 import { failureText } from '../services/api';
-import { postStaffAppClockIn, postStaffAppClockOut } from '../services/api/clocking';
-import { clockedIn, clockedOut, noted, shownTime } from '../services/coachDay/coachDay';
+import {
+  getMarkStaffHourDiff,
+  postStaffAppClockIn,
+  postStaffAppClockOut,
+} from '../services/api/clocking';
+import {
+  clockedIn,
+  clockedOut,
+  keptReportSent,
+  noted,
+  shownTime,
+} from '../services/coachDay/coachDay';
 import type { KeptClocking, SendOutcome } from '../services/coachDay/outbox';
-import { keptFor, settledEntry } from '../services/coachDay/outbox';
+import {
+  isSendable,
+  keptFor,
+  reportMayHaveBeenSent,
+  reportsFor,
+  settledEntry,
+} from '../services/coachDay/outbox';
+import { reportNotice, reportOutcome } from '../services/coachDay/reportOutcome';
+import type { KeptReport, StaffRecord } from '../services/records';
+import { onNetworkReturn } from '../services/networkReturn';
 import { fillText, selectDispLang, t } from '../services/translation';
+import { showBanner } from './banners';
 import { reportRequestFailed } from './requestFailed';
-import { clockingGone } from './store';
+import { clockingGone, discardReport, keepReport } from './store';
+import { exclusively, mergeOtherTabs } from './store/tabMerge';
 import type { AppDispatch, RootState } from './store';
 
 /**
  * A failure that is the server's own answer: it will not change by sending again. One that says
  * the login has ended is not final: the clocking waits for the staff member's next login.
  */
-const isRefusal = (failure: RequestFailure) =>
-  failure.stage === 'refused' && !failure.sessionEnded;
+const isRefusal = (failure: RequestFailure) => failure.stage === 'refused' && !failure.sessionEnded;
 
 type GetState = () => RootState;
 
@@ -56,7 +76,49 @@ async function settle(
   if ('refusal' in outcome || owner !== User) await noted(owner, entry);
   else if (entry.kind === 'clockIn') await clockedIn(User, entry, selectDispLang(getState()));
   else await clockedOut(User, entry);
-  dispatch(clockingGone(clocking.id));
+  const recorded = !('refusal' in outcome);
+  const waiting = reportsFor(getState().generalState.Outbox, clocking.staffId).filter(
+    (report) => report.afterClocking === clocking.id,
+  );
+  dispatch(clockingGone(clocking.id, recorded));
+  // A report made for this clock-out while it was kept goes now that its shift is recorded.
+  if (!recorded || owner !== User) return;
+  for (const { id } of waiting) {
+    const report = reportsFor(getState().generalState.Outbox, clocking.staffId).find(
+      (kept) => kept.id === id,
+    );
+    if (report && isSendable(report)) await dispatch(sendKeptReport(report));
+  }
+}
+
+/**
+ * Sends a kept time report as it was made. Once the server has taken it, it is noted in the
+ * coach's record and let go; otherwise it stays kept (as "may have been sent" when the answer
+ * was lost) and the failure is told. Gives whether it was taken.
+ */
+export function sendKeptReport(report: KeptReport) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+    const { CultureCode } = getState().languageState;
+    const result = await dispatch(getMarkStaffHourDiff(CultureCode, report));
+    const { User, Outbox } = getState().generalState;
+    const current = (Outbox?.reports ?? []).find((kept) => kept.id === report.id);
+    if (result.ok) {
+      if (current && report.id) dispatch(discardReport(report.id));
+      // Noted for the staff member who made it, also after a logout meanwhile.
+      const owner = User?.staffId === report.staff_no ? User : { staffId: report.staff_no };
+      // The server holds one report per clock-out: the record notes the one that stands.
+      const outcome = reportOutcome(report, result.data);
+      void keptReportSent(owner as StaffRecord, { ...report, ...outcome.stands });
+      const notice = reportNotice(selectDispLang(getState()), outcome);
+      if (notice) showBanner(notice);
+      return true;
+    }
+    if (current && reportMayHaveBeenSent(result.failure) && !current.mayHaveBeenSent) {
+      dispatch(keepReport({ ...current, mayHaveBeenSent: true }));
+    }
+    reportRequestFailed(selectDispLang(getState()), 'getMarkStaffHourDiff', result.failure);
+    return false;
+  };
 }
 
 let running: Promise<boolean> | null = null;
@@ -69,8 +131,10 @@ let running: Promise<boolean> | null = null;
  */
 export function sendKeptClockings() {
   return (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
-    running ??= (async () => {
+    running ??= exclusively(async () => {
       for (;;) {
+        // Another tab may have sent some meanwhile, or kept more: its stored copy comes first.
+        mergeOtherTabs();
         const staffId = getState().generalState.User?.staffId;
         const [next] = keptFor(getState().generalState.Outbox, staffId);
         if (!next) return true;
@@ -92,7 +156,7 @@ export function sendKeptClockings() {
         // A logout or another login meanwhile: the rest waits for its own staff member.
         if (getState().generalState.User?.staffId !== staffId) return false;
       }
-    })().finally(() => {
+    }).finally(() => {
       running = null;
     });
     return running;
@@ -111,9 +175,9 @@ export function clockingKept(): void {
 
 /**
  * Sends the kept clockings now and whenever the network may be back: on return to the foreground,
- * when the browser says it is online again, and after a rising wait while some are still kept.
- * React Native tells nothing dependable of the network by itself, so the waits are what a phone
- * relies on. Gives the function that stops it.
+ * as soon as the platform says the network has returned, and after a rising wait while some are
+ * still kept (a network that is there but cannot reach the server says nothing of its return).
+ * Gives the function that stops it.
  */
 export function keepSending(dispatch: AppDispatch): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -131,20 +195,18 @@ export function keepSending(dispatch: AppDispatch): () => void {
   const foreground = PlatformAppState.addEventListener('change', (state) => {
     if (state === 'active') attempt();
   });
-  const online = () => attempt();
   wake = () => {
     if (timer || stopped) return;
     misses = 1;
     timer = setTimeout(attempt, RETRY_MS[0]);
   };
-  const page = typeof window !== 'undefined' && 'addEventListener' in window ? window : null;
-  page?.addEventListener?.('online', online);
+  const stopListening = onNetworkReturn(attempt);
   attempt();
   return () => {
     stopped = true;
     wake = null;
     if (timer) clearTimeout(timer);
     foreground.remove();
-    page?.removeEventListener?.('online', online);
+    stopListening();
   };
 }

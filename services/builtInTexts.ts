@@ -176,6 +176,26 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     SC: '你的工时报告未能发送。',
   },
   BTN_DISCARD_REPORT: { EN: 'Discard report', TC: '捨棄報告', SC: '舍弃报告' },
+  LBL_REPORT_SHIFT: {
+    EN: 'For the shift that ended at {TIME} at {OUTLET}',
+    TC: '屬於 {TIME} 在{OUTLET}結束的更次',
+    SC: '属于 {TIME} 在{OUTLET}结束的班次',
+  },
+  MSG_REPORT_SHIFT_PASSED: {
+    EN: 'You have clocked out again since. The server would put this report on your latest shift, so it can no longer be sent from the phone: please give it to your supervisor.',
+    TC: '你其後已再次下班打卡。伺服器會把此報告記在你最近的更次上，因此無法再從手機發送：請直接交給你的主管。',
+    SC: '你其后已再次下班打卡。服务器会把此报告记在你最近的班次上，因此无法再从手机发送：请直接交给你的主管。',
+  },
+  MSG_REPORT_CLOCK_OUT_REFUSED: {
+    EN: 'Its clock-out was not recorded, so this report cannot be sent from the phone: please give it to your supervisor.',
+    TC: '此報告所屬的下班打卡未被記錄，因此無法從手機發送：請直接交給你的主管。',
+    SC: '此报告所属的下班打卡未被记录，因此无法从手机发送：请直接交给你的主管。',
+  },
+  MSG_REPORT_WAITS_FOR_CLOCK_OUT: {
+    EN: 'Your time report is saved on this phone; it will be sent once your clock-out is recorded.',
+    TC: '你的工時報告已儲存在此手機；下班打卡被記錄後便會發送。',
+    SC: '你的工时报告已保存在此手机；下班打卡被记录后便会发送。',
+  },
   // Where I stand, what I did, reminders and the biometric unlock.
   TTL_REMINDER_CLOCK_OUT: {
     EN: 'Time to clock out?',
@@ -371,6 +391,16 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '已於 {TIME} 儲存在此手機；網絡恢復後便會發送。',
     SC: '已于 {TIME} 保存在此手机；网络恢复后便会发送。',
   },
+  MSG_CLOCKING_SAVING: {
+    EN: 'Saving on this phone the clocking of {TIME}…',
+    TC: '正在把 {TIME} 的打卡儲存在此手機…',
+    SC: '正在把 {TIME} 的打卡保存在此手机…',
+  },
+  MSG_CLOCKING_NOT_SAVED: {
+    EN: 'The clocking of {TIME} could not be saved on this phone: it is kept only while the app stays open, and sent when the network is back. Try again?',
+    TC: '{TIME} 的打卡未能儲存在此手機：它只會在程式保持開啟時保留，並於網絡恢復後發送。要再試一次嗎？',
+    SC: '{TIME} 的打卡未能保存在此手机：它只会在程序保持打开时保留，并于网络恢复后发送。要再试一次吗？',
+  },
   LBL_NOT_SENT_YET: {
     EN: 'Not sent yet',
     TC: '尚未發送',
@@ -405,6 +435,21 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     EN: 'Clockings or time reports not sent yet: {COUNT}. If you log out anyway, they stay on this phone for your next login here. Log out?',
     TC: '你有 {COUNT} 項打卡或工時報告尚未發送。如仍要登出，它們會保留在此手機，待你下次在此登入。要登出嗎？',
     SC: '你有 {COUNT} 项打卡或工时报告尚未发送。如仍要登出，它们会保留在此手机，待你下次在此登录。要登出吗？',
+  },
+  MSG_DOCUMENT_LOADING: {
+    EN: 'Loading the document…',
+    TC: '正在載入文件…',
+    SC: '正在载入文件…',
+  },
+  MSG_ERR_DOCUMENT_NOT_LOADED: {
+    EN: 'The document could not be loaded. Check the network and try again.',
+    TC: '未能載入文件，請檢查網絡後再試。',
+    SC: '未能载入文件，请检查网络后再试。',
+  },
+  MSG_PASSWORD_MAY_BE_CHANGED: {
+    EN: 'Your password may have been changed: if your current password no longer works, try the new password.',
+    TC: '你的密碼可能已被更改：如現時的密碼不再有效，請試用新密碼。',
+    SC: '你的密码可能已被更改：如现时的密码不再有效，请试用新密码。',
   },
   MSG_STORAGE_FAILING: {
     EN: "This phone could not save the app's data; what you do now may be lost when the app is closed",

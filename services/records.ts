@@ -53,4 +53,29 @@ export type KeptReport = {
   outlet: unknown;
   /** A flag of the phone's, never sent: the report's answer was lost, so the server may have it. */
   mayHaveBeenSent?: boolean;
+  /** Ours: tells two kept reports apart; given when it is kept. */
+  id?: string;
+  /** Ours: the shift it was made for; absent in copies kept before shifts were noted. */
+  shift?: ReportShift;
+  /**
+   * Ours: the kept clock-out (its id) it was made for, while that clocking is not recorded yet;
+   * the report waits for it.
+   */
+  afterClocking?: string;
+  /**
+   * Ours: why it can no longer be sent. The request names no clock-out, so the server would put
+   * it on the latest one: once that is another shift's, or its own clock-out was refused, it
+   * must not go.
+   */
+  stale?: 'laterClockOut' | 'clockOutRefused';
+};
+
+/** The clock-out a time report was made for, as the result dialog showed it. */
+export type ReportShift = {
+  /** The phone's clock at the clock-out press, ISO 8601. */
+  clockOutAt: string;
+  /** "hh:mm" with its half of the day, as shown; null when not recorded yet. */
+  timeout: string | null;
+  half: 'am' | 'pm';
+  outletLabel: string | null;
 };

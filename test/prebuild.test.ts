@@ -95,6 +95,8 @@ describe('Android manifest', () => {
     // Recording and drawing over other apps, which nothing in the app uses.
     ['uses-permission', 'android.permission.RECORD_AUDIO'],
     ['uses-permission', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // The network library's Wi-Fi details, which the app never reads.
+    ['uses-permission', 'android.permission.ACCESS_WIFI_STATE'],
   ] as const)('takes the %s %s out of the merged manifest', async (tag, name) => {
     expect(await entryNamed(tag, name)).toEqual({ 'android:name': name, 'tools:node': 'remove' });
   });
@@ -148,6 +150,17 @@ describe('Android manifest', () => {
         (entry) => isRemoval(entry) && /notifications/i.test(entry['android:name'] ?? ''),
       ),
     ).toEqual([]);
+  });
+
+  it('keeps the network state that tells kept clockings the network is back', async () => {
+    const merged = await mergedPermissions([
+      path.join(
+        ROOT,
+        'node_modules/@react-native-community/netinfo/android/src/main/AndroidManifest.xml',
+      ),
+    ]);
+    expect(merged).toContain('android.permission.ACCESS_NETWORK_STATE');
+    expect(merged).not.toContain('android.permission.ACCESS_WIFI_STATE');
   });
 
   it("keeps AltBeacon's scanning service, but not as a location foreground service", async () => {

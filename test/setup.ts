@@ -11,6 +11,9 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'test-android-id',
   getIosIdForVendorAsync: async () => 'test-ios-id',
 }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),

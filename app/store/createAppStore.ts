@@ -6,6 +6,7 @@ import { makeStore, RESTORE_STATE } from './makeStore';
 import type { AppStore } from './makeStore';
 import type { PersistenceDeps } from './persistence';
 import { readStoredState, startWriting } from './persistence';
+import { startTabMerge } from './tabMerge';
 
 export const defaultPersistenceDeps: PersistenceDeps = {
   storage: AsyncStorage,
@@ -29,6 +30,7 @@ export function createAppStore(deps: PersistenceDeps = defaultPersistenceDeps): 
   const store = makeStore();
   const persistence = readStoredState(deps).then((restored) => {
     store.dispatch({ type: RESTORE_STATE, restored });
+    startTabMerge(store);
     return startWriting(store.getState, store.subscribe, deps);
   });
   return { store, restored: persistence.then(() => undefined), persistence };

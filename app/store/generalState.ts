@@ -1,12 +1,14 @@
-import type { KeptClocking } from '../../services/coachDay/outbox';
+import type { KeptClocking, Outbox } from '../../services/coachDay/outbox';
 import {
-  sameStaff,
-  unparkReport,
+  mergedOutbox,
   withClocking,
+  withClockOutAnswered,
+  withLaterClockOut,
   withoutClocking,
-  withParkedReport,
+  withoutReport,
+  withReport,
 } from '../../services/coachDay/outbox';
-import type { GeneralState, KnownOutlets } from './types';
+import type { GeneralState, KeptReport, KnownOutlets } from './types';
 
 export const initialGeneralState: GeneralState = {
   User: null,
@@ -16,26 +18,6 @@ export const initialGeneralState: GeneralState = {
   Constants: {},
 };
 
-/**
- * The kept report belongs to the signed-in staff member: one of another member is parked for that
- * member's next login, and the member's own parked report comes back.
- */
-function withOwnReport(state: GeneralState): GeneralState {
-  const staffId = state.User?.staffId;
-  let { Outbox, KeptReport } = state;
-  if (KeptReport && !sameStaff(KeptReport.staff_no, staffId)) {
-    Outbox = withParkedReport(Outbox, KeptReport);
-    KeptReport = null;
-  }
-  if (!KeptReport && staffId != null && Outbox?.reports.length) {
-    const unparked = unparkReport(Outbox, staffId);
-    Outbox = unparked.outbox;
-    KeptReport = unparked.report;
-  }
-  if (Outbox === state.Outbox && KeptReport === state.KeptReport) return state;
-  return { ...state, Outbox, KeptReport };
-}
-
 /** Handles only its own action types; every change replaces the slice with a copy. */
 export function generalState(
   state: GeneralState = initialGeneralState,
@@ -43,17 +25,16 @@ export function generalState(
 ): GeneralState {
   switch (action.type) {
     case 'SAVE_USER':
-      return withOwnReport({ ...state, User: action.User as GeneralState['User'] });
+      return { ...state, User: action.User as GeneralState['User'] };
     case 'SAVE_TMP_USER':
       return { ...state, TmpUser: action.User as GeneralState['TmpUser'] };
     case 'LOG_OUT': {
       // What is not sent yet stays on the phone for its staff member's next login.
-      const { Constants, KeptReport, Outbox, KnownOutlets } = state;
-      const kept = KeptReport ? withParkedReport(Outbox, KeptReport) : Outbox;
+      const { Constants, Outbox, KnownOutlets } = state;
       return {
         ...initialGeneralState,
         Constants,
-        ...(kept ? { Outbox: kept } : {}),
+        ...(Outbox ? { Outbox } : {}),
         ...(KnownOutlets ? { KnownOutlets } : {}),
       };
     }
@@ -61,14 +42,38 @@ export function generalState(
       return { ...state, IsShownIn: true };
     case 'IS_SHOWN_OUT':
       return { ...state, IsShownOut: true };
-    case 'KEEP_REPORT':
-      return { ...state, KeptReport: action.KeptReport as GeneralState['KeptReport'] };
+    case 'KEEP_REPORT': {
+      const report = action.KeptReport as KeptReport;
+      // A report kept for a later shift leaves the earlier ones unsendable.
+      const earlier = report.shift
+        ? withLaterClockOut(state.Outbox, report.staff_no, report.shift.clockOutAt)
+        : state.Outbox;
+      return { ...state, Outbox: withReport(earlier, report) };
+    }
     case 'DISCARD_REPORT':
-      return { ...state, KeptReport: null };
-    case 'KEEP_CLOCKING':
-      return { ...state, Outbox: withClocking(state.Outbox, action.Clocking as KeptClocking) };
-    case 'CLOCKING_GONE':
-      return { ...state, Outbox: withoutClocking(state.Outbox, action.id as string) };
+      return { ...state, Outbox: withoutReport(state.Outbox, action.id as string) };
+    case 'KEEP_CLOCKING': {
+      const clocking = action.Clocking as KeptClocking;
+      const Outbox =
+        clocking.kind === 'clockOut'
+          ? withLaterClockOut(state.Outbox, clocking.staffId, clocking.at)
+          : state.Outbox;
+      return { ...state, Outbox: withClocking(Outbox, clocking) };
+    }
+    case 'CLOCKING_GONE': {
+      const id = action.id as string;
+      const Outbox = withClockOutAnswered(state.Outbox, id, action.recorded !== false);
+      return { ...state, Outbox: withoutClocking(Outbox, id) };
+    }
+    case 'MERGE_OUTBOX': {
+      const Outbox = mergedOutbox(state.Outbox, action.Outbox as Outbox);
+      return Outbox === state.Outbox ? state : { ...state, Outbox };
+    }
+    case 'CLOCKED_OUT':
+      return {
+        ...state,
+        Outbox: withLaterClockOut(state.Outbox, action.staffId, action.at as string),
+      };
     case 'KNOW_OUTLETS': {
       const known: KnownOutlets = {
         items: action.items as KnownOutlets['items'],

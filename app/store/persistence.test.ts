@@ -78,6 +78,16 @@ const login = { staffId: 9, loginSession: 'secret-123', savePassword: true };
 const storedSmall = (storage: ReturnType<typeof memoryStorage>) =>
   JSON.parse(storage.items.get(STORAGE_KEY)!);
 
+const keptIn = {
+  id: '9@2025-03-14T00:50:00.000Z/clockIn',
+  kind: 'clockIn' as const,
+  staffId: 9,
+  at: '2025-03-14T00:50:00.000Z',
+  press: pressMoment(new Date('2025-03-14T00:50:00.000Z')),
+  outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
+  beacon: null,
+};
+
 beforeEach(() => secureStoreItems.clear());
 
 describe('restoring the stored state', () => {
@@ -189,13 +199,28 @@ describe('restoring the stored state', () => {
     ],
     ['another type', { staff_no: 'S1', type: 'X', hour: 1, min: 0, outlet: 'TW03' }, false],
     ['an outlet as a record', { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: {} }, false],
+    [
+      'a shift without its clock-out',
+      { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: 'TW03', shift: { timeout: '05:00' } },
+      false,
+    ],
+    [
+      'a standing of another version',
+      { staff_no: 'S1', type: 'O', hour: 1, min: 0, outlet: 'TW03', stale: 'lost' },
+      false,
+    ],
   ])('a kept report: %s', async (_name, report, kept) => {
+    // Stored as the single report of earlier copies, it joins the outbox's reports.
     const storage = memoryStorage({
       [STORAGE_KEY]: JSON.stringify({ generalState: { KeptReport: report } }),
     });
     const { store, restored } = setup(storage);
     await restored;
-    expect(store.getState().generalState.KeptReport ?? null).toEqual(kept ? report : null);
+    const { generalState } = store.getState();
+    expect('KeptReport' in generalState).toBe(false);
+    expect(generalState.Outbox?.reports ?? []).toEqual(
+      kept ? [{ ...report, id: expect.any(String) }] : [],
+    );
   });
 
   test('a password that a login record carries is never written', async () => {
@@ -286,28 +311,24 @@ describe('writing the state', () => {
     expect(secureStoreItems.size).toBe(0);
   });
 
-  test('a kept report survives a restart', async () => {
+  test('kept reports survive a restart, each with its shift', async () => {
     const first = setup();
     await first.restored;
+    const shift = (clockOutAt: string) =>
+      ({ clockOutAt, timeout: '05:05', half: 'pm', outletLabel: 'Pool' }) as const;
     const report = { staff_no: 9, type: 'O' as const, hour: 2, min: 15, outlet: 'TW03' };
-    first.store.dispatch(actions.keepReport(report));
+    first.store.dispatch(actions.keepReport({ ...report, shift: shift('2027-01-03T09:05:00Z') }));
+    first.store.dispatch(actions.keepReport({ ...report, shift: shift('2027-01-04T09:05:00Z') }));
     await first.flush();
     const second = setup(first.storage);
     await second.restored;
-    expect(second.store.getState().generalState.KeptReport).toEqual(report);
+    expect(second.store.getState().generalState.Outbox?.reports).toEqual(
+      first.store.getState().generalState.Outbox?.reports,
+    );
+    expect(second.store.getState().generalState.Outbox?.reports).toHaveLength(2);
   });
 
-  const keptIn = {
-    id: '9@2025-03-14T00:50:00.000Z/clockIn',
-    kind: 'clockIn' as const,
-    staffId: 9,
-    at: '2025-03-14T00:50:00.000Z',
-    press: pressMoment(new Date('2025-03-14T00:50:00.000Z')),
-    outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
-    beacon: null,
-  };
-
-  test('kept clockings and a report parked at logout survive a restart', async () => {
+  test('kept clockings and a report kept at logout survive a restart', async () => {
     const first = setup();
     await first.restored;
     first.store.dispatch(actions.saveUser(login));
@@ -322,7 +343,9 @@ describe('writing the state', () => {
     expect(second.store.getState().generalState.Outbox).toEqual({
       version: OUTBOX_VERSION,
       clockings: [keptIn],
-      reports: [{ staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03' }],
+      reports: [
+        { staff_no: 9, type: 'E', hour: 0, min: 20, outlet: 'TW03', id: expect.any(String) },
+      ],
     });
   });
 
@@ -386,6 +409,28 @@ describe('writes that fail or hang', () => {
     const writes = storage.writes.length;
     await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toHaveLength(writes);
+  });
+
+  test.each([
+    ['a write that succeeds', false, [true]],
+    ['a write that fails, then a try again at once that succeeds', true, [false, true]],
+  ])('whether a kept clocking reached storage is told: %s', async (_name, failFirst, outcomes) => {
+    const { store, restored, storage } = setup();
+    await restored;
+    const told: boolean[] = [];
+    storage.failWrites = failFirst;
+    store.dispatch(actions.keepClocking(keptIn));
+    void storageHealth.whenWritten(STORAGE_KEY).then((saved) => told.push(saved));
+    await jest.advanceTimersByTimeAsync(0);
+    if (failFirst) {
+      expect(told).toEqual([false]);
+      storage.failWrites = false;
+      // At once, not after the back-off.
+      void storageHealth.whenWritten(STORAGE_KEY, true).then((saved) => told.push(saved));
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(told).toEqual(outcomes);
+    expect(storedSmall(storage).generalState.Outbox.clockings).toEqual([keptIn]);
   });
 
   test('writes that keep failing are said until one succeeds; a single failure is not', async () => {

@@ -1,4 +1,5 @@
-import { readOutbox } from '../../services/coachDay/outbox';
+import { emptyOutbox, readOutbox, withReport } from '../../services/coachDay/outbox';
+import type { KeptReport } from '../../services/records';
 import type { SecureStorage } from '../../services/secureStorage/types';
 import { storageHealth } from '../../services/storageHealth';
 import type { AppState, GeneralState, LanguageState, StaffRecord } from './types';
@@ -166,7 +167,12 @@ function isKeptReport(value: unknown): boolean {
     isWholeNumber(value.hour, 24) &&
     isWholeNumber(value.min, 59) &&
     isFieldValue(value.staff_no) &&
-    isFieldValue(value.outlet)
+    isFieldValue(value.outlet) &&
+    (value.shift === undefined ||
+      (isRecord(value.shift) && !Number.isNaN(Date.parse(String(value.shift.clockOutAt))))) &&
+    (value.stale === undefined ||
+      value.stale === 'laterClockOut' ||
+      value.stale === 'clockOutRefused')
   );
 }
 const isLanguageList = (value: unknown) =>
@@ -243,7 +249,7 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
   }
   const outbox = restored.generalState.Outbox && readOutbox(restored.generalState.Outbox);
   if (outbox) {
-    // Parked reports are held to the rule of the kept one.
+    // Kept reports are held to the rule of their fields.
     const reports = outbox.outbox.reports.filter(isKeptReport);
     const skipped = outbox.skipped + outbox.outbox.reports.length - reports.length;
     restored.generalState.Outbox = { ...outbox.outbox, reports };
@@ -251,6 +257,11 @@ export async function readStoredState(deps: PersistenceDeps): Promise<RestoredSt
       deps.report('stored outbox had unreadable items', new Error(`${skipped} skipped`));
     }
   }
+  // A copy of the time when one report was kept beside the outbox: it joins the others.
+  const general = restored.generalState as Partial<GeneralState> & { KeptReport?: KeptReport };
+  const { KeptReport: single } = general;
+  delete general.KeptReport;
+  if (single) general.Outbox = withReport(general.Outbox ?? emptyOutbox(), single);
   for (const field of LARGE_FIELDS) {
     const value = parseStored(stored.get(largeKey(field)), largeKey(field), deps);
     if (value) restored.languageState[field] = value as never;
@@ -316,6 +327,8 @@ interface Slot {
   issued: number;
   failures: number;
   retry: ReturnType<typeof setTimeout> | null;
+  /** Who waits for the outcome of the next write, which holds the value they care for. */
+  waiting: ((stored: boolean) => void)[];
 }
 
 /**
@@ -349,6 +362,7 @@ export function startWriting(
     issued: 0,
     failures: 0,
     retry: null,
+    waiting: [],
   });
 
   const slots: Slot[] = [
@@ -387,8 +401,11 @@ export function startWriting(
   function sync(target: Slot): void {
     if (stopped || target.running) return;
     const value = target.wanted(getState());
+    const waiting = target.waiting;
+    target.waiting = [];
     if (value === target.stored) {
       target.failures = 0;
+      waiting.forEach((done) => done(true));
       return;
     }
     if (target.retry) clearTimeout(target.retry);
@@ -400,8 +417,10 @@ export function startWriting(
         target.stored = value;
         target.failures = 0;
         storageHealth.note(target.key, false);
+        waiting.forEach((done) => done(true));
       },
       (error: unknown) => {
+        waiting.forEach((done) => done(false));
         deps.report(`persisting ${target.what} failed`, error);
         target.stored = UNKNOWN;
         target.failures += 1;
@@ -440,6 +459,13 @@ export function startWriting(
   }
 
   const unsubscribe = subscribe(schedule);
+  // The state's key is the one whose writes a screen may wait for (a kept clocking).
+  const [stateSlot] = slots;
+  const unwatch = storageHealth.watchWrites(STORAGE_KEY, (done, now) => {
+    stateSlot.waiting.push(done);
+    if (now && !stateSlot.running) sync(stateSlot);
+    else schedule();
+  });
   // A secret left behind by an earlier launch goes now, not at the first change.
   schedule();
   return {
@@ -455,6 +481,7 @@ export function startWriting(
     stop: () => {
       stopped = true;
       unsubscribe();
+      unwatch();
       for (const target of slots) if (target.retry) clearTimeout(target.retry);
     },
   };

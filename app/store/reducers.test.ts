@@ -23,85 +23,120 @@ describe('the store slices', () => {
     expect(store.getState().generalState.User).toEqual({ staffId: 1 });
   });
 
-  test('a kept report stays until it is discarded; a logout parks it', async () => {
-    const report = { staff_no: 7, type: 'E' as const, hour: 1, min: 30, outlet: 'TW03' };
-    const store = makeStore();
-    store.dispatch(actions.saveUser(coach));
-    store.dispatch(actions.keepReport(report));
-    store.dispatch(actions.saveUser({ ...coach, email: 'a@b.hk' }));
-    expect(store.getState().generalState.KeptReport).toBe(report);
-    store.dispatch(actions.discardReport());
-    expect(store.getState().generalState.KeptReport).toBeNull();
-    store.dispatch(actions.keepReport(report));
-    store.dispatch(actions.logOut());
-    expect(store.getState().generalState.KeptReport).toBeUndefined();
-    expect(store.getState().generalState.Outbox?.reports).toEqual([report]);
-  });
-
-  // Each step: the action, then whose report Home offers and which are parked.
-  const reportOf = (staff_no: number) => ({
-    staff_no,
+  // Reports of coach 7 unless said; each made for the shift that ended at the given hour.
+  const shiftAt = (hour: number) => new Date(2027, 0, 4, hour, 0).toISOString();
+  const reportFor = (hour: number | null, fields: { staff_no?: number; min?: number } = {}) => ({
+    staff_no: 7,
     type: 'O' as const,
     hour: 0,
-    min: 10,
+    min: 15,
     outlet: 'TW03',
+    ...fields,
+    ...(hour === null
+      ? {}
+      : {
+          shift: {
+            clockOutAt: shiftAt(hour),
+            timeout: '0' + hour,
+            half: 'am' as const,
+            outletLabel: 'Pool',
+          },
+        }),
   });
+  const keptOut = (hour: number, staffId = 7) => ({
+    id: `${staffId}@${hour}/clockOut`,
+    kind: 'clockOut' as const,
+    staffId,
+    at: shiftAt(hour),
+    press: { date: '20270104', time: `0${hour}:00`, half: 'am' as const },
+    outlet: { id: '03', code: 'TW03', label: 'Pool' },
+    beacon: null,
+  });
+
   test.each([
+    ['one kept report is offered', [actions.keepReport(reportFor(9))], ['9 sendable']],
     [
-      'the same coach logging in again is offered it',
-      [
-        actions.saveUser({ staffId: 7 }),
-        actions.keepReport(reportOf(7)),
-        actions.logOut(),
-        actions.saveUser({ staffId: 7 }),
-      ],
-      7,
-      [],
+      // The second no longer replaces the first: the first stays, with its shift, unsendable.
+      'a second kept for a later shift keeps the first, which can no longer be sent',
+      [actions.keepReport(reportFor(9)), actions.keepReport(reportFor(11))],
+      ['9 laterClockOut', '11 sendable'],
     ],
     [
-      'another coach is never offered it, and it stays parked',
-      [
-        actions.saveUser({ staffId: 7 }),
-        actions.keepReport(reportOf(7)),
-        actions.logOut(),
-        actions.saveUser({ staffId: 8 }),
-      ],
-      null,
-      [7],
+      'a later clock-out recorded at once leaves the earlier report unsendable',
+      [actions.keepReport(reportFor(9)), actions.clockedOutAt(7, new Date(shiftAt(11)))],
+      ['9 laterClockOut'],
     ],
     [
-      'two coaches each get their own back',
-      [
-        actions.saveUser({ staffId: 7 }),
-        actions.keepReport(reportOf(7)),
-        actions.logOut(),
-        actions.saveUser({ staffId: '8' }),
-        actions.keepReport(reportOf(8)),
-        actions.logOut(),
-        actions.saveUser({ staffId: '7' }),
-      ],
-      7,
-      [8],
+      'a later clock-out kept offline does the same',
+      [actions.keepReport(reportFor(9)), actions.keepClocking(keptOut(11))],
+      ['9 laterClockOut'],
     ],
     [
-      'a newer parked report of the same coach replaces the older',
+      "another coach's clock-out leaves it alone",
+      [actions.keepReport(reportFor(9)), actions.clockedOutAt(8, new Date(shiftAt(11)))],
+      ['9 sendable'],
+    ],
+    [
+      'a report kept before shifts were noted cannot be sent after any new clock-out',
+      [actions.keepReport(reportFor(null)), actions.clockedOutAt(7, new Date(shiftAt(11)))],
+      ['- laterClockOut'],
+    ],
+    [
+      'one waiting for its kept clock-out goes once that is recorded',
+      [
+        actions.keepClocking(keptOut(9)),
+        actions.keepReport({ ...reportFor(9), afterClocking: '7@9/clockOut' }),
+        actions.clockingGone('7@9/clockOut', true),
+      ],
+      ['9 sendable'],
+    ],
+    [
+      'one waiting for a clock-out that was refused can never go',
+      [
+        actions.keepClocking(keptOut(9)),
+        actions.keepReport({ ...reportFor(9), afterClocking: '7@9/clockOut' }),
+        actions.clockingGone('7@9/clockOut', false),
+      ],
+      ['9 clockOutRefused'],
+    ],
+    [
+      'one still waiting says so',
+      [
+        actions.keepClocking(keptOut(9)),
+        actions.keepReport({ ...reportFor(9), afterClocking: '7@9/clockOut' }),
+      ],
+      ['9 waiting'],
+    ],
+    [
+      'a logout keeps them all, of every coach',
       [
         actions.saveUser({ staffId: 7 }),
-        actions.keepReport(reportOf(7)),
+        actions.keepReport(reportFor(9)),
+        actions.keepReport(reportFor(9, { staff_no: 8 })),
         actions.logOut(),
-        actions.keepReport({ ...reportOf(7), min: 40 }),
-        actions.logOut(),
-        actions.saveUser({ staffId: 7 }),
       ],
-      7,
-      [],
+      ['9 sendable', '9 sendable'],
     ],
-  ])('a parked report: %s', (_name, steps, offered, parked) => {
+  ])('kept reports: %s', (_name, steps, expected) => {
     const store = makeStore();
     steps.forEach((step) => store.dispatch(step));
-    const { KeptReport, Outbox } = store.getState().generalState;
-    expect(KeptReport?.staff_no ?? null).toBe(offered);
-    expect(Outbox?.reports.map((r) => r.staff_no)).toEqual(parked);
+    const reports = store.getState().generalState.Outbox?.reports ?? [];
+    const standing = reports.map((r) => {
+      const hour = r.shift ? String(new Date(r.shift.clockOutAt).getHours()) : '-';
+      return `${hour} ${r.stale ?? (r.afterClocking ? 'waiting' : 'sendable')}`;
+    });
+    expect(standing).toEqual(expected);
+  });
+
+  test('a discarded report goes alone; the same report kept twice stays one', () => {
+    const store = makeStore();
+    store.dispatch(actions.keepReport(reportFor(9)));
+    store.dispatch(actions.keepReport(reportFor(9)));
+    store.dispatch(actions.keepReport(reportFor(9, { min: 40 })));
+    const [first, second] = store.getState().generalState.Outbox?.reports ?? [];
+    expect(second?.min).toBe(40);
+    store.dispatch(actions.discardReport(first?.id ?? ''));
+    expect(store.getState().generalState.Outbox?.reports.map((r) => r.min)).toEqual([40]);
   });
 
   test('LOG_OUT resets the general slice but keeps Constants and the language slice', () => {

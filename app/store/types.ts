@@ -2,7 +2,6 @@ import type { Outbox } from '../../services/coachDay/outbox';
 import type { OutletItem } from '../../services/presence/types';
 import type {
   DocumentRecord,
-  KeptReport,
   LanguageEntry,
   StaffRecord,
   TranslationTable,
@@ -16,12 +15,7 @@ export interface GeneralState {
   IsShownIn: boolean;
   IsShownOut: boolean;
   Constants: Record<string, unknown>;
-  /**
-   * The signed-in staff member's failed report, offered again on Home; absent when there is
-   * none. A logout parks it in `Outbox` for that staff member's next login.
-   */
-  KeptReport?: KeptReport | null;
-  /** Clockings and parked reports not yet sent, of every staff member; kept at logout. */
+  /** Clockings and time reports not yet sent, of every staff member; kept at logout. */
   Outbox?: Outbox;
   /** Each staff member's outlet list of the last load that succeeded; kept at logout. */
   KnownOutlets?: Record<string, KnownOutlets>;

@@ -87,7 +87,8 @@ test('a password change answered with an empty record stays on its screen', asyn
   await textbox(page, 'LBL_CONFIRM_PASSWORD').fill('Fresh-Lane-7');
   await answerOnce(page, 'postUpdateStaffPassword.php', 503, '{}');
   await button(page, 'BTN_SAVE').click();
-  await failedWith(page, text('MSG_ERR_BAD_ANSWER'));
+  // The answer is not the server's: the change may have been made all the same.
+  await failedWith(page, `${text('MSG_ERR_BAD_ANSWER')} ${text('MSG_PASSWORD_MAY_BE_CHANGED')}`);
   await textbox(page, 'LBL_CURRENT_PASSWORD').waitFor();
   assert.equal(await button(page, 'TTL_CHANGE_PASSWORD').count(), 0, 'not back on Settings');
 });

@@ -71,6 +71,15 @@ const reported =
     return typeof other === 'function' ? other(kind) : other;
   };
 
+/**
+ * A password change without the server's answer may have been made: the banner says to try the
+ * new password, as a clocking's says it may be recorded.
+ */
+const passwordOutcome = (kind: FaultKind): Outcome => {
+  const failure = API_FAILURES[kind];
+  return failure ? danger(`${failure} ${text('MSG_PASSWORD_MAY_BE_CHANGED')}`) : NONE;
+};
+
 /** The screens that show nothing when a request fails. */
 const silent = (): Outcome => NONE;
 
@@ -913,7 +922,7 @@ export function robustnessGroups(h: () => Harness): Group[] {
             },
             act: (page) => press(page, 'BTN_SAVE'),
             // No field of the answer is read.
-            outcome: reported(NONE),
+            outcome: passwordOutcome,
             async check(page, kind) {
               if (!failsOnApi(kind)) {
                 await onSettings(page);

@@ -8,6 +8,7 @@ import { pop } from '../../app/navigation/navigationOps';
 import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
 import type { AppAction } from '../../app/store';
 import { keepClocking, knowOutlets } from '../../app/store';
+import { STORAGE_KEY } from '../../app/store/persistence';
 import type { ApiResult, DeferredRequest, RequestFailure } from '../../services/api';
 import { failureText, mayHaveBeenRecorded } from '../../services/api';
 import { isWantOfNetwork } from '../../services/api/failure';
@@ -31,6 +32,7 @@ import { beaconService } from '../../services/presence/beaconService';
 import type { StatusAction } from '../../services/presence/statusLine';
 import { beaconStatusLine } from '../../services/presence/statusLine';
 import { systemSettings } from '../../services/presence/systemSettings';
+import { storageHealth } from '../../services/storageHealth';
 import type { RangingSubscription } from '../../services/presence/beaconService/types';
 import type {
   ClockingScreen as PresenceHost,
@@ -58,6 +60,8 @@ export interface ClockingState extends PresenceState {
   outletFailure: string | null;
   /** A clocking kept on the phone, whose notice is shown in place of the result. */
   kept: KeptClocking | null;
+  /** Whether the kept clocking reached the phone's storage; null while that is not known yet. */
+  keptSaved: boolean | null;
   /** When the outlet list is one of an earlier load (this one failed): its time. */
   outletsFrom: string | null;
 }
@@ -71,6 +75,7 @@ export const initialClockingState: ClockingState = {
   dialogVisible: false,
   outletFailure: null,
   kept: null,
+  keptSaved: null,
   outletsFrom: null,
 };
 
@@ -286,7 +291,23 @@ export abstract class ClockingScreen<S extends ClockingState>
     this.props.dispatch(keepClocking(clocking));
     clockingKept();
     this.updateFrame({ kept: clocking });
+    this.learnKeptSaved(false);
   }
+
+  /** "Saved on this phone" is said only once the storage has taken it. */
+  private learnKeptSaved(now: boolean): void {
+    this.updateFrame({ keptSaved: null });
+    void storageHealth
+      .whenWritten(STORAGE_KEY, now)
+      .then((saved) => this.updateFrame({ keptSaved: saved }));
+  }
+
+  saveKeptAgain = (): void => {
+    if (this.state.keptSaved !== null) this.learnKeptSaved(true);
+  };
+
+  /** Where a kept clocking may get a report to the supervisor (a clock-out): its start. */
+  protected reportOnKept?: (kept: KeptClocking) => void;
 
   keptSeen = (): void => {
     this.updateFrame({ kept: null });
@@ -368,7 +389,14 @@ export abstract class ClockingScreen<S extends ClockingState>
         onHintClose={this.closeDialogNow}
       >
         {this.renderDialogs()}
-        <KeptDialog DispLang={DispLang} kept={this.state.kept} onOk={this.keptSeen} />
+        <KeptDialog
+          DispLang={DispLang}
+          kept={this.state.kept}
+          saved={this.state.keptSaved}
+          onSaveAgain={this.saveKeptAgain}
+          onOk={this.keptSeen}
+          onReport={this.reportOnKept}
+        />
       </ClockingView>
     );
   }

@@ -13,25 +13,47 @@ interface Props {
   DispLang: DispLang;
   /** The clocking just kept on the phone; the dialog is shown while there is one. */
   kept: KeptClocking | null;
+  /** Whether it reached the phone's storage; null while the write is under way. */
+  saved: boolean | null;
+  onSaveAgain: () => void;
   onOk: () => void;
+  /** Offered for a kept clock-out: the report to the supervisor, which waits for it. */
+  onReport?: (kept: KeptClocking) => void;
 }
 
 /**
- * Says that a clocking is saved on the phone, with its press time. It takes the place of the
+ * Says that a clocking is saved on the phone, with its press time, once the storage has taken
+ * it; when it did not, says so and offers to try again. It takes the place of the
  * result dialog, which tells what the server recorded: nothing is recorded yet.
  */
-export function KeptDialog({ DispLang, kept, onOk }: Props) {
+export function KeptDialog({ DispLang, kept, saved, onSaveAgain, onOk, onReport }: Props) {
   // The press time as the result dialog writes it, in the place of that dialog.
   const entry = kept ? keptEntry(kept) : null;
+  const key =
+    saved === null ? 'MSG_CLOCKING_SAVING' : saved ? 'MSG_CLOCKING_KEPT' : 'MSG_CLOCKING_NOT_SAVED';
   const text = entry
-    ? fillText(t(DispLang, 'MSG_CLOCKING_KEPT'), {
+    ? fillText(t(DispLang, key), {
         TIME: `${entry.time} ${renderTimeDesignator(DispLang, entry.half)}`.trim(),
       })
     : '';
   return (
     <AppDialog visible={kept !== null}>
       <Text style={[styles.dialogText, keptStyles.text]}>{text}</Text>
+      {saved === false ? (
+        <AppButton
+          title={t(DispLang, 'BTN_TRY_AGAIN')}
+          onPress={onSaveAgain}
+          style={keptStyles.button}
+        />
+      ) : null}
       <AppButton title={t(DispLang, 'BTN_OK')} onPress={onOk} style={keptStyles.button} />
+      {kept?.kind === 'clockOut' && onReport ? (
+        <AppButton
+          title={t(DispLang, 'BTN_REPORT_SUPERVISOR')}
+          onPress={() => onReport(kept)}
+          style={keptStyles.button}
+        />
+      ) : null}
     </AppDialog>
   );
 }

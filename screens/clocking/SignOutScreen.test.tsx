@@ -199,7 +199,7 @@ describe('the report to a supervisor', () => {
     ]);
     expect(app.routeNames()).toEqual(['Home']);
     expect(caught.banners).not.toHaveBeenCalled();
-    expect(app.store.getState().generalState.KeptReport).toBeUndefined();
+    expect(app.store.getState().generalState.Outbox?.reports ?? []).toEqual([]);
   });
 
   test('the sheets offer their rows, mark the current one, and any choice closes all three', async () => {
@@ -279,14 +279,23 @@ describe('the report to a supervisor', () => {
     });
     expect(logLines()).toEqual(['getMarkStaffHourDiff api err']);
     expect(screen.queryByText('TTL_CLOCK_OUT_AT')).toBeNull();
-    // Kept, for Home to offer again.
-    expect(app.store.getState().generalState.KeptReport).toEqual({
-      staff_no: 'S1042',
-      type: 'O',
-      hour: 0,
-      min: 0,
-      outlet: 'TW07',
-    });
+    // Kept, for Home to offer again, with the shift it was made for.
+    expect(app.store.getState().generalState.Outbox?.reports).toEqual([
+      {
+        staff_no: 'S1042',
+        type: 'O',
+        hour: 0,
+        min: 0,
+        outlet: 'TW07',
+        id: expect.any(String),
+        shift: {
+          clockOutAt: expect.any(String),
+          timeout: expect.stringMatching(/^\d\d:\d\d$/),
+          half: expect.stringMatching(/^(am|pm)$/),
+          outletLabel: expect.any(String),
+        },
+      },
+    ]);
   });
 
   test('cancel closes the screen and sends nothing', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { connectScreen } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
-import { isShownOut, keepReport } from '../../app/store';
+import { clockedOutAt, isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
 import { clockedOut, reportNoted } from '../../services/coachDay/coachDay';
@@ -12,7 +12,14 @@ import { clockingRecord } from '../../services/coachDay/recordStore';
 import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutcome';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
-import { reportMayHaveBeenSent, withKept } from '../../services/coachDay/outbox';
+import type { KeptClocking } from '../../services/coachDay/outbox';
+import {
+  keptEntry,
+  keptFor,
+  reportMayHaveBeenSent,
+  withKept,
+} from '../../services/coachDay/outbox';
+import type { ReportShift } from '../../services/records';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
@@ -39,6 +46,10 @@ interface State extends ClockingState {
   duration: string | null;
   /** The label of the outlet clocked out at. */
   selectedOutlet: string | null;
+  /** The phone's clock at the clock-out press, ISO 8601: the shift a report is made for. */
+  clockOutAt: string | null;
+  /** The kept clock-out a report is being made for, while it is not recorded yet. */
+  reportingKept: KeptClocking | null;
   /** The report dialog is shown. */
   adjustDialog: boolean;
   type: DifferenceType;
@@ -70,6 +81,8 @@ class SignOutScreen extends ClockingScreen<State> {
     timein: null,
     duration: null,
     selectedOutlet: null,
+    clockOutAt: null,
+    reportingKept: null,
     adjustDialog: false,
     type: 'O',
     hrs: 0,
@@ -121,15 +134,19 @@ class SignOutScreen extends ClockingScreen<State> {
       (summary, { now, outlet, at }) => {
         const { User } = this.props.generalState;
         const entry = clockOutEntry(now, outlet, summary);
+        const echo = echoedClockOut(clockingRecord.entries(User?.staffId), entry);
         this.update({
           timein: summary.timein,
           duration: summary.duration,
           timeout: summary.timeout,
           selectedOutlet: outlet.label,
           timeoutEnd: recordedHalf(summary.recorded, at),
-          alreadyRecorded: echoedClockOut(clockingRecord.entries(User?.staffId), entry) !== null,
+          alreadyRecorded: echo !== null,
+          // A repeated answer is the clock-out recorded before: its shift, not a new one.
+          clockOutAt: echo?.at ?? now.toISOString(),
           dialogVisible: true,
         });
+        if (!echo && User?.staffId != null) this.props.dispatch(clockedOutAt(User.staffId, now));
         void clockedOut(User, entry);
       },
     );
@@ -158,12 +175,42 @@ class SignOutScreen extends ClockingScreen<State> {
   /** Set at once when the report is sent: presses delivered together come before any update. */
   private reportUnderWay = false;
 
+  /** A clock-out kept on the phone may get its report too: it waits for its clock-out. */
+  protected reportOnKept = (kept: KeptClocking): void => {
+    this.update({ kept: null, reportingKept: kept, adjustDialog: true });
+  };
+
+  /** The shift the report is made for: the recorded clock-out, or the kept one. */
+  private reportShift(): ReportShift | undefined {
+    const { reportingKept: kept, clockOutAt, timeout, timeoutEnd, selectedOutlet } = this.state;
+    if (kept) {
+      const { time, half } = keptEntry(kept);
+      return { clockOutAt: kept.at, timeout: time, half, outletLabel: kept.outlet.label };
+    }
+    if (!clockOutAt) return undefined;
+    const half = timeoutEnd === 'am' ? 'am' : 'pm';
+    return { clockOutAt, timeout, half, outletLabel: selectedOutlet };
+  }
+
   reportSupervisorNow = async (): Promise<void> => {
     if (this.reportUnderWay || this.state.requesting) return;
     this.reportUnderWay = true;
     this.update({ requesting: true });
-    const { type, hrs, mins } = this.state;
-    const query = hourReportQuery(this.props.generalState.User, { type, hrs, mins }, getPool(this));
+    const { type, hrs, mins, reportingKept } = this.state;
+    const { User, Outbox } = this.props.generalState;
+    const outlet = reportingKept?.outlet ?? getPool(this);
+    const query = {
+      ...hourReportQuery(User, { type, hrs, mins }, outlet),
+      shift: this.reportShift(),
+    };
+    if (reportingKept && keptFor(Outbox, User?.staffId).some((c) => c.id === reportingKept.id)) {
+      // Sent now, the server would put it on the shift before: it goes once its clock-out is in.
+      this.props.dispatch(keepReport({ ...query, afterClocking: reportingKept.id }));
+      this.reportUnderWay = false;
+      this.update({ adjustDialog: false, requesting: false });
+      if (!this.isGone) pop(this.props.navigation);
+      return;
+    }
     const result = await this.props.dispatch(getMarkStaffHourDiff(this.cultureCode(), query));
     // Sent or not, the report is over: the screen closes, and a failure is told over the one below.
     // A failed report is kept, and Home offers to send it again.
@@ -173,11 +220,7 @@ class SignOutScreen extends ClockingScreen<State> {
       // The server holds one report per clock-out: the record notes the one that stands.
       const outcome = reportOutcome(query, result.data);
       const { type: standing, hour, min } = outcome.stands;
-      const stands = reportEntry(new Date(), getPool(this), {
-        type: standing,
-        hrs: hour,
-        mins: min,
-      });
+      const stands = reportEntry(new Date(), outlet, { type: standing, hrs: hour, mins: min });
       void reportNoted(this.props.generalState.User, stands);
       const notice = reportNotice(this.props.DispLang, outcome);
       if (notice) this.showMessageRender(notice);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { sendKeptClockings } from '../../app/keptSending';
 import type { AppState, GeneralState } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
@@ -9,6 +10,7 @@ import { pressMoment } from '../../services/api/clocking';
 import { emptyOutbox } from '../../services/coachDay/outbox';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { beaconFake } from '../../services/presence/beaconService/fake';
+import { storageHealth } from '../../services/storageHealth';
 import {
   eachTestAt,
   findPool,
@@ -96,6 +98,24 @@ describe('a clocking without a network', () => {
     expect(app.store.getState().generalState.KnownOutlets?.S1042?.items[0]).toEqual(VICTORIA);
   });
 
+  test('that the storage did not take is said not saved, and Try again writes it again at once', async () => {
+    const written = jest
+      .spyOn(storageHealth, 'whenWritten')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    await clockAt('SignIn', { 'postStaffAppClockIn.php': OFFLINE });
+    expect(screen.getByText('MSG_CLOCKING_NOT_SAVED')).toBeTruthy();
+    expect(screen.queryByText('MSG_CLOCKING_KEPT')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' }));
+    await settle();
+    expect(written.mock.calls).toEqual([
+      ['TidewellAttendanceApp', false],
+      ['TidewellAttendanceApp', true],
+    ]);
+    expect(screen.getByText('MSG_CLOCKING_KEPT')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'BTN_TRY_AGAIN' })).toBeNull();
+  });
+
   test.each([
     ['an answer that broke off', brokenAnswer(), [{ standing: 'unconfirmed', time: '08:50' }]],
     ['a refusal', refused('Not your outlet'), []],
@@ -139,6 +159,38 @@ describe('a clocking without a network', () => {
     expect(outbox()).toEqual([]);
     expect(screen.getByText('TTL_CLOCK_OUT_AT')).toBeTruthy();
   });
+
+  test.each([
+    // The clock-out is recorded later: its report follows it, and only then.
+    ['recorded', accepted({ data: { clockOut_time: '08:50' } }), 1, []],
+    // Refused: the report has no shift to go with, and says so on Home.
+    ['refused', refused('No clock-in'), 0, ['clockOutRefused']],
+  ])(
+    'a kept clock-out offers its report, which waits for it; the clock-out %s',
+    async (_name, clockOutAnswer, reportsSent, stillKept) => {
+      let online = false;
+      const { app, api } = await clockAt('SignOut', {
+        'postStaffAppClockOut.php': () => (online ? clockOutAnswer : OFFLINE),
+        'getMarkStaffHourDiff.php': accepted(),
+      });
+      expect(screen.getByText('MSG_CLOCKING_KEPT')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_REPORT_SUPERVISOR' }));
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_SEND' }));
+      await settle();
+      expect(app.routeNames()).toEqual(['Home']);
+      const reports = () => app.store.getState().generalState.Outbox?.reports ?? [];
+      expect(reports()).toEqual([
+        expect.objectContaining({ type: 'O', outlet: 'TW03', afterClocking: expect.any(String) }),
+      ]);
+      expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(0);
+
+      online = true;
+      await act(() => app.store.dispatch(sendKeptClockings()));
+      await settle();
+      expect(api.of('getMarkStaffHourDiff.php')).toHaveLength(reportsSent);
+      expect(reports().map((r) => r.stale)).toEqual(stillKept);
+    },
+  );
 
   test('the outlet list of an earlier load lets the coach clock at a known pool, and says it is older', async () => {
     const { outbox } = await clockAt(

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AppState, KeptReport, StaffRecord } from '../../app/store';
+import { withReport } from '../../services/coachDay/outbox';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import type { RecordEntry } from '../../services/coachDay/record';
@@ -66,7 +67,12 @@ async function open(
   }
   const User: StaffRecord = { staffId, savePassword: true };
   const state: Partial<AppState> = {
-    generalState: { ...initialGeneralState, User, TmpUser: User, KeptReport },
+    generalState: {
+      ...initialGeneralState,
+      User,
+      TmpUser: User,
+      ...(KeptReport ? { Outbox: withReport(undefined, KeptReport) } : {}),
+    },
     languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS) },
   };
   const app = renderWithProviders({ stack: [{ name: 'Home' }, { name: 'MyClockings' }], state });

@@ -5,11 +5,12 @@ import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { AppButton } from '../../app/ui';
 import { ConfirmDialog } from '../../app/ui/ConfirmDialog';
-import { withKept } from '../../services/coachDay/outbox';
+import { isSendable, reportsFor, withKept } from '../../services/coachDay/outbox';
 import { byDay } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import { t } from '../../services/translation';
+import { keptReportShiftLine, keptReportStandingKey } from '../shared/keptReportText';
 import { entryLines, reportLine } from './entryLines';
 
 type Props = ScreenProps<'MyClockings'>;
@@ -52,24 +53,26 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
     await clockingRecord.clear(this.staffId());
   };
 
-  /** A report that failed, kept until it is sent again from Home or discarded there. */
-  private renderKeptReport() {
-    const report = this.props.generalState.KeptReport;
-    if (!report) return null;
-    const { DispLang } = this.props;
-    return (
-      <View style={[listStyles.entry, listStyles.kept]}>
-        <Text style={listStyles.entryTitle}>
-          {t(DispLang, report.mayHaveBeenSent ? 'MSG_REPORT_MAY_BE_SENT' : 'MSG_REPORT_NOT_SENT')}
-        </Text>
-        <Text style={[styles.commonFont, listStyles.detail]}>
-          {reportLine(DispLang, { type: report.type, hrs: report.hour, mins: report.min })}
-        </Text>
-        <Text style={[styles.commonFont, listStyles.detail]}>
-          {t(DispLang, 'HLP_REPORT_SEND_AGAIN_FROM_HOME')}
-        </Text>
-      </View>
-    );
+  /** Reports that failed, kept until they are sent again from Home or let go there. */
+  private renderKeptReports() {
+    const { DispLang, generalState } = this.props;
+    return reportsFor(generalState.Outbox, this.staffId()).map((report) => {
+      const shift = keptReportShiftLine(DispLang, report);
+      return (
+        <View key={report.id} style={[listStyles.entry, listStyles.kept]}>
+          <Text style={listStyles.entryTitle}>{t(DispLang, keptReportStandingKey(report))}</Text>
+          <Text style={[styles.commonFont, listStyles.detail]}>
+            {reportLine(DispLang, { type: report.type, hrs: report.hour, mins: report.min })}
+          </Text>
+          {shift ? <Text style={[styles.commonFont, listStyles.detail]}>{shift}</Text> : null}
+          {isSendable(report) ? (
+            <Text style={[styles.commonFont, listStyles.detail]}>
+              {t(DispLang, 'HLP_REPORT_SEND_AGAIN_FROM_HOME')}
+            </Text>
+          ) : null}
+        </View>
+      );
+    });
   }
 
   render() {
@@ -82,7 +85,7 @@ class MyClockingsScreen extends ScreenComponent<Props, State> {
           <Text style={[styles.commonFont, listStyles.help]}>
             {t(DispLang, 'HLP_MY_CLOCKINGS_KEPT')}
           </Text>
-          {this.renderKeptReport()}
+          {this.renderKeptReports()}
           {this.state.loaded && days.length === 0 ? (
             <Text style={[styles.commonFont, listStyles.empty]}>
               {t(DispLang, 'MSG_NO_CLOCKINGS')}

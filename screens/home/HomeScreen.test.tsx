@@ -9,6 +9,7 @@ import { setLanguage } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
+import { emptyOutbox } from '../../services/coachDay/outbox';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { crashReporter } from '../../services/crashReporter';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
@@ -71,13 +72,17 @@ const standIns = {
   Schedule: Stand('Schedule'),
 };
 
-function openHome(User: StaffRecord | null = staff, CultureCode = 'EN', KeptReport?: KeptReport) {
+function openHome(User: StaffRecord | null = staff, CultureCode = 'EN', ...reports: KeptReport[]) {
+  const Outbox = reports.length ? { ...emptyOutbox(), reports } : undefined;
   const state: Partial<AppState> = {
-    generalState: { ...initialGeneralState, User, TmpUser: User, KeptReport },
+    generalState: { ...initialGeneralState, User, TmpUser: User, ...(Outbox ? { Outbox } : {}) },
     languageState: { ...initialLanguageState, LangData: keyNamedTable(KEYS), CultureCode },
   };
   return renderWithProviders({ stack: [{ name: 'Home' }], state, screens: standIns });
 }
+
+const keptReports = (app: ReturnType<typeof openHome>) =>
+  app.store.getState().generalState.Outbox?.reports ?? [];
 
 const tile = (name: string) => screen.getByRole('button', { name });
 
@@ -333,8 +338,16 @@ describe('the certificate-expiry dialog', () => {
   });
 });
 
+const report: KeptReport = {
+  staff_no: 101,
+  type: 'E',
+  hour: 1,
+  min: 30,
+  outlet: 'TW03',
+  id: 'r1',
+};
+
 describe('a time report kept after it failed', () => {
-  const report: KeptReport = { staff_no: 101, type: 'E', hour: 1, min: 30, outlet: 'TW03' };
   const sendAgain = () => screen.queryByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' });
   const reportsSent = (sent: SentRequest[]) =>
     sent.filter((r) => r.file === 'getMarkStaffHourDiff.php');
@@ -373,7 +386,7 @@ describe('a time report kept after it failed', () => {
     ]);
     await act(async () => answer.resolve({ meta: { response: 'success' } }));
     await waitFor(() => expect(sendAgain()).toBeNull());
-    expect(app.store.getState().generalState.KeptReport).toBeNull();
+    expect(keptReports(app)).toEqual([]);
     expect(bannerSpy).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(clockingRecord.entries(101).filter((e) => e.kind === 'report')).toEqual([
@@ -415,7 +428,7 @@ describe('a time report kept after it failed', () => {
       type: 'danger',
     });
     expect(crashReporter.entries.map((e) => e.text)).toContain('getMarkStaffHourDiff api err');
-    expect(app.store.getState().generalState.KeptReport).toBe(report);
+    expect(keptReports(app)).toEqual([report]);
     await waitFor(() => expect(sendAgain()).toBeEnabled());
     fireEvent.press(sendAgain()!);
     await waitFor(() => expect(reportsSent(sent)).toHaveLength(2));
@@ -427,8 +440,44 @@ describe('a time report kept after it failed', () => {
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_DISCARD_REPORT' }));
     expect(sendAgain()).toBeNull();
-    expect(app.store.getState().generalState.KeptReport).toBeNull();
+    expect(keptReports(app)).toEqual([]);
     expect(reportsSent(sent)).toHaveLength(0);
+  });
+
+  test('two kept: the earlier shift says why it cannot be sent and can only be let go', async () => {
+    const shift = (clockOutAt: string, timeout: string) =>
+      ({ clockOutAt, timeout, half: 'pm', outletLabel: 'Victoria Park Pool' }) as const;
+    const earlier: KeptReport = {
+      ...report,
+      id: 'r0',
+      min: 10,
+      shift: shift('2027-01-03T09:00:00Z', '05:00'),
+      stale: 'laterClockOut',
+    };
+    const latest: KeptReport = { ...report, shift: shift('2027-01-04T09:30:00Z', '05:30') };
+    const { sent } = staffApiFake({
+      'getStaffProfile.php': accepted(farDates),
+      'getMarkStaffHourDiff.php': accepted(),
+    });
+    const app = openHome(staff, 'EN', earlier, latest);
+    await settled();
+    expect(screen.getByText(BUILT_IN_TEXTS.MSG_REPORT_SHIFT_PASSED.EN)).toBeTruthy();
+    expect(screen.getByText('MSG_REPORT_NOT_SENT')).toBeTruthy();
+    // Each with its own shift, so the coach can tell them apart.
+    expect(
+      screen.getByText('For the shift that ended at 05:00 PM at Victoria Park Pool'),
+    ).toBeTruthy();
+    expect(screen.getByText(/ended at 05:30/)).toBeTruthy();
+    // Only the latest shift's report can be sent; both can be let go.
+    expect(screen.getAllByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'BTN_DISCARD_REPORT' })).toHaveLength(2);
+    fireEvent.press(sendAgain()!);
+    await waitFor(() => expect(keptReports(app)).toEqual([earlier]));
+    expect(reportsSent(sent)).toHaveLength(1);
+    expect(reportsSent(sent)[0].fields.min).toBe('30');
+    fireEvent.press(screen.getByRole('button', { name: 'BTN_DISCARD_REPORT' }));
+    expect(keptReports(app)).toEqual([]);
+    expect(reportsSent(sent)).toHaveLength(1);
   });
 
   test('without one, Home offers nothing to send', async () => {
@@ -440,7 +489,6 @@ describe('a time report kept after it failed', () => {
 });
 
 describe('what the phone keeps', () => {
-  const report: KeptReport = { staff_no: 101, type: 'E', hour: 1, min: 30, outlet: 'TW03' };
 
   test('storage that keeps failing is said once on Home, and the notice goes when a write succeeds', async () => {
     staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
@@ -466,12 +514,7 @@ describe('what the phone keeps', () => {
     const app = openHome(staff, 'EN', report);
     await settled();
     fireEvent.press(screen.getByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' }));
-    await waitFor(() =>
-      expect(app.store.getState().generalState.KeptReport).toEqual({
-        ...report,
-        mayHaveBeenSent: true,
-      }),
-    );
+    await waitFor(() => expect(keptReports(app)).toEqual([{ ...report, mayHaveBeenSent: true }]));
     expect(screen.getByText(BUILT_IN_TEXTS.MSG_REPORT_MAY_BE_SENT.EN)).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'BTN_SEND_REPORT_AGAIN' })).toBeEnabled(),

@@ -1,20 +1,16 @@
 import React from 'react';
-import { Dimensions, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen } from '../../app/connectScreen';
-import { showBanner } from '../../app/banners';
-import { keepSending } from '../../app/keptSending';
+import { keepSending, sendKeptReport } from '../../app/keptSending';
 import { LoadingOverlay } from '../../app/LoadingOverlay';
 import { open, push } from '../../app/navigation/navigationOps';
-import { reportRequestFailed, showRequestFailed } from '../../app/requestFailed';
-import type { StaffRecord } from '../../app/store';
-import { discardReport, keepReport } from '../../app/store';
+import { showRequestFailed } from '../../app/requestFailed';
+import type { KeptReport, StaffRecord } from '../../app/store';
+import { discardReport } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
-import { getMarkStaffHourDiff } from '../../services/api/clocking';
-import { keptReportSent } from '../../services/coachDay/coachDay';
-import { reportMayHaveBeenSent } from '../../services/coachDay/outbox';
-import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutcome';
+import { isSendable, reportsFor } from '../../services/coachDay/outbox';
 import { crashReporter } from '../../services/crashReporter';
 import { renderName } from '../../services/names';
 import { isCoach } from '../../services/presence/presence';
@@ -130,39 +126,21 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
 
   hideDialog = () => this.update({ showDialog: false });
 
-  /** Set at once when the kept report is sent: presses delivered together come before any update. */
+  /** Set at once when a kept report is sent: presses delivered together come before any update. */
   private reportUnderWay = false;
 
-  /** Sends the kept report once per press; it stays kept until the server has taken it. */
-  sendReportAgain = async () => {
-    const report = this.props.generalState.KeptReport;
-    if (this.reportUnderWay || this.state.sendingReport || !report) return;
+  /** Sends a kept report once per press; it stays kept until the server has taken it. */
+  sendReportAgain = async (report: KeptReport) => {
+    if (this.reportUnderWay || this.state.sendingReport || !isSendable(report)) return;
     this.reportUnderWay = true;
     this.update({ sendingReport: true });
-    const { dispatch, languageState } = this.props;
-    const result = await dispatch(getMarkStaffHourDiff(languageState.CultureCode, report));
-    // Only the report that was sent goes: one kept meanwhile stays.
-    if (result.ok && this.props.generalState.KeptReport === report) dispatch(discardReport());
-    if (result.ok) {
-      // The server holds one report per clock-out: the record notes the one that stands.
-      const outcome = reportOutcome(report, result.data);
-      void keptReportSent(this.props.generalState.User, { ...report, ...outcome.stands });
-      const notice = reportNotice(this.props.DispLang, outcome);
-      if (notice) showBanner(notice);
-    }
-    if (!result.ok) {
-      const current = this.props.generalState.KeptReport;
-      if (current === report && reportMayHaveBeenSent(result.failure) && !report.mayHaveBeenSent) {
-        dispatch(keepReport({ ...report, mayHaveBeenSent: true }));
-      }
-      reportRequestFailed(this.props.DispLang, 'getMarkStaffHourDiff', result.failure);
-    }
+    await this.props.dispatch(sendKeptReport(report));
     this.reportUnderWay = false;
     this.update({ sendingReport: false });
   };
 
-  discardReport = () => {
-    if (!this.state.sendingReport) this.props.dispatch(discardReport());
+  discardReport = (report: KeptReport) => {
+    if (!this.state.sendingReport && report.id) this.props.dispatch(discardReport(report.id));
   };
 
   private isCoach(): boolean {
@@ -202,8 +180,11 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
   };
 
   render() {
-    const { DispLang } = this.props;
+    const { DispLang, generalState } = this.props;
     const { showDialog, requesting } = this.state;
+    // Newest first: the one that can still be sent is the first in sight.
+    const reports = reportsFor(generalState.Outbox, generalState.User?.staffId).reverse();
+    const window = Dimensions.get('window');
     return (
       <View style={styles.container}>
         <WelcomePager slides={SLIDES} keyOf={(slide) => slide.key} renderSlide={this.renderSlide} />
@@ -220,14 +201,20 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
           dispatch={this.props.dispatch}
           onOpenClockings={() => open(this.props.navigation, 'MyClockings')}
         />
-        {this.props.generalState.KeptReport ? (
-          <KeptReportCard
-            DispLang={DispLang}
-            report={this.props.generalState.KeptReport}
-            sending={this.state.sendingReport}
-            onSend={this.sendReportAgain}
-            onDiscard={this.discardReport}
-          />
+        {reports.length > 0 ? (
+          // Several kept reports scroll in a band of their own: the tiles stay within reach.
+          <ScrollView style={[homeStyles.reports, { maxHeight: window.height * 0.3 }]}>
+            {reports.map((report) => (
+              <KeptReportCard
+                key={report.id}
+                DispLang={DispLang}
+                report={report}
+                sending={this.state.sendingReport}
+                onSend={() => this.sendReportAgain(report)}
+                onDiscard={() => this.discardReport(report)}
+              />
+            ))}
+          </ScrollView>
         ) : null}
         <View style={homeStyles.tiles}>
           <HomeTile
@@ -289,6 +276,7 @@ const homeStyles = StyleSheet.create({
   banner: { position: 'absolute', overflow: 'hidden', borderRadius: scaled(10) },
   bannerPicture: { borderRadius: scaled(10) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  reports: { flexGrow: 0 },
   storageNotice: {
     paddingHorizontal: scaled(16),
     paddingVertical: scaled(8),

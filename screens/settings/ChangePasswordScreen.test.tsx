@@ -7,7 +7,7 @@ import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { BUILT_IN_TEXTS } from '../../services/builtInTexts';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
-import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
+import { brokenAnswer, deferred, refused, staffApiFake } from '../../test/staffApiFake';
 
 const KEYS = [
   'LBL_CURRENT_PASSWORD',
@@ -118,8 +118,18 @@ describe('the password form', () => {
       () => refused('The current password is wrong.'),
       'The current password is wrong.',
     ],
-    // A plain text for the coach, not the platform's "Network request failed".
-    ['a transfer failure', () => new Error('offline'), BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN],
+    // A plain text for the coach, not the platform's "Network request failed"; the request may
+    // have reached the server, so the coach is told the new password may be the one now.
+    [
+      'a transfer failure',
+      () => new Error('offline'),
+      `${BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN} ${BUILT_IN_TEXTS.MSG_PASSWORD_MAY_BE_CHANGED.EN}`,
+    ],
+    [
+      'an answer that broke off',
+      () => brokenAnswer(),
+      `${BUILT_IN_TEXTS.MSG_ERR_OFFLINE.EN} ${BUILT_IN_TEXTS.MSG_PASSWORD_MAY_BE_CHANGED.EN}`,
+    ],
   ])('%s shows its text and empties all three fields', async (_name, answer, text) => {
     staffApiFake({ 'postUpdateStaffPassword.php': answer });
     const app = openForm();

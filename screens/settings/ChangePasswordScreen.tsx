@@ -6,6 +6,7 @@ import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
 import { AppButton } from '../../app/ui';
 import { postUpdateStaffPassword } from '../../services/api/account';
+import { failureText, mayHaveBeenRecorded } from '../../services/api/failure';
 import { t } from '../../services/translation';
 import { FieldChain } from '../shared/FieldChain';
 import { FormPage } from '../shared/FormPage';
@@ -47,7 +48,16 @@ class ChangePasswordScreen extends ScreenComponent<Props, State> {
     if (result.ok) {
       pop(navigation);
     } else {
-      showRequestFailed(this.props.DispLang, result.failure);
+      // Without its answer the change may have been made: the coach must not be left believing
+      // the old password still holds, as a clocking that may be recorded says so too.
+      const { failure } = result;
+      const text = failureText(this.props.DispLang, failure);
+      showRequestFailed(
+        this.props.DispLang,
+        mayHaveBeenRecorded(failure)
+          ? `${text} ${t(this.props.DispLang, 'MSG_PASSWORD_MAY_BE_CHANGED')}`
+          : failure,
+      );
     }
     // After a failure all three are typed again.
     this.update({ requesting: false, ...EMPTY_FIELDS });

@@ -154,7 +154,8 @@ describe('logout with what is not sent yet', () => {
     outlet: { id: '03', code: 'TW03', label: 'Victoria Park Pool' },
     beacon: null,
   });
-  const report = { staff_no: 1042, type: 'O' as const, hour: 0, min: 15, outlet: 'TW03' };
+  const report = { staff_no: 1042, type: 'O' as const, hour: 0, min: 15, outlet: 'TW03', id: 'r' };
+  const withReports = (...reports: (typeof report)[]) => ({ ...outbox, reports });
   const outbox = {
     version: 1 as const,
     clockings: [kept(1042, 10), kept(1042, 20), kept(7, 30)],
@@ -163,7 +164,14 @@ describe('logout with what is not sent yet', () => {
 
   test.each([
     ['two clockings', { Outbox: outbox }, '2'],
-    ['two clockings and a report', { Outbox: outbox, KeptReport: report }, '3'],
+    ['two clockings and a report', { Outbox: withReports(report) }, '3'],
+    [
+      'two clockings and two reports, one of another coach',
+      {
+        Outbox: withReports(report, { ...report, id: 'r2' }, { ...report, staff_no: 7, id: 'r3' }),
+      },
+      '4',
+    ],
     ["only another coach's clocking", { Outbox: { ...outbox, clockings: [kept(7, 30)] } }, null],
   ])('%s not sent yet: the question counts them first', (_name, general, count) => {
     staffApiFake();
@@ -178,14 +186,13 @@ describe('logout with what is not sent yet', () => {
 
   test('logging out anyway keeps them on the phone for that coach', async () => {
     staffApiFake({ 'postStaffLogout.php': { meta: { response: 'success' } } });
-    const app = openSettings({ Outbox: outbox, KeptReport: report });
+    const app = openSettings({ Outbox: withReports(report) });
     openDialog();
     fireEvent.press(button('BTN_CONFIRM'));
     await waitFor(() => expect(app.routeNames()).toEqual(['Login']));
-    const { Outbox, KeptReport, User } = app.store.getState().generalState;
+    const { Outbox, User } = app.store.getState().generalState;
     expect(User).toBeNull();
-    expect(KeptReport).toBeUndefined();
-    expect(Outbox).toEqual({ ...outbox, reports: [report] });
+    expect(Outbox).toEqual(withReports(report));
   });
 });
 

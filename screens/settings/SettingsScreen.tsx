@@ -8,7 +8,7 @@ import { logOut } from '../../app/store';
 import { AppDialog } from '../../app/ui';
 import { Icon } from '../../app/ui/Icon';
 import { postStaffLogout } from '../../services/api/account';
-import { keptFor } from '../../services/coachDay/outbox';
+import { keptFor, reportsFor } from '../../services/coachDay/outbox';
 import { colors, styles } from '../../services/styles';
 import { fillText, t } from '../../services/translation';
 import { CancelAndConfirm } from '../../app/ui/CancelAndConfirm';
@@ -76,10 +76,10 @@ class SettingsScreen extends ScreenComponent<Props, State> {
     />
   );
 
-  /** Clockings and a report not sent yet: a logout keeps them, but asks first. */
+  /** Clockings and reports not sent yet: a logout keeps them, but asks first. */
   private unsentCount(): number {
-    const { User, Outbox, KeptReport } = this.props.generalState;
-    return keptFor(Outbox, User?.staffId).length + (KeptReport ? 1 : 0);
+    const { User, Outbox } = this.props.generalState;
+    return keptFor(Outbox, User?.staffId).length + reportsFor(Outbox, User?.staffId).length;
   }
 
   render() {

@@ -136,11 +136,13 @@ describe('the start-up screen', () => {
     };
     afterEach(() => jest.useRealTimers());
 
+    // Every text has a built-in copy, so even a first launch goes on: the documents' screens
+    // wait for their own.
     test.each([
-      ['copies of all three', old, true],
-      ['no translation table', { ...old, LangData: {} }, false],
-      ['no stored copies', {}, false],
-    ])('and %s', async (_name, stored, early) => {
+      ['copies of all three', old],
+      ['no translation table', { ...old, LangData: {} }],
+      ['no stored copies', {}],
+    ])('and %s, the next screen opens after 3 s', async (_name, stored) => {
       jest.useFakeTimers();
       const terms = deferred();
       served = staffApiFake({}, { content: { ...documents, 'terms.json': () => terms.promise } });
@@ -155,7 +157,7 @@ describe('the start-up screen', () => {
       await act(() => jest.advanceTimersByTimeAsync(2999));
       expect(app.routeNames()).toEqual(['Init']);
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(app.routeNames()).toEqual(early ? ['Home'] : ['Init']);
+      expect(app.routeNames()).toEqual(['Home']);
       // The downloads finish behind the next screen, and are stored as they come.
       await act(async () => terms.resolve(documents['terms.json']));
       await act(() => jest.advanceTimersByTimeAsync(0));

@@ -10,12 +10,12 @@ import { replace } from '../../app/navigation/navigationOps';
 import { apiSettings } from '../../services/api/settings';
 import { routeAfterUnlock } from '../../services/coachDay/unlock';
 import { takePageDownloads } from './pageDownloads';
+import { contentDownload } from '../shared/contentDownload';
 import {
-  hasStoredContent,
+  CONTENT_WAIT_MS,
   nextRoute,
   refreshContent,
   routeAfterStartup,
-  STORED_CONTENT_WAIT_MS,
   waitAtMost,
 } from './startupChain';
 import { retryTableOnForeground } from './tableRetry';
@@ -28,17 +28,19 @@ class StartupScreen extends ScreenComponent<Props, object> {
     super.componentDidMount();
     SplashScreen.hideAsync().catch(() => undefined);
     const user = this.props.generalState.User;
-    // With copies from an earlier launch the coach need not wait for a slow content host: the
-    // downloads go on behind the next screen, which redraws when they are stored.
-    const limit = hasStoredContent(this.props.languageState) ? STORED_CONTENT_WAIT_MS : null;
+    // The coach never waits long for a slow content host: every text has a built-in copy, so
+    // the downloads go on behind the next screen, which redraws when they are stored. A screen
+    // that shows a document waits for it itself (contentDownload).
+    const { dispatch } = this.props;
     const refresh = refreshContent(
-      this.props.dispatch,
+      dispatch,
       Date.now,
       takePageDownloads(apiSettings.contentBaseUrl, apiSettings.requestTimeoutMs),
     ).then((tableTaken) => {
-      if (!tableTaken) retryTableOnForeground(this.props.dispatch);
+      if (!tableTaken) retryTableOnForeground(dispatch);
     });
-    await waitAtMost(refresh, limit);
+    contentDownload.track(refresh, () => refreshContent(dispatch));
+    await waitAtMost(refresh, CONTENT_WAIT_MS);
     if (this.isGone) return;
     // In the browser the next screen's code may still be on its way (it started loading with the
     // restore): opened before it is there, the screen would show a spinner, then be drawn twice.

@@ -13,31 +13,13 @@ const send = (dispatch: Dispatch, request: DeferredRequest) =>
 
 type Document = Record<string, unknown>;
 
-/** How long a launch waits for the downloads when the phone holds copies from an earlier one. */
-export const STORED_CONTENT_WAIT_MS = 3000;
-
-const hasEntries = (record: object | null | undefined) =>
-  !!record && Object.keys(record).length > 0;
-
-/** The phone holds copies of both documents and of the translation table. */
-export function hasStoredContent(languageState: {
-  Terms: object;
-  Privacy: object;
-  LangData: object;
-}): boolean {
-  return (
-    hasEntries(languageState.Terms) &&
-    hasEntries(languageState.Privacy) &&
-    hasEntries(languageState.LangData)
-  );
-}
+/** How long a launch waits for the downloads before it goes on and lets them finish behind. */
+export const CONTENT_WAIT_MS = 3000;
 
 /**
  * Settles when `work` does, or after `limitMs`, whichever comes first; `work` goes on behind.
- * Without a limit it is `work` itself.
  */
-export function waitAtMost(work: Promise<void>, limitMs: number | null): Promise<void> {
-  if (limitMs === null) return work;
+export function waitAtMost(work: Promise<void>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs);
     const done = () => {

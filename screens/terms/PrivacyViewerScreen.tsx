@@ -9,7 +9,9 @@ import { documentText } from './documentText';
 class PrivacyViewerScreen extends React.Component<ScreenProps<'PrivacyPolicy'>> {
   render() {
     const { Privacy, CultureCode } = this.props.languageState;
-    return <DocumentView text={documentText(Privacy, CultureCode)} />;
+    return (
+      <DocumentView text={documentText(Privacy, CultureCode)} DispLang={this.props.DispLang} />
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import { colors } from '../../services/styles';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import type { SentRequest } from '../../test/staffApiFake';
 import { deferred, refused, staffApiFake } from '../../test/staffApiFake';
+import { contentDownload } from '../shared/contentDownload';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
 
@@ -21,6 +22,9 @@ const KEYS = [
   'BTN_AGREE',
   'TTL_REQUEST_FAILED',
   'TTL_ACCEPT',
+  'MSG_DOCUMENT_LOADING',
+  'MSG_ERR_DOCUMENT_NOT_LOADED',
+  'BTN_TRY_AGAIN',
 ];
 const Terms: DocumentRecord = { en: 'Terms\nsecond line <b>not bold</b>', ch: '條款\n第二行' };
 const Privacy: DocumentRecord = { en: 'Privacy & <i>data</i>', ch: '私隱' };
@@ -82,14 +86,35 @@ describe('the documents', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('never fetched, they leave only the four line breaks, and the login can still be completed', async () => {
+  test('never fetched, they are said not loaded with Try again, and the login can still be completed', async () => {
     server({ meta: { response: 'success' } });
     const app = showTerms({ Terms: {}, Privacy: {} });
-    expect(screen.getByText('\n\n\n\n')).toBeTruthy();
+    expect(screen.getByText('MSG_ERR_DOCUMENT_NOT_LOADED')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' })).toBeTruthy();
     tickBoth();
     await pressAgree();
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
   });
+
+  test.each([
+    ['terms', { Privacy }],
+    ['privacy', { Terms }],
+  ])(
+    'with the %s still on its way: "loading", then the failure, and Try again asks again',
+    async (_name, stored) => {
+      server({ meta: { response: 'success' } });
+      const first = deferred<void>();
+      const again = jest.fn(() => Promise.resolve());
+      contentDownload.track(first.promise, again);
+      showTerms({ Terms: {}, Privacy: {}, ...stored });
+      expect(screen.getByText('MSG_DOCUMENT_LOADING')).toBeTruthy();
+      await act(async () => first.resolve());
+      expect(screen.queryByText('MSG_DOCUMENT_LOADING')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'BTN_TRY_AGAIN' }));
+      expect(again).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('MSG_DOCUMENT_LOADING')).toBeTruthy();
+    },
+  );
 
   test('follow a change of language at once', () => {
     const app = showTerms();

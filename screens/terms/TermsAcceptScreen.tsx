@@ -44,12 +44,16 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { DispLang, languageState } = this.props;
-    const { accepted, privacy, requesting } = this.state;
+    const { accepted, requesting } = this.state;
     const { CultureCode } = languageState;
-    const text = `${documentText(languageState.Terms, CultureCode)}\n\n\n\n${documentText(languageState.Privacy, CultureCode)}`;
+    const terms = documentText(languageState.Terms, CultureCode);
+    const privacy = documentText(languageState.Privacy, CultureCode);
+    // Until both documents are in, the screen says they are coming (or did not come). The
+    // acceptance stays possible, so that a content host that is down locks nobody out.
+    const missing = terms === '' || privacy === '';
     return (
       <View style={styles.container}>
-        <DocumentView text={text} />
+        <DocumentView text={missing ? '' : `${terms}\n\n\n\n${privacy}`} DispLang={DispLang} />
         <View style={acceptStyles.panel}>
           <DocumentRow
             checked={accepted}
@@ -59,7 +63,7 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
             onOpen={() => this.openDocument('TermsAndConditions')}
           />
           <DocumentRow
-            checked={privacy}
+            checked={this.state.privacy}
             onToggle={() => this.setState((s) => ({ privacy: !s.privacy }))}
             agree={t(DispLang, 'LINK_AGREE')}
             title={t(DispLang, 'TTL_PRIVACY_POLICY')}
@@ -69,7 +73,7 @@ class TermsAcceptScreen extends ScreenComponent<Props, State> {
           <AppButton
             title={t(DispLang, 'BTN_AGREE')}
             onPress={this.acceptTerms}
-            disabled={!accepted || !privacy || requesting}
+            disabled={!accepted || !this.state.privacy || requesting}
             busy={requesting}
           />
         </View>

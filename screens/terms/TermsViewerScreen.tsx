@@ -9,7 +9,7 @@ import { documentText } from './documentText';
 class TermsViewerScreen extends React.Component<ScreenProps<'TermsAndConditions'>> {
   render() {
     const { Terms, CultureCode } = this.props.languageState;
-    return <DocumentView text={documentText(Terms, CultureCode)} />;
+    return <DocumentView text={documentText(Terms, CultureCode)} DispLang={this.props.DispLang} />;
   }
 }
 
