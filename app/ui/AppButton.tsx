@@ -46,6 +46,11 @@ export function AppButton({
           size="small"
           color={disabled ? colors.text : colors.white}
           style={{ marginRight: 8 }}
+          // The button says it is busy (aria-busy): a second, unnamed progress bar inside it
+          // would only be noise.
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
         />
       ) : null}
       <Text style={[styles.commonButtonText, textStyle, disabled && styles.disabledButtonText]}>

@@ -5,6 +5,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, styles } from '../../services/styles';
+import { Backdrop } from './Backdrop';
 import { Icon } from './Icon';
 
 const SHEET_HEIGHT = 200;
@@ -100,12 +101,7 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
         onRequestClose={this.close}
       >
         <View style={sheetStyles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={this.close}
-            accessible={false}
-            importantForAccessibility="no"
-          />
+          <Backdrop onPress={this.close} />
           <Animated.View
             style={[
               sheetStyles.sheet,

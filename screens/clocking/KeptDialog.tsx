@@ -29,7 +29,7 @@ export function KeptDialog({ DispLang, kept, onOk }: Props) {
       })
     : '';
   return (
-    <AppDialog visible={kept !== null}>
+    <AppDialog visible={kept !== null} label={text}>
       <Text style={[styles.dialogText, keptStyles.text]}>{text}</Text>
       <AppButton title={t(DispLang, 'BTN_OK')} onPress={onOk} style={keptStyles.button} />
     </AppDialog>

@@ -254,6 +254,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
         </View>
         <AppDialog
           visible={showDialog}
+          label={t(DispLang, 'POP_CERFICATE_EXPIRATION')}
           onTouchOutside={this.hideDialog}
           onClose={this.hideDialog}
           closeLabel={t(DispLang, 'BTN_CLOSE')}

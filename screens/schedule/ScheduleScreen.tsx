@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { CalendarList } from 'react-native-calendars';
 import type { CalendarListImperativeMethods } from 'react-native-calendars/src/calendar-list';
@@ -13,6 +13,7 @@ import { getCourseScheduleByStaff } from '../../services/api/schedule';
 // Not through the ui index: the sheet's animation code would come into the first download.
 import { DragSheet } from '../../app/ui/DragSheet';
 import { LoadFailure } from '../../app/ui';
+import { BusySpinner } from '../../app/ui/BusySpinner';
 import { crashReporter } from '../../services/crashReporter';
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
@@ -319,10 +320,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
         </>
       );
     }
-    if (itemRequest)
-      return (
-        <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />
-      );
+    if (itemRequest) return <BusySpinner color={colors.headerBlue} style={screenStyles.spinner} />;
     if (dayFailed)
       return (
         <LoadFailure
@@ -342,7 +340,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { calendarLoaded, requesting, itemRequest, sheetIndex } = this.state;
-    if (!calendarLoaded) return <LoadingSpinner />;
+    if (!calendarLoaded)
+      return <LoadingSpinner accessibilityLabel={t(this.props.DispLang, 'LBL_LOADING')} />;
     return (
       <View style={styles.scheduleCont}>
         <DayNamingContext.Provider value={this.dayNaming()}>
