@@ -1,6 +1,15 @@
 import React from 'react';
 import type { ScrollViewInstance } from 'react-native';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,6 +30,8 @@ interface Props<T> {
   /** The row with this value carries the check mark and the selected state. */
   selectedValue: T;
   onSelect: (value: T) => void;
+  /** The sheet's accessible name: the label of the field that opens it. */
+  label?: string;
 }
 
 interface State {
@@ -99,6 +110,8 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
         transparent
         animationType="none"
         onRequestClose={this.close}
+        // The browser's dialog element is named by it; a phone's Modal takes no name.
+        {...((Platform.OS === 'web' ? { 'aria-label': this.props.label } : {}) as object)}
       >
         <View style={sheetStyles.backdrop}>
           <Backdrop onPress={this.close} />
@@ -121,6 +134,8 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     accessibilityState={{ selected }}
                     // react-native-web 0.21 drops accessibilityState.
                     aria-selected={selected}
+                    // A button's state the browser does show: pressed (aria-selected is ignored on it).
+                    aria-pressed={selected}
                     style={({ pressed }) => [
                       styles.bottomBoxOption,
                       pressed && sheetStyles.pressed,

@@ -152,6 +152,9 @@ export class DragSheet extends React.Component<Props, State> {
           focusable
           accessibilityRole="button"
           accessibilityLabel={label}
+          // Raised above its lowest height counts as open, for TalkBack, VoiceOver and the browser.
+          accessibilityState={{ expanded: this.state.index > 0 }}
+          aria-expanded={this.state.index > 0}
           accessibilityActions={[{ name: 'activate', label }]}
           onAccessibilityAction={this.accessibilityAction}
           {...(Platform.OS === 'web' ? { onClick: this.clicked } : null)}

@@ -148,6 +148,8 @@ function LanguageButton(props: {
       accessibilityState={{ selected: isCurrent }}
       // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
       aria-selected={isCurrent}
+      // A button's state the browser does show: pressed (aria-selected is ignored on it).
+      aria-pressed={isCurrent}
       style={loginStyles.language}
     >
       <Text style={[loginStyles.languageText, isCurrent && loginStyles.currentLanguage]}>

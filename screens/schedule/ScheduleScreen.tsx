@@ -254,11 +254,17 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
 
   /** How the days name themselves: new only when a month's answer or the language changes. */
   private dayNaming(): DayNaming {
-    const loadedMonth = this.itemsMonth
-      ? `${this.itemsMonth.slice(0, 4)}-${this.itemsMonth.slice(4, 6)}`
-      : null;
+    const dashed = (month: string) => `${month.slice(0, 4)}-${month.slice(4, 6)}`;
+    const loadedMonth = this.itemsMonth ? dashed(this.itemsMonth) : null;
+    const shownMonth = this.lastMonthAsked
+      ? dashed(this.lastMonthAsked)
+      : this.firstDate.slice(0, 7);
     const { DispLang } = this.props;
-    if (this.naming?.loadedMonth !== loadedMonth || this.namingTexts !== DispLang) {
+    if (
+      this.naming?.loadedMonth !== loadedMonth ||
+      this.naming.shownMonth !== shownMonth ||
+      this.namingTexts !== DispLang
+    ) {
       const texts = {
         template: t(DispLang, 'LBL_CALENDAR_DAY'),
         hasCourses: t(DispLang, 'LBL_DAY_HAS_COURSES'),
@@ -268,6 +274,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       this.namingTexts = DispLang;
       this.naming = {
         loadedMonth,
+        shownMonth,
         name: (date, hasCourses, isToday) => dayAccessibleName(texts, date, hasCourses, isToday),
       };
     }

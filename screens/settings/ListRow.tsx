@@ -22,6 +22,8 @@ export function ListRow({ title, onPress, trailing, selected }: Props) {
       accessibilityState={selected === undefined ? undefined : { selected }}
       // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
       aria-selected={selected}
+      // A button's state the browser does show: pressed (aria-selected is ignored on it).
+      aria-pressed={selected}
       style={({ pressed }) => [styles.blockTableView, pressed && { backgroundColor: '#F3F6F8' }]}
     >
       <Text style={styles.commonFont}>{title}</Text>
