@@ -2,7 +2,8 @@ import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../../services/styles';
-import { BusySpinner, useOptionalText } from '../ui/BusySpinner';
+import { BusySpinner } from '../ui/BusySpinner';
+import { useOptionalText } from '../ui/spokenLanguage';
 import { LoadFailure } from '../ui/LoadFailure';
 import type { RouteName } from './routes';
 

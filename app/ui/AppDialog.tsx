@@ -15,6 +15,7 @@ import { MIN_TOUCH } from '../../services/scale';
 import { colors, scaled, styles } from '../../services/styles';
 import { Backdrop } from './Backdrop';
 import { Icon } from './Icon';
+import { useSpokenLanguage } from './spokenLanguage';
 
 interface Props {
   visible: boolean;
@@ -56,6 +57,7 @@ export function AppDialog({
   if (visible && !everShown) setEverShown(true);
   const titleRef = useRef<ViewInstance>(null);
   useFirstFocus(visible, titleRef);
+  const spokenLanguage = useSpokenLanguage();
   if (!everShown) return null;
   const dismiss = onCancel ?? onClose ?? onTouchOutside;
   return (
@@ -81,6 +83,7 @@ export function AppDialog({
               tabIndex={-1}
               accessible
               accessibilityRole="header"
+              accessibilityLanguage={spokenLanguage}
               style={dialogStyles.title}
             >
               <Text style={styles.dialogTitle}>{title}</Text>

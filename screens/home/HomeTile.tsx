@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, scaled, styles } from '../../services/styles';
+import { useSpokenLanguage } from '../../app/ui/spokenLanguage';
 
 interface Props {
   /** The caption, also the tile's accessible name. */
@@ -27,6 +28,7 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityLanguage={useSpokenLanguage()}
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
       style={({ pressed }) => [styles.boxedMenu, enabled && pressed ? tileStyles.pressed : null]}
