@@ -132,9 +132,8 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     accessibilityRole="button"
                     accessibilityLabel={choice.label}
                     accessibilityState={{ selected }}
-                    // react-native-web 0.21 drops accessibilityState.
-                    aria-selected={selected}
-                    // A button's state the browser does show: pressed (aria-selected is ignored on it).
+                    // react-native-web drops accessibilityState, and a browser ignores aria-selected on a
+                    // button (axe: not allowed there): the state it does show on one is pressed.
                     aria-pressed={selected}
                     style={({ pressed }) => [
                       styles.bottomBoxOption,

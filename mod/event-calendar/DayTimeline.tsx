@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type {
   PressableStateCallbackType,
   ScrollViewInstance,
@@ -204,10 +204,15 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
   }
 
   render(): React.ReactNode {
-    const { styles } = this.props;
+    const { styles, accessibilityLabel } = this.props;
+    const keyboardScroll =
+      Platform.OS === 'web' && accessibilityLabel
+        ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': accessibilityLabel }
+        : null;
     return (
       <ScrollView
         ref={this.setScrollView}
+        {...keyboardScroll}
         testID={TIMELINE_IDS.scroll}
         style={styles.container}
         contentContainerStyle={styles.contentStyle}

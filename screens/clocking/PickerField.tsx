@@ -35,7 +35,13 @@ export function PickerField({ label, value, onPress, style }: Props) {
         aria-describedby={valueId}
         style={fieldStyles.field}
       >
-        <Text style={styles.commonFont} numberOfLines={1} nativeID={valueId}>
+        <Text
+          style={styles.commonFont}
+          numberOfLines={1}
+          nativeID={valueId}
+          // Read once, as the description; the name stays the label.
+          aria-hidden
+        >
           {value}
         </Text>
         <Icon name="arrow-drop-down" size={22} color={colors.greyText} />

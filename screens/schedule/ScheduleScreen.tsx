@@ -315,6 +315,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
           {this.renderUntimed()}
           <DayEventCalendar
             events={eventItems}
+            accessibilityLabel={this.dayTitle()}
             width={Dimensions.get('window').width - 30}
             start={7}
             end={24}
