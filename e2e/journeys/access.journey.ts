@@ -114,3 +114,30 @@ for (const lang of ['EN', 'TC'] as const) {
     assert.deepEqual(await barriers(page, 'the certificate reminder'), []);
   });
 }
+
+test('a danger banner lies below the header: Back works while it shows, and a tap puts it away', async () => {
+  const page = await h.newPhone({ viewport: { width: 360, height: 640 } });
+  await logIn(page, 'EN');
+  await h.refuseStarts('bluetooth-off');
+  await clockingButton(page, 'BTN_SIGN_IN', 'EN').click();
+  await header(page, 'TTL_SIGN_IN', 'EN');
+  const banner = page.getByRole('alert');
+  await waitOnScreen(banner);
+  await page.waitForTimeout(SETTLE_MS);
+  await h.shot(page, 'access-banner-below-header');
+  const back = button(page, 'BTN_BACK', 'EN');
+  const [bannerBox, backBox] = [await banner.boundingBox(), await back.boundingBox()];
+  assert.ok(bannerBox && backBox && bannerBox.y >= backBox.y + backBox.height, 'below Back');
+  await banner.click();
+  await banner.waitFor({ state: 'detached', timeout: 2000 });
+
+  await h.refuseStarts(null);
+  await back.click();
+  await header(page, 'TTL_APP_TITLE', 'EN');
+  await h.refuseStarts('bluetooth-off');
+  await clockingButton(page, 'BTN_SIGN_IN', 'EN').click();
+  await waitOnScreen(banner);
+  // The tap meant for Back reaches it while the banner is up.
+  await back.click();
+  await header(page, 'TTL_APP_TITLE', 'EN');
+});
