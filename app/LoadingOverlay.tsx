@@ -1,18 +1,16 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../services/styles';
+import { BusySpinner } from './ui/BusySpinner';
 
 /** Covers the screen that holds it while `loading`, and takes every touch meanwhile. */
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <View
-      style={overlayStyles.overlay}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-    >
-      <ActivityIndicator size="large" color={colors.headerBlue} />
+    // The spinner itself is the named progress bar; the cover says only that it is busy.
+    <View style={overlayStyles.overlay} accessibilityState={{ busy: true }} aria-busy>
+      <BusySpinner color={colors.headerBlue} accessibilityRole="progressbar" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig } from 'react-native-toast-message';
+import { Platform, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 import Toast from 'react-native-toast-message';
 
 import { boldFont, colors, fonts, fontSizes } from '../services/styles';
@@ -14,6 +15,8 @@ export function showToast(banner: Banner): void {
     text1: boundedText(banner.message, MAX_TITLE),
     text2: boundedText(banner.description),
     visibilityTime: 4000,
+    // A tap puts it away at once, whatever lies under it.
+    onPress: () => Toast.hide(),
   });
 }
 
@@ -24,20 +27,31 @@ export function hideToast(): void {
 
 const MAX_TITLE = 80;
 
-function BannerView({
-  text1,
-  text2,
-  kind,
-}: {
-  text1?: string;
-  text2?: string;
+type BannerViewProps = Pick<
+  ToastConfigParams<unknown>,
+  'text1' | 'text2' | 'isVisible' | 'onPress'
+> & {
   kind: Banner['type'];
-}) {
+};
+
+/**
+ * One banner. The library keeps the last one drawn, slid out of sight, until the next: once hidden
+ * it leaves the accessibility tree (an alert read again on a later screen is a false alarm).
+ */
+export function BannerView({ text1, text2, isVisible, onPress, kind }: BannerViewProps) {
+  const hidden = !isVisible;
   return (
-    <View
+    <Pressable
+      onPress={onPress}
       style={[bannerStyles.banner, kind === 'danger' ? bannerStyles.danger : bannerStyles.success]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
+      accessibilityRole={hidden ? 'none' : 'alert'}
+      accessibilityLiveRegion={hidden ? 'none' : 'assertive'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
+      // Not a tab stop: a banner is read out where it appears, and a tap only puts it away.
+      tabIndex={-1}
+      focusable={false}
     >
       {text1 ? (
         <Text style={bannerStyles.title} numberOfLines={2}>
@@ -49,21 +63,30 @@ function BannerView({
           {text2}
         </Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
 const config: ToastConfig = {
-  danger: (props) => <BannerView text1={props.text1} text2={props.text2} kind="danger" />,
-  success: (props) => <BannerView text1={props.text1} text2={props.text2} kind="success" />,
+  danger: (props) => <BannerView {...props} kind="danger" />,
+  success: (props) => <BannerView {...props} kind="success" />,
 };
 
 /**
- * The banner host of react-native-toast-message. Android: below the status bar, floating; iOS and the web: at the top
- * edge.
+ * The header's height below the top inset, as React Navigation draws it (iOS 44, Android 64:
+ * `getDefaultHeaderHeight` in @react-navigation/elements; our browser stack draws 64).
+ */
+const HEADER_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
+
+/**
+ * The banner host of react-native-toast-message, floating just below where a header ends: a banner
+ * over the header hid Back and took the touches meant for it for four seconds.
  */
 export function ToastHost({ onMounted }: { onMounted: () => void }) {
-  const topOffset = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) + 8 : 0;
+  const insets = useSafeAreaInsets();
+  const statusBar =
+    Platform.OS === 'android' ? (StatusBar.currentHeight ?? insets.top) : insets.top;
+  const topOffset = statusBar + HEADER_BAR_HEIGHT + 4;
   // The library registers the host in its ref, before this effect runs.
   useEffect(onMounted, [onMounted]);
   return <Toast config={config} topOffset={topOffset} />;
@@ -71,10 +94,10 @@ export function ToastHost({ onMounted }: { onMounted: () => void }) {
 
 const bannerStyles = StyleSheet.create({
   banner: {
-    width: Platform.OS === 'android' ? '94%' : '100%',
-    borderRadius: Platform.OS === 'android' ? 8 : 0,
+    width: '94%',
+    borderRadius: 8,
     paddingHorizontal: 16,
-    paddingTop: Platform.OS === 'ios' ? 48 : 12,
+    paddingTop: 12,
     paddingBottom: 12,
     shadowColor: '#000',
     shadowOpacity: 0.15,

@@ -24,6 +24,13 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
   },
   BTN_TRY_AGAIN: { EN: 'Try again', TC: '再試一次', SC: '再试一次' },
   BTN_OPEN_SETTINGS: { EN: 'Open settings', TC: '開啟設定', SC: '打开设置' },
+  // Said by screen readers: the busy spinner, and a screen whose code did not arrive.
+  LBL_LOADING: { EN: 'Loading', TC: '載入中', SC: '加载中' },
+  MSG_ERR_SCREEN_NOT_LOADED: {
+    EN: 'This page could not be loaded. Check the connection and try again.',
+    TC: '未能載入此頁，請檢查網絡連線後再試一次。',
+    SC: '未能加载此页，请检查网络连接后再试一次。',
+  },
 
   // Answers the app cannot use.
   MSG_ERR_UNKNOWN_VENUE: {

@@ -7,6 +7,7 @@ import { boldFont, colors, fontSizes } from '../../services/styles';
 import { selectDispLang, t } from '../../services/translation';
 import type { RootState } from '../store';
 import { Icon } from '../ui/Icon';
+import { useSpokenLanguage } from '../ui/spokenLanguage';
 import type { AppNavigation } from './navigationOps';
 import { open } from './navigationOps';
 
@@ -16,7 +17,12 @@ const useDispLang = () => useSelector((state: RootState) => selectDispLang(state
 export function HeaderTitle({ title }: { title: string }) {
   const text = t(useDispLang(), title);
   return (
-    <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+    <Text
+      style={headerStyles.title}
+      accessibilityRole="header"
+      accessibilityLanguage={useSpokenLanguage()}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -61,5 +61,25 @@ describe('waiting for a lazy screen before opening it', () => {
     lazyScreen('Settings', () => Promise.reject(new Error('offline')));
     expect(await settled(screenCodeReady('Settings', 5000))).toBe(true);
     expect(await settled(screenCodeReady('Login', 5000))).toBe(true);
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  test('says so with Try again, which fetches it again and shows the screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let tries = 0;
+    const Lazy = lazyScreen('ChangePassword', () => {
+      tries += 1;
+      return tries === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ default: () => <Text>The screen</Text> });
+    });
+    render(<Lazy />);
+    // No store here: the notice still has its button, named by the table once there is one.
+    const retry = await screen.findByRole('button');
+    expect(screen.queryByText('The screen')).toBeNull();
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('The screen')).toBeOnTheScreen();
+    expect(tries).toBe(2);
   });
 });

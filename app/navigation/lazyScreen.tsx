@@ -1,7 +1,10 @@
 import React, { Suspense, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors } from '../../services/styles';
+import { BusySpinner } from '../ui/BusySpinner';
+import { useOptionalText } from '../ui/spokenLanguage';
+import { LoadFailure } from '../ui/LoadFailure';
 import type { RouteName } from './routes';
 
 type ScreenModule<P> = { default: React.ComponentType<P> };
@@ -34,8 +37,14 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.set(route, loadOnce);
-  const Screen = React.lazy(loadOnce);
+  let Screen = React.lazy(loadOnce);
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const tryAgain = () => {
+      // React.lazy keeps a failed load's error for good: a try again needs a lazy of its own.
+      Screen = React.lazy(loadOnce);
+      setAttempt((n) => n + 1);
+    };
     // Code loaded ahead is drawn at once: suspending, even briefly, would show the spinner and
     // let React hold the screen back for its minimum spinner time. The choice is made once per
     // screen: switching from the lazy tree to the loaded one at a later draw would mount the
@@ -43,9 +52,11 @@ export function lazyScreen<P extends object>(
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailed key={attempt} onRetry={tryAgain}>
+        <Suspense fallback={<Loading />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailed>
     );
   }
   return LazyScreen;
@@ -80,10 +91,49 @@ export function screenCodeReady(route: RouteName, timeoutMs: number): Promise<vo
   });
 }
 
+const pageStyle = {
+  flex: 1,
+  backgroundColor: colors.white,
+  paddingTop: 20,
+  alignItems: 'center',
+} as const;
+
 function Loading() {
   return (
-    <View style={{ flex: 1, backgroundColor: colors.white, paddingTop: 20, alignItems: 'center' }}>
-      <ActivityIndicator size="large" color={colors.headerBlue} />
+    <View style={pageStyle}>
+      <BusySpinner color={colors.headerBlue} />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code could not be fetched (offline, backend down) says so, with a button that
+ * fetches it again; without it the error reached the root and left a white page with no way out,
+ * still white once the network was back. The header above stays, so Back works too.
+ */
+class LoadFailed extends React.Component<
+  { onRetry: () => void; children: React.ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <FailureNotice onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function FailureNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={pageStyle}>
+      <LoadFailure
+        message={useOptionalText('MSG_ERR_SCREEN_NOT_LOADED')}
+        retryLabel={useOptionalText('BTN_TRY_AGAIN')}
+        onRetry={onRetry}
+      />
     </View>
   );
 }

@@ -48,6 +48,12 @@ const HEADERS: Record<Exclude<RouteName, 'Init'>, Header | undefined> = {
   MyClockings: { title: 'TTL_MY_CLOCKINGS', left: 'back', right: 'blank' },
 };
 
+/** The key of a route's title: its header's, and for the two screens without one, the app's or Log In. */
+export function routeTitleKey(name: RouteName): string {
+  if (name === 'Init') return 'TTL_APP_TITLE';
+  return HEADERS[name]?.title ?? 'BTN_LOGIN';
+}
+
 /**
  * Every route of the app with its screen and header. Every screen but "Init" (drawn at launch) and
  * "Login" is loaded the first time it is opened, so that the start-up runs only the code of the

@@ -1,5 +1,6 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import type {
+  NavigationState,
   NavigationContainerRef,
   NavigatorTypeBagBase,
   ParamListBase,
@@ -162,13 +163,19 @@ export function AppNavigationContainer({
   initialState,
   children,
   ref,
+  onStateChange,
 }: {
   initialState?: object;
   children: React.ReactNode;
   ref?: React.Ref<NavigationContainerRef<ParamListBase>>;
+  onStateChange?: (state: NavigationState | undefined) => void;
 }) {
   return (
-    <BaseNavigationContainer ref={ref} initialState={initialState as never}>
+    <BaseNavigationContainer
+      ref={ref}
+      initialState={initialState as never}
+      onStateChange={onStateChange}
+    >
       {children}
     </BaseNavigationContainer>
   );

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { colors, styles } from '../../services/styles';
+import { useSpokenLanguage } from './spokenLanguage';
 
 interface Props {
   title: string;
@@ -30,6 +31,7 @@ export function AppButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityLanguage={useSpokenLanguage()}
       accessibilityState={{ disabled, busy }}
       // react-native-web 0.21 drops accessibilityState: the aria props carry it in the browser.
       aria-disabled={disabled}
@@ -46,6 +48,11 @@ export function AppButton({
           size="small"
           color={disabled ? colors.text : colors.white}
           style={{ marginRight: 8 }}
+          // The button says it is busy (aria-busy): a second, unnamed progress bar inside it
+          // would only be noise.
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
         />
       ) : null}
       <Text style={[styles.commonButtonText, textStyle, disabled && styles.disabledButtonText]}>

@@ -1,10 +1,20 @@
 import React from 'react';
 import type { ScrollViewInstance } from 'react-native';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, styles } from '../../services/styles';
+import { Backdrop } from './Backdrop';
 import { Icon } from './Icon';
 
 const SHEET_HEIGHT = 200;
@@ -25,6 +35,8 @@ interface Props<T> {
    * such as a system picker that iOS would present above the sheet's view controller.
    */
   onClosed?: () => void;
+  /** The sheet's accessible name: the label of the field that opens it. */
+  label?: string;
 }
 
 interface State {
@@ -103,14 +115,11 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
         transparent
         animationType="none"
         onRequestClose={this.close}
+        // The browser's dialog element is named by it; a phone's Modal takes no name.
+        {...((Platform.OS === 'web' ? { 'aria-label': this.props.label } : {}) as object)}
       >
         <View style={sheetStyles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={this.close}
-            accessible={false}
-            importantForAccessibility="no"
-          />
+          <Backdrop onPress={this.close} />
           <Animated.View
             style={[
               sheetStyles.sheet,
@@ -128,8 +137,9 @@ export class ChoiceSheet<T extends string | number> extends React.Component<Prop
                     accessibilityRole="button"
                     accessibilityLabel={choice.label}
                     accessibilityState={{ selected }}
-                    // react-native-web 0.21 drops accessibilityState.
-                    aria-selected={selected}
+                    // react-native-web drops accessibilityState, and a browser ignores aria-selected on a
+                    // button (axe: not allowed there): the state it does show on one is pressed.
+                    aria-pressed={selected}
                     style={({ pressed }) => [
                       styles.bottomBoxOption,
                       pressed && sheetStyles.pressed,

@@ -20,8 +20,12 @@ interface Props {
 /** A question with a grey cancel button at the left and the confirming one at the right. */
 export function ConfirmDialog(props: Props) {
   return (
-    <AppDialog visible={props.visible} onTouchOutside={props.onCancel}>
-      {props.title ? <Text style={styles.dialogTitle}>{props.title}</Text> : null}
+    <AppDialog
+      visible={props.visible}
+      label={props.title || props.text}
+      title={props.title || undefined}
+      onTouchOutside={props.onCancel}
+    >
       <Text style={styles.dialogText}>{props.text}</Text>
       {props.children}
       <CancelAndConfirm

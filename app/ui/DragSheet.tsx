@@ -128,6 +128,13 @@ export class DragSheet extends React.Component<Props, State> {
     this.moved = false;
   };
 
+  /** A browser turns Enter and Space into a click only for its own buttons, not for this one. */
+  private keyed = (event: { key: string; preventDefault(): void }): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    this.toggle();
+  };
+
   private toggle = (): void => {
     const { index } = this.state;
     this.snapTo(index < this.props.heights.length - 1 ? index + 1 : 0);
@@ -152,9 +159,14 @@ export class DragSheet extends React.Component<Props, State> {
           focusable
           accessibilityRole="button"
           accessibilityLabel={label}
+          // Raised above its lowest height counts as open, for TalkBack, VoiceOver and the browser.
+          accessibilityState={{ expanded: this.state.index > 0 }}
+          aria-expanded={this.state.index > 0}
           accessibilityActions={[{ name: 'activate', label }]}
           onAccessibilityAction={this.accessibilityAction}
-          {...(Platform.OS === 'web' ? { onClick: this.clicked } : null)}
+          {...((Platform.OS === 'web'
+            ? { onClick: this.clicked, onKeyDown: this.keyed }
+            : null) as object)}
         >
           {renderHeader()}
         </View>

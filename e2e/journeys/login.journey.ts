@@ -94,11 +94,11 @@ test('choosing 繁體 changes every text at once and survives a reload', async (
     await page.getByRole('link', { name: text('LINK_FORGOT_PASSWORD', 'TC') }).waitFor();
     await loginForm(page, 'TC');
     assert.equal(
-      await page.getByRole('button', { name: '繁體' }).getAttribute('aria-selected'),
+      await page.getByRole('button', { name: '繁體' }).getAttribute('aria-pressed'),
       'true',
     );
     assert.notEqual(
-      await page.getByRole('button', { name: 'English' }).getAttribute('aria-selected'),
+      await page.getByRole('button', { name: 'English' }).getAttribute('aria-pressed'),
       'true',
     );
     for (const key of [

@@ -64,7 +64,7 @@ test('a language chosen in settings changes settings and the home screen behind 
     'Simplified Chinese is not offered',
   );
   assert.equal(
-    await page.getByRole('button', { name: 'English' }).getAttribute('aria-selected'),
+    await page.getByRole('button', { name: 'English' }).getAttribute('aria-pressed'),
     'true',
   );
   await h.shot(page, 'language-en');
@@ -92,7 +92,7 @@ test('a language chosen in settings changes settings and the home screen behind 
   await button(page, 'TTL_CHANGE_LANGUAGE', 'TC').click();
   await header(page, 'TTL_CHANGE_LANGUAGE', 'TC');
   assert.equal(
-    await page.getByRole('button', { name: '繁體' }).getAttribute('aria-selected'),
+    await page.getByRole('button', { name: '繁體' }).getAttribute('aria-pressed'),
     'true',
   );
   await h.shot(page, 'language-tc');

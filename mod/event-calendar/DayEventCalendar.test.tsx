@@ -99,7 +99,7 @@ describe('DayEventCalendar grid, start 7 and end 24', () => {
 });
 
 describe('DayEventCalendar events and scrolling', () => {
-  it('places a 09:00 course at 300, 150 high, and scrolls to 150 a millisecond later', async () => {
+  it('places a 09:00 course at 300, 150 high, and scrolls a millisecond later to show 08:00 whole', async () => {
     await render(calendar([course('09:00', '10:00')]));
     expect(styleOf(IDS.event(0))).toMatchObject({
       top: 300,
@@ -112,7 +112,10 @@ describe('DayEventCalendar events and scrolling', () => {
     expect(scrollTo()).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(scrollTo()).toHaveBeenCalledTimes(1);
-    expect(scrollTo()).toHaveBeenCalledWith({ x: 0, y: 150, animated: true });
+    const { y } = scrollTo().mock.calls[0][0];
+    // The hour above the course is at the top, its label (which stands above its line) not cut.
+    expect(y).toBeLessThanOrEqual(Number(styleOf(IDS.label(8)).top));
+    expect(y).toBeGreaterThan(150 - 30);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type {
   PressableStateCallbackType,
   ScrollViewInstance,
@@ -11,6 +11,7 @@ import {
   EVENT_AREA_LEFT,
   HOUR_HEIGHT,
   LABEL_RAISE,
+  LABEL_ROOM,
   LINE_SHORTFALL,
   MIN_BOX_HEIGHT,
 } from './geometry';
@@ -74,7 +75,9 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
     let firstTop = Infinity;
     for (const ev of packedEvents) if (ev.top < firstTop) firstTop = ev.top;
     const hour = this.calendarHeight / (end - start);
-    const _scrollY = packedEvents.length > 0 ? Math.max(0, firstTop - hour) : 0;
+    // The hour's label stands above its line: scrolled to the line itself, the label was cut in
+    // half under the day's title.
+    const _scrollY = packedEvents.length > 0 ? Math.max(0, firstTop - hour - LABEL_ROOM) : 0;
     this.state = { packedEvents, _scrollY };
   }
 
@@ -116,7 +119,8 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
         <Text
           key={`label-${hour}`}
           testID={TIMELINE_IDS.label(hour)}
-          style={[styles.timeLabel, { top: y - LABEL_RAISE }]}
+          // The first hour's label stays inside the grid's top edge.
+          style={[styles.timeLabel, { top: Math.max(0, y - LABEL_RAISE) }]}
         >
           {hourLabel(hour, start)}
         </Text>,
@@ -204,10 +208,15 @@ export class DayTimeline<E extends CalendarEvent = CalendarEvent> extends React.
   }
 
   render(): React.ReactNode {
-    const { styles } = this.props;
+    const { styles, accessibilityLabel } = this.props;
+    const keyboardScroll =
+      Platform.OS === 'web' && accessibilityLabel
+        ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': accessibilityLabel }
+        : null;
     return (
       <ScrollView
         ref={this.setScrollView}
+        {...keyboardScroll}
         testID={TIMELINE_IDS.scroll}
         style={styles.container}
         contentContainerStyle={styles.contentStyle}

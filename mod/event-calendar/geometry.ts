@@ -14,3 +14,5 @@ export const MIN_BOX_HEIGHT = 25;
 export const CONTENT_EXTRA = 50;
 /** An hour label stands this far above its line. */
 export const LABEL_RAISE = 6;
+/** What a scroll to an hour leaves above its line, so that the hour's label shows whole. */
+export const LABEL_ROOM = 14;

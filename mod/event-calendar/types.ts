@@ -39,6 +39,11 @@ export interface DayEventCalendarProps<E extends CalendarEvent = CalendarEvent> 
    * `eventTapped` is not called. False when not given.
    */
   eventsReadOnly?: boolean;
+  /**
+   * The grid's name. In the browser the grid is then a named region and a tab stop, so that it can
+   * be scrolled by the keyboard: read-only courses give it nothing else to focus.
+   */
+  accessibilityLabel?: string;
   /** Scroll so that the first event sits an hour below the top; true when not given. */
   scrollToFirst?: boolean;
   /**

@@ -37,8 +37,11 @@ export function ClockOutResultDialog({ DispLang, visible, result, onOk, onReport
     ['FRM_LOCATION', result.selectedOutlet],
   ];
   return (
-    <AppDialog visible={visible}>
-      <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_OUT_AT')}</Text>
+    <AppDialog
+      visible={visible}
+      label={t(DispLang, 'TTL_CLOCK_OUT_AT')}
+      title={t(DispLang, 'TTL_CLOCK_OUT_AT')}
+    >
       <ClockedTime time={result.timeout} designator={result.designator} />
       {result.alreadyRecorded ? (
         <Text style={[styles.dialogText, dialogStyles.already]}>

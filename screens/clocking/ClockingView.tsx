@@ -65,7 +65,15 @@ export function ClockingView(props: Props) {
             accessibilityIgnoresInvertColors
           />
           {busy ? (
-            <ActivityIndicator size="large" color={colors.white} style={viewStyles.spinner} />
+            // Inside the clocking button, which says it is busy itself.
+            <ActivityIndicator
+              size="large"
+              color={colors.white}
+              style={viewStyles.spinner}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+            />
           ) : null}
           <Text style={[viewStyles.clockLabel, buttonDisabled && viewStyles.clockLabelDisabled]}>
             {buttonLabel}
@@ -93,6 +101,7 @@ export function ClockingView(props: Props) {
       ) : null}
       <AppDialog
         visible={props.hintVisible}
+        label={t(DispLang, 'MSG_IN_SIGN_IN_SIGN_OUT_BEACON_DETECT')}
         onTouchOutside={props.onHintClose}
         onClose={props.onHintClose}
         closeLabel={t(DispLang, 'BTN_CLOSE')}

@@ -37,7 +37,7 @@ export function KeptDialog({ DispLang, kept, saved, onSaveAgain, onOk, onReport 
       })
     : '';
   return (
-    <AppDialog visible={kept !== null}>
+    <AppDialog visible={kept !== null} label={text}>
       <Text style={[styles.dialogText, keptStyles.text]}>{text}</Text>
       {saved === false ? (
         <AppButton

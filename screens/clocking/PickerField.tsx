@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,9 @@ interface Props {
 
 /** A label over a field that shows the current choice and opens its choice sheet. */
 export function PickerField({ label, value, onPress, style }: Props) {
+  // The name stays the label alone (the journeys find the field by it); the value is read after
+  // it: accessibilityValue on a phone, and in the browser, which drops that, as its description.
+  const valueId = `picker-value-${useId().replace(/:/g, '')}`;
   return (
     <View style={style}>
       <Text
@@ -29,9 +32,16 @@ export function PickerField({ label, value, onPress, style }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
+        aria-describedby={valueId}
         style={fieldStyles.field}
       >
-        <Text style={styles.commonFont} numberOfLines={1}>
+        <Text
+          style={styles.commonFont}
+          numberOfLines={1}
+          nativeID={valueId}
+          // Read once, as the description; the name stays the label.
+          aria-hidden
+        >
           {value}
         </Text>
         <Icon name="arrow-drop-down" size={22} color={colors.greyText} />

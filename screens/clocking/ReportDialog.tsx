@@ -29,7 +29,11 @@ interface Props {
 export function ReportDialog(props: Props) {
   const { DispLang } = props;
   return (
-    <AppDialog visible={props.visible}>
+    <AppDialog
+      visible={props.visible}
+      label={t(DispLang, 'BTN_REPORT_SUPERVISOR')}
+      onCancel={props.onCancel}
+    >
       <PickerField
         label={t(DispLang, 'FRM_TYPE')}
         value={t(DispLang, props.type === 'O' ? 'LBL_OWE' : 'LBL_EXTRA')}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { connectScreen } from '../../app/connectScreen';
 import { pop } from '../../app/navigation/navigationOps';
@@ -12,7 +12,6 @@ import { clockingRecord } from '../../services/coachDay/recordStore';
 import { withKept } from '../../services/coachDay/outbox';
 import { renderTimeDesignator } from '../../services/dates';
 import { getPool } from '../../services/presence/presence';
-import { styles } from '../../services/styles';
 import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
@@ -86,8 +85,11 @@ class SignInScreen extends ClockingScreen<State> {
   protected renderDialogs() {
     const { DispLang } = this.props;
     return (
-      <AppDialog visible={this.state.dialogVisible}>
-        <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CLOCK_IN_AT')}</Text>
+      <AppDialog
+        visible={this.state.dialogVisible}
+        label={t(DispLang, 'TTL_CLOCK_IN_AT')}
+        title={t(DispLang, 'TTL_CLOCK_IN_AT')}
+      >
         <ClockedTime
           time={this.state.timein}
           designator={renderTimeDesignator(DispLang, this.state.timeinEnd)}

@@ -282,6 +282,7 @@ class SignOutScreen extends ClockingScreen<State> {
             ref={(sheet) => {
               this.TypePicker = sheet;
             }}
+            label={t(this.props.DispLang, 'FRM_TYPE')}
             choices={types}
             selectedValue={state.type}
             onSelect={(value) => this.select('type', value)}
@@ -290,6 +291,7 @@ class SignOutScreen extends ClockingScreen<State> {
             ref={(sheet) => {
               this.HourPicker = sheet;
             }}
+            label={t(this.props.DispLang, 'FRM_HRS')}
             choices={HOURS}
             selectedValue={state.hrs}
             onSelect={(value) => this.select('hrs', value)}
@@ -298,6 +300,7 @@ class SignOutScreen extends ClockingScreen<State> {
             ref={(sheet) => {
               this.MinsPicker = sheet;
             }}
+            label={t(this.props.DispLang, 'FRM_MINS')}
             choices={MINUTES}
             selectedValue={state.mins}
             onSelect={(value) => this.select('mins', value)}

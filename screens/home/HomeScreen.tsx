@@ -154,9 +154,11 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
   renderSlide = (slide: Slide, size: PagerSize) => {
     const { DispLang, languageState } = this.props;
     const window = Dimensions.get('window');
+    // At least as high as the design's card, growing upward for a long name in large text; on a
+    // narrow phone as wide as the margins allow (at 320 the name was cut off the card).
     const banner = {
-      width: (window.width * 2) / 3,
-      height: window.height / 4 - 90,
+      width: Math.max((window.width * 2) / 3, Math.min(window.width - scaled(60), 300)),
+      minHeight: window.height / 4 - 90,
       left: scaled(30),
       bottom: scaled(50),
     };
@@ -168,7 +170,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
           imageStyle={homeStyles.bannerPicture}
           resizeMode="stretch"
         >
-          <Text style={styles.welcomeTitle} numberOfLines={1}>
+          <Text style={styles.welcomeTitle} numberOfLines={2}>
             {`${renderName(languageState.CultureCode, this.state.User ?? {})},`}
           </Text>
           <Text style={styles.welcomeSubTitle} numberOfLines={2}>
@@ -249,6 +251,7 @@ class HomeScreen extends ProfileAskingScreen<Props, State> {
         </View>
         <AppDialog
           visible={showDialog}
+          label={t(DispLang, 'POP_CERFICATE_EXPIRATION')}
           onTouchOutside={this.hideDialog}
           onClose={this.hideDialog}
           closeLabel={t(DispLang, 'BTN_CLOSE')}

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, scaled, styles } from '../../services/styles';
+import { useSpokenLanguage } from '../../app/ui/spokenLanguage';
 
 interface Props {
   /** The caption, also the tile's accessible name. */
@@ -27,9 +28,15 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityLanguage={useSpokenLanguage()}
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
-      style={({ pressed }) => [styles.boxedMenu, enabled && pressed ? tileStyles.pressed : null]}
+      style={(state) => [
+        styles.boxedMenu,
+        enabled && state.pressed ? tileStyles.pressed : null,
+        // react-native-web also tells whether the keyboard's focus is on it.
+        (state as { focused?: boolean }).focused ? tileStyles.focused : null,
+      ]}
     >
       {/* Sized explicitly: on the web a picture otherwise keeps its own size inside the fill. */}
       <ImageBackground
@@ -62,6 +69,14 @@ const tileStyles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
+  // The browser's own ring, a thin dark line, was barely seen on the blue: a white ring of 3 px
+  // inside the tile's edge (white on the tiles' blue is over 3:1), clear of the white page round it.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineColor: colors.white,
+    outlineOffset: -7,
+  },
   icon: { width: scaled(52), height: scaled(52) },
   band: {
     marginTop: scaled(8),

@@ -4,6 +4,7 @@ import React from 'react';
 import { AppState as NativeAppState, Text } from 'react-native';
 
 import type { AppState, StaffRecord } from '../../app/store';
+import { setLanguage } from '../../app/store/actions';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { clockingRecord } from '../../services/coachDay/recordStore';
@@ -147,4 +148,22 @@ test('a failed schedule load shows no course line; the card still opens My clock
   expect(screen.queryByText(/course/i)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'TTL_MY_CLOCKINGS' }));
   expect(app.routeNames()).toEqual(['Home', 'MyClockings']);
+});
+
+test("a change of language asks for today's courses again, so the pool's name follows it", async () => {
+  const answer = (request: { fields: Record<string, string> }) =>
+    accepted({
+      data: [
+        course('14:00', '15:30', request.fields.appLang === 'TC' ? '九龍公園' : 'Kowloon Park'),
+      ],
+    });
+  const { app, sent } = await openHome(coach, answer);
+  expect(screen.getByText(/at Kowloon Park$/)).toBeTruthy();
+  await act(async () => {
+    app.store.dispatch(setLanguage('TC'));
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  const asked = sent.filter((r) => r.file === 'getCourseScheduleByStaff.php');
+  expect(asked.map((r) => r.fields.appLang)).toEqual(['EN', 'TC']);
+  expect(screen.getByText(/九龍公園$/)).toBeTruthy();
 });

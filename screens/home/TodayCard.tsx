@@ -52,6 +52,8 @@ export class TodayCard extends React.Component<Props, State> {
   private isGone = false;
   /** The day whose courses are shown or asked for ("YYYY-MM-DD"). */
   private coursesDay: string | null = null;
+  /** Counts the asks: only the latest one's answer is shown. */
+  private coursesAsked = 0;
 
   componentDidMount() {
     this.isGone = false;
@@ -63,6 +65,14 @@ export class TodayCard extends React.Component<Props, State> {
     });
     void clockingRecord.load(this.props.User?.staffId);
     void this.loadCourses();
+  }
+
+  /**
+   * The courses' pool names come in the language they were asked in: a change of language (Home
+   * stays beneath the settings) asks again, or the next course kept the old language's name.
+   */
+  componentDidUpdate(previous: Props) {
+    if (previous.cultureCode !== this.props.cultureCode) void this.loadCourses();
   }
 
   componentWillUnmount() {
@@ -87,6 +97,7 @@ export class TodayCard extends React.Component<Props, State> {
     const { User, cultureCode, dispatch, DispLang } = this.props;
     const date = today();
     this.coursesDay = date;
+    const ask = ++this.coursesAsked;
     let courses: DayCourse[] | null = null;
     if (User?.allowToViewSchdule === 'Y') {
       const result = await dispatch(
@@ -99,8 +110,8 @@ export class TodayCard extends React.Component<Props, State> {
     // The reminder of an open clock-in follows the courses now known (and comes back after a
     // reload in the browser, whose timers do not survive one).
     await planReminder(User, DispLang);
-    // A load of a day gone by, overtaken by the next day's, shows nothing.
-    if (!this.isGone && this.coursesDay === date) this.setState({ courses, now: new Date() });
+    // A load overtaken by a later one (the next day's, or in another language) shows nothing.
+    if (!this.isGone && ask === this.coursesAsked) this.setState({ courses, now: new Date() });
   }
 
   render() {

@@ -146,8 +146,9 @@ function LanguageButton(props: {
       accessibilityRole="button"
       accessibilityLabel={entry.label}
       accessibilityState={{ selected: isCurrent }}
-      // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
-      aria-selected={isCurrent}
+      // react-native-web drops accessibilityState, and a browser ignores aria-selected on a
+      // button (axe: not allowed there): the state it does show on one is pressed.
+      aria-pressed={isCurrent}
       style={loginStyles.language}
     >
       <Text style={[loginStyles.languageText, isCurrent && loginStyles.currentLanguage]}>

@@ -20,6 +20,8 @@ export interface DayNaming {
   name: DayNamer;
   /** "YYYY-MM": the month whose course days are loaded; its other days have none. */
   loadedMonth: string | null;
+  /** "YYYY-MM": the month on screen; the others beside it are hidden from assistive technology. */
+  shownMonth: string | null;
 }
 
 /**
@@ -29,7 +31,25 @@ export interface DayNaming {
 export const DayNamingContext = React.createContext<DayNaming>({
   name: (date) => date.dateString,
   loadedMonth: null,
+  shownMonth: null,
 });
+
+/**
+ * What keeps a month beside the shown one (laid out for the swipe) out of reach: no tab stop, and
+ * out of the tree read by TalkBack, VoiceOver and the browser's screen readers. Without it Tab ran
+ * from the header through every later month and never reached the day's sheet.
+ */
+export function offScreenMonth(month: string, naming: DayNaming) {
+  const hidden = naming.shownMonth !== null && month !== naming.shownMonth;
+  return hidden
+    ? ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+        tabIndex: -1,
+      } as const)
+    : null;
+}
 
 interface Props {
   date?: DateData;
@@ -55,8 +75,10 @@ export function CalendarDay({ date, marking, onPress, children }: Props) {
       onPress={() => onPress?.(date)}
       accessibilityRole="button"
       accessibilityLabel={naming.name(date, hasCourses, isToday)}
+      {...offScreenMonth(date.dateString.slice(0, 7), naming)}
       accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      // The browser ignores aria-selected on a button: the chosen day is the current date there.
+      aria-current={isSelected ? 'date' : undefined}
       style={dayStyles.cell}
     >
       <View

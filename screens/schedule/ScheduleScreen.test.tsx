@@ -284,6 +284,32 @@ describe('the month dots', () => {
   });
 });
 
+describe('the months beside the shown one', () => {
+  test('are out of reach of screen readers and the keyboard', async () => {
+    await openSchedule({ '202603': { data: [] }, '202604': { data: [] } });
+    await layOut();
+    const reachable = (name: RegExp) => screen.queryAllByRole('button', { name }).length;
+    const laidOut = (name: RegExp) =>
+      screen
+        .queryAllByRole('button', { includeHiddenElements: true })
+        .filter((day) => name.test(day.props.accessibilityLabel)).length;
+    const arrowStops = () => [
+      ...new Set(
+        screen
+          .UNSAFE_queryAllByProps({ accessibilityLabel: 'April 2026' })
+          .map((arrow) => arrow.props.tabIndex),
+      ),
+    ];
+    expect(reachable(/ 17 March 2026/)).toBe(1);
+    expect(arrowStops()).toEqual([0]);
+    // Paged on to April: March stays laid out beside it for the swipe, but hidden, and its
+    // arrows are no tab stops.
+    await report([2026, 4]);
+    expect([reachable(/ 17 March 2026/), laidOut(/ 17 March 2026/)]).toEqual([0, 1]);
+    expect(arrowStops()).toEqual([-1]);
+  });
+});
+
 describe('the courses of a day', () => {
   test("shows today's courses on the time grid, titled by time, venue and role", async () => {
     await openSchedule({

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { CalendarList } from 'react-native-calendars';
 import type { CalendarListImperativeMethods } from 'react-native-calendars/src/calendar-list';
@@ -13,6 +13,7 @@ import { getCourseScheduleByStaff } from '../../services/api/schedule';
 // Not through the ui index: the sheet's animation code would come into the first download.
 import { DragSheet } from '../../app/ui/DragSheet';
 import { LoadFailure } from '../../app/ui';
+import { BusySpinner } from '../../app/ui/BusySpinner';
 import { crashReporter } from '../../services/crashReporter';
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
@@ -253,11 +254,17 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
 
   /** How the days name themselves: new only when a month's answer or the language changes. */
   private dayNaming(): DayNaming {
-    const loadedMonth = this.itemsMonth
-      ? `${this.itemsMonth.slice(0, 4)}-${this.itemsMonth.slice(4, 6)}`
-      : null;
+    const dashed = (month: string) => `${month.slice(0, 4)}-${month.slice(4, 6)}`;
+    const loadedMonth = this.itemsMonth ? dashed(this.itemsMonth) : null;
+    const shownMonth = this.lastMonthAsked
+      ? dashed(this.lastMonthAsked)
+      : this.firstDate.slice(0, 7);
     const { DispLang } = this.props;
-    if (this.naming?.loadedMonth !== loadedMonth || this.namingTexts !== DispLang) {
+    if (
+      this.naming?.loadedMonth !== loadedMonth ||
+      this.naming.shownMonth !== shownMonth ||
+      this.namingTexts !== DispLang
+    ) {
       const texts = {
         template: t(DispLang, 'LBL_CALENDAR_DAY'),
         hasCourses: t(DispLang, 'LBL_DAY_HAS_COURSES'),
@@ -267,6 +274,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
       this.namingTexts = DispLang;
       this.naming = {
         loadedMonth,
+        shownMonth,
         name: (date, hasCourses, isToday) => dayAccessibleName(texts, date, hasCourses, isToday),
       };
     }
@@ -307,6 +315,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
           {this.renderUntimed()}
           <DayEventCalendar
             events={eventItems}
+            accessibilityLabel={this.dayTitle()}
             width={Dimensions.get('window').width - 30}
             start={7}
             end={24}
@@ -319,10 +328,7 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
         </>
       );
     }
-    if (itemRequest)
-      return (
-        <ActivityIndicator size="large" color={colors.headerBlue} style={screenStyles.spinner} />
-      );
+    if (itemRequest) return <BusySpinner color={colors.headerBlue} style={screenStyles.spinner} />;
     if (dayFailed)
       return (
         <LoadFailure
@@ -342,7 +348,8 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
 
   render() {
     const { calendarLoaded, requesting, itemRequest, sheetIndex } = this.state;
-    if (!calendarLoaded) return <LoadingSpinner />;
+    if (!calendarLoaded)
+      return <LoadingSpinner accessibilityLabel={t(this.props.DispLang, 'LBL_LOADING')} />;
     return (
       <View style={styles.scheduleCont}>
         <DayNamingContext.Provider value={this.dayNaming()}>

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from 'react-native-calendars/src/types';
 
 import { MIN_TOUCH } from '../../services/scale';
 import { boldFont, colors, fonts, scaled, scaledFont } from '../../services/styles';
-import { SELECTED_BLUE } from './CalendarDay';
+import { DayNamingContext, offScreenMonth, SELECTED_BLUE } from './CalendarDay';
 import { monthTitle, weekdayNames } from './calendarLocale';
 
 const HEADER_HEIGHT = Math.max(scaled(48), MIN_TOUCH);
@@ -56,15 +56,17 @@ export function MonthHeader({
   onPressArrowLeft,
   onPressArrowRight,
 }: MonthHeaderProps) {
+  const naming = useContext(DayNamingContext);
   if (!month) return null;
   const year = month.getFullYear();
   const number = month.getMonth() + 1;
+  const hidden = offScreenMonth(`${year}-${String(number).padStart(2, '0')}`, naming);
   const previous = number === 1 ? monthTitle(year - 1, 12) : monthTitle(year, number - 1);
   const next = number === 12 ? monthTitle(year + 1, 1) : monthTitle(year, number + 1);
   const back = () => addMonth?.(-1);
   const forward = () => addMonth?.(1);
   return (
-    <View>
+    <View {...hidden}>
       <View style={headerStyles.header}>
         {hideArrows ? (
           <View style={headerStyles.arrow} />
@@ -72,10 +74,11 @@ export function MonthHeader({
           <Arrow
             direction="left"
             label={previous}
+            hidden={hidden !== null}
             onPress={() => (onPressArrowLeft ? onPressArrowLeft(back, month) : back())}
           />
         )}
-        <Text style={headerStyles.title} allowFontScaling={false}>
+        <Text style={headerStyles.title} allowFontScaling={false} accessibilityRole="header">
           {monthTitle(year, number)}
         </Text>
         {hideArrows ? (
@@ -84,6 +87,7 @@ export function MonthHeader({
           <Arrow
             direction="right"
             label={next}
+            hidden={hidden !== null}
             onPress={() => (onPressArrowRight ? onPressArrowRight(forward, month) : forward())}
           />
         )}
@@ -103,13 +107,17 @@ function Arrow({
   direction,
   label,
   onPress,
+  hidden,
 }: {
   direction: 'left' | 'right';
   label: string;
   onPress: () => void;
+  /** In a month beside the shown one: no tab stop. */
+  hidden: boolean;
 }) {
   return (
     <Pressable
+      tabIndex={hidden ? -1 : 0}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

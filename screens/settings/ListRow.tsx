@@ -20,8 +20,9 @@ export function ListRow({ title, onPress, trailing, selected }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={selected === undefined ? undefined : { selected }}
-      // react-native-web 0.21 reads no accessibilityState: the web needs the aria prop itself.
-      aria-selected={selected}
+      // react-native-web drops accessibilityState, and a browser ignores aria-selected on a
+      // button (axe: not allowed there): the state it does show on one is pressed.
+      aria-pressed={selected}
       style={({ pressed }) => [styles.blockTableView, pressed && { backgroundColor: '#F3F6F8' }]}
     >
       <Text style={styles.commonFont}>{title}</Text>

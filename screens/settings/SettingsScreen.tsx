@@ -92,8 +92,12 @@ class SettingsScreen extends ScreenComponent<Props, State> {
           <CoachDayRows DispLang={DispLang} User={this.props.generalState.User} />
           {DOCUMENTS_AND_LOGOUT.map(this.renderRow)}
         </ScrollView>
-        <AppDialog visible={this.state.dialogVisible} onTouchOutside={this.closeDialog}>
-          <Text style={styles.dialogTitle}>{t(DispLang, 'TTL_CONFIRM_ACTION')}</Text>
+        <AppDialog
+          visible={this.state.dialogVisible}
+          label={t(DispLang, 'TTL_CONFIRM_ACTION')}
+          title={t(DispLang, 'TTL_CONFIRM_ACTION')}
+          onTouchOutside={this.closeDialog}
+        >
           <Text style={styles.dialogText}>
             {unsent > 0
               ? fillText(t(DispLang, 'MSG_CONFIRM_LOGOUT_UNSENT'), { COUNT: String(unsent) })
