@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '../../app/ui';
@@ -9,10 +9,14 @@ import { contentDownload } from '../shared/contentDownload';
 
 /**
  * In the place of a document the phone does not hold yet: while the launch's download is under
- * way, that it is coming; once it has ended without it, the failure and Try again.
+ * way, that it is coming; once it has ended without it, the failure and Try again. A screen that
+ * opens after the launch's download ended without it asks again at once: the host may be back.
  */
 export function DocumentPending({ DispLang }: { DispLang: DispLang }) {
   const underWay = useSyncExternalStore(contentDownload.subscribe, contentDownload.isUnderWay);
+  useEffect(() => {
+    contentDownload.retry();
+  }, []);
   if (underWay) {
     return (
       <View style={pendingStyles.box}>

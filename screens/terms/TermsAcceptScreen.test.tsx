@@ -116,6 +116,19 @@ describe('the documents', () => {
     },
   );
 
+  test("opened after the launch's download ended without them, it asks again at once", async () => {
+    server({ meta: { response: 'success' } });
+    const again = jest.fn(() => new Promise<void>(() => {}));
+    const failed = Promise.reject(new Error('no answer'));
+    contentDownload.track(failed, again);
+    await act(async () => {
+      await failed.catch(() => undefined);
+    });
+    showTerms({ Terms: {}, Privacy: {} });
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('MSG_DOCUMENT_LOADING')).toBeTruthy();
+  });
+
   test('follow a change of language at once', () => {
     const app = showTerms();
     act(() => {
