@@ -1,6 +1,7 @@
 import { AppState as PlatformAppState } from 'react-native';
 
 import type { ApiResult, RequestFailure } from '../services/api';
+import { backoffDelay } from '../services/backoff';
 import { failureText } from '../services/api';
 import {
   getMarkStaffHourDiff,
@@ -164,7 +165,7 @@ export function sendKeptClockings() {
 }
 
 /** The waits before sending again while a kept clocking gets no answer. */
-export const RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
+const RETRY_MS = [5_000, 15_000, 30_000, 60_000] as const;
 
 let wake: (() => void) | null = null;
 
@@ -189,7 +190,7 @@ export function keepSending(dispatch: AppDispatch): () => void {
     void dispatch(sendKeptClockings()).then((allSent) => {
       if (stopped || timer) return;
       misses = allSent ? 0 : misses + 1;
-      if (!allSent) timer = setTimeout(attempt, RETRY_MS[Math.min(misses, RETRY_MS.length) - 1]);
+      if (!allSent) timer = setTimeout(attempt, backoffDelay(RETRY_MS, misses));
     });
   };
   const foreground = PlatformAppState.addEventListener('change', (state) => {
@@ -198,7 +199,7 @@ export function keepSending(dispatch: AppDispatch): () => void {
   wake = () => {
     if (timer || stopped) return;
     misses = 1;
-    timer = setTimeout(attempt, RETRY_MS[0]);
+    timer = setTimeout(attempt, backoffDelay(RETRY_MS, misses));
   };
   const stopListening = onNetworkReturn(attempt);
   attempt();

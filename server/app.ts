@@ -62,20 +62,20 @@ export interface ServerOptions extends OriginOptions {
   smallPhotosAtOnce?: number;
 }
 
-export const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
-export const DEFAULT_UPLOADS_DIR = join(__dirname, 'data', 'uploads');
-export const DEFAULT_SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
+const DEFAULT_DB_PATH = join(__dirname, 'data', 'tidewell.sqlite');
+const DEFAULT_UPLOADS_DIR = join(__dirname, 'data', 'uploads');
+const DEFAULT_SESSION_IDLE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Any request body but the photo's; the largest the app sends is well under 2 KB. */
-export const BODY_MAX_BYTES = 16 * 1024;
+const BODY_MAX_BYTES = 16 * 1024;
 /** The app itself gives up on a request after 30 s. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-export const DEFAULT_LARGE_BODIES_AT_ONCE = 4;
-export const DEFAULT_SMALL_PHOTOS_AT_ONCE = 32;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const DEFAULT_LARGE_BODIES_AT_ONCE = 4;
+const DEFAULT_SMALL_PHOTOS_AT_ONCE = 32;
 /**
  * The picker's cropped photo is about 40 KB, rarely over a few hundred: bodies up to this size
  * have places of their own, so slow senders of photo-sized bodies never hold up a coach's photo.
  */
-export const SMALL_PHOTO_MAX_BYTES = 1024 * 1024;
+const SMALL_PHOTO_MAX_BYTES = 1024 * 1024;
 
 function loggerOptions(options: ServerOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const CONTENT_PREFIX = '/content/tidewell/';
-export const CONTENT_FILES = ['lang.json', 'terms.json', 'privacy.json'] as const;
+const CONTENT_PREFIX = '/content/tidewell/';
+const CONTENT_FILES = ['lang.json', 'terms.json', 'privacy.json'] as const;
 const CONTENT_DIR = join(__dirname, 'content', 'tidewell');
 
 /**

@@ -2,6 +2,19 @@
  * The records the server sends and the app keeps. They live beside the services, which read
  * them, and the store holds them (`app/store` exports them again).
  */
+import type { Infer } from './shape';
+import {
+  boolean,
+  either,
+  id,
+  nullable,
+  object,
+  oneOf,
+  optional,
+  text,
+  time,
+  wholeNumber,
+} from './shape';
 
 /**
  * The staff member's record as the login returns it. It is kept whole: every field the server
@@ -41,41 +54,46 @@ export interface DocumentRecord {
 /** Text key → culture code → text; `CALENDAR_LANG` holds the calendar's Chinese locale instead. */
 export type TranslationTable = Record<string, unknown>;
 
+/** The clock-out a time report was made for, as the result dialog showed it. */
+const reportShift = object({
+  /** The phone's clock at the clock-out press, ISO 8601. */
+  clockOutAt: time,
+  /** "hh:mm" with its half of the day, as shown; null when not recorded yet. */
+  timeout: nullable(text),
+  half: oneOf('am', 'pm'),
+  outletLabel: nullable(text),
+});
+export type ReportShift = Infer<typeof reportShift>;
+
+/** A field of the request as it was made: an identifier, or empty. */
+const requestField = optional(nullable(either(text, id)));
+
 /**
  * A report of a time difference that could not be sent: the query fields of
  * "getMarkStaffHourDiff.php", kept until it is sent or the coach discards it.
  */
-export type KeptReport = {
-  staff_no: unknown;
-  type: 'O' | 'E';
-  hour: number;
-  min: number;
-  outlet: unknown;
+export const keptReport = object({
+  staff_no: requestField,
+  type: oneOf('O', 'E'),
+  hour: wholeNumber(0, 24),
+  min: wholeNumber(0, 59),
+  outlet: requestField,
   /** A flag of the phone's, never sent: the report's answer was lost, so the server may have it. */
-  mayHaveBeenSent?: boolean;
+  mayHaveBeenSent: optional(boolean),
   /** Ours: tells two kept reports apart; given when it is kept. */
-  id?: string;
+  id: optional(text),
   /** Ours: the shift it was made for; absent in copies kept before shifts were noted. */
-  shift?: ReportShift;
+  shift: optional(reportShift),
   /**
    * Ours: the kept clock-out (its id) it was made for, while that clocking is not recorded yet;
    * the report waits for it.
    */
-  afterClocking?: string;
+  afterClocking: optional(text),
   /**
    * Ours: why it can no longer be sent. The request names no clock-out, so the server would put
    * it on the latest one: once that is another shift's, or its own clock-out was refused, it
    * must not go.
    */
-  stale?: 'laterClockOut' | 'clockOutRefused';
-};
-
-/** The clock-out a time report was made for, as the result dialog showed it. */
-export type ReportShift = {
-  /** The phone's clock at the clock-out press, ISO 8601. */
-  clockOutAt: string;
-  /** "hh:mm" with its half of the day, as shown; null when not recorded yet. */
-  timeout: string | null;
-  half: 'am' | 'pm';
-  outletLabel: string | null;
-};
+  stale: optional(oneOf('laterClockOut', 'clockOutRefused')),
+});
+export type KeptReport = Infer<typeof keptReport>;

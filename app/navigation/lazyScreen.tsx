@@ -1,6 +1,7 @@
 import React, { Suspense, useState } from 'react';
 import { View } from 'react-native';
 
+import { withDeadline } from '../../services/deadline';
 import { colors } from '../../services/styles';
 import { BusySpinner } from '../ui/BusySpinner';
 import { useOptionalText } from '../ui/spokenLanguage';
@@ -82,13 +83,7 @@ export function preloadScreen(route: RouteName): Promise<void> {
  */
 export function screenCodeReady(route: RouteName, timeoutMs: number): Promise<void> {
   if (!loaders.has(route)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, timeoutMs);
-    void preloadScreen(route).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return withDeadline(preloadScreen(route), timeoutMs, () => undefined);
 }
 
 const pageStyle = {

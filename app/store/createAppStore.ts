@@ -5,7 +5,8 @@ import { secureStorage } from '../../services/secureStorage';
 import { makeStore, RESTORE_STATE } from './makeStore';
 import type { AppStore } from './makeStore';
 import type { PersistenceDeps } from './persistence';
-import { readStoredState, startWriting } from './persistence';
+import { readStoredState } from './restore';
+import { startWriting } from './writer';
 import { startTabMerge } from './tabMerge';
 
 export const defaultPersistenceDeps: PersistenceDeps = {

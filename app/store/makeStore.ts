@@ -5,7 +5,7 @@ import { thunk } from 'redux-thunk';
 
 import { generalState, initialGeneralState } from './generalState';
 import { initialLanguageState, languageState } from './languageState';
-import type { RestoredState } from './persistence';
+import type { RestoredState } from './restore';
 import { sessionEnd } from './sessionEnd';
 import type { AppState } from './types';
 

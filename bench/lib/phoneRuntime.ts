@@ -257,7 +257,7 @@ const quietConsole = Object.fromEntries(
   ['log', 'info', 'warn', 'error', 'debug', 'trace', 'group', 'groupEnd'].map((k) => [k, quiet]),
 );
 
-export function runPhoneBundle(bundlePath: string, appConfig: object): Promise<PhoneStartRun> {
+function runPhoneBundle(bundlePath: string, appConfig: object): Promise<PhoneStartRun> {
   const source = readFileSync(bundlePath, 'utf8');
   const callables = new Map<string, () => { runApplication: (...a: unknown[]) => void }>();
   const ran: { name: string; bytes: number }[] = [];

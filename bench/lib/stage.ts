@@ -17,11 +17,11 @@ export const BENCH_SERVER_ROOT = `http://localhost:${BENCH_PORT}/`;
 const BASELINE_DIR = join(__dirname, '..', 'baseline');
 
 /** How a page is slowed: CPU by a factor, and a latency added to every request. */
-export interface Slowdown {
+interface Slowdown {
   cpu: number;
   latencyMs: number;
 }
-export const PHONE: Slowdown = { cpu: 4, latencyMs: 150 };
+const PHONE: Slowdown = { cpu: 4, latencyMs: 150 };
 
 export interface Stage {
   baseUrl: string;

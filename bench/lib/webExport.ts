@@ -19,7 +19,7 @@ import { dirname, join, relative } from 'node:path';
 import { exportWeb, isWebBuildStale } from '../../tools/webBuild/webBuild';
 
 export const ROOT = join(__dirname, '..', '..');
-export const APP_DIST = join(ROOT, 'bench', '.dist');
+const APP_DIST = join(ROOT, 'bench', '.dist');
 /**
  * The bundler set-up shared by every export, with the build-time modules metro.config.js loads; a
  * change of one of them rebuilds both builds.
@@ -85,7 +85,7 @@ registerRootComponent(App);
 `;
 
 /** The bare Expo app's folder, shared by its browser and phone exports. */
-export const BARE_DIR = join(tmpdir(), 'tidewell-bench-bare-expo');
+const BARE_DIR = join(tmpdir(), 'tidewell-bench-bare-expo');
 
 /** The Babel and Metro configuration of ours the bare app is built with. */
 function bareConfigs(): string[] {
@@ -96,7 +96,7 @@ function bareConfigs(): string[] {
  * What the bare app is made of: a change of any of it remakes the app and its exports. The
  * installed expo's version stands for the SDK, so the yardstick follows an SDK upgrade.
  */
-export function bareAppKey(): string {
+function bareAppKey(): string {
   return JSON.stringify({
     configs: bareConfigs().map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
     expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'))

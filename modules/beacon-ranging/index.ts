@@ -4,7 +4,7 @@
  */
 import { NativeModule, requireNativeModule } from 'expo';
 
-export type NativeRangedBeacon = {
+type NativeRangedBeacon = {
   uuid: string;
   major: number;
   minor: number;
@@ -13,12 +13,12 @@ export type NativeRangedBeacon = {
   distance: number;
 };
 
-export type NativeRangingEvent = {
+type NativeRangingEvent = {
   beacons: NativeRangedBeacon[];
 };
 
 /** Ranging ended on its own after a confirmed start; `reason` as the refusal codes below. */
-export type NativeRangingStopped = {
+type NativeRangingStopped = {
   reason: string | null;
   message: string;
 };

@@ -9,7 +9,7 @@ import { createAppStore, saveUser } from '../../app/store';
 import { initialGeneralState } from '../../app/store/generalState';
 import { initialLanguageState } from '../../app/store/languageState';
 import { defaultPersistenceDeps } from '../../app/store/createAppStore';
-import { startWriting } from '../../app/store/persistence';
+import { startWriting } from '../../app/store/writer';
 import { secureStoreItems } from '../../test/mocks/secureStore';
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { deferred, refused, staffApiFake } from '../../test/staffApiFake';

@@ -1,4 +1,5 @@
 import type { PageChain, PageDownloads } from './pageDownloads.types';
+import { withDeadline } from '../../services/deadline';
 
 export type { PageDownloads } from './pageDownloads.types';
 
@@ -20,14 +21,13 @@ export function takePageDownloads(
   if (!chain || chain.base !== contentBaseUrl || chain.documents?.length !== 3) return null;
   return {
     document: (step) =>
-      new Promise((resolve) => {
-        const timer = setTimeout(() => resolve(null), timeoutMs);
-        chain.documents[step]
-          .then(
-            (doc) => resolve(doc),
-            () => resolve(null),
-          )
-          .finally(() => clearTimeout(timer));
-      }),
+      withDeadline(
+        chain.documents[step].then(
+          (doc) => doc,
+          () => null,
+        ),
+        timeoutMs,
+        () => null,
+      ),
   };
 }

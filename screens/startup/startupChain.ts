@@ -3,6 +3,7 @@ import { asRecord, getVellora } from '../../services/api';
 import type { AppAction, DocumentRecord, StaffRecord, TranslationTable } from '../../app/store';
 import { logOut, setPrivacy, setSysLanguage, setTerms } from '../../app/store';
 import { isKeptLogin } from '../../app/store/persistence';
+import { withDeadline } from '../../services/deadline';
 import { isTranslationTable } from '../../services/translation';
 import type { PageDownloads } from './pageDownloads';
 import type { StepOutcome } from './pageDownloads.types';
@@ -19,16 +20,10 @@ export const CONTENT_WAIT_MS = 3000;
 /**
  * Settles when `work` does, or after `limitMs`, whichever comes first; `work` goes on behind.
  */
-export function waitAtMost(work: Promise<void>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
+export const waitAtMost = (work: Promise<void>, limitMs: number): Promise<void> =>
+  withDeadline(work.then(nothing, nothing), limitMs, nothing);
+
+const nothing = () => undefined;
 
 /**
  * Downloads the two documents and the translation table strictly one after another, storing each

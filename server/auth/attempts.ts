@@ -238,7 +238,7 @@ export class AttemptSlowdown {
  * before it left (a phone sends one at a time; many at once are a script). Past `maxWaiting`
  * waiting, more are refused at once.
  */
-export class DeviceQueue {
+class DeviceQueue {
   private readonly tails = new Map<string, { tail: Promise<unknown>; waiting: number }>();
 
   constructor(private readonly maxWaiting: number) {}
@@ -276,7 +276,7 @@ const LOCK_ONE: AttemptRules = {
 };
 /** A device trying many accounts: more room than one account on it, as a shared tablet has. */
 const LOCK_DEVICE: AttemptRules = { ...LOCK_ONE, maxFailures: 10 };
-export const SLOWDOWN: SlowdownRules = {
+const SLOWDOWN: SlowdownRules = {
   freeFailures: 5,
   windowMs: 15 * MINUTE,
   baseDelayMs: 1000,

@@ -31,7 +31,7 @@ const BENCH_STAFF = Array.from({ length: CLIENTS }, (_, i) => ({
 const PORT = Number(process.env.BENCH_PORT || 8095) + 2;
 const BASE = `http://localhost:${PORT}`;
 
-export interface LoadFigures {
+interface LoadFigures {
   clients: number;
   seconds: number;
   clockInsPerSecond: number;
@@ -105,7 +105,7 @@ async function sendLargest(): Promise<void> {
   );
 }
 
-export async function runLoad(seconds: number): Promise<LoadFigures> {
+async function runLoad(seconds: number): Promise<LoadFigures> {
   const server = await startServer();
   try {
     const resting = memoryMb(server.pid, 'VmRSS');

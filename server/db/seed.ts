@@ -106,14 +106,14 @@ export const DEMO_LOGINS: DemoLogin[] = STAFF.map(({ tel, password, name, shows 
 }));
 
 /** The coach whose schedule is seeded. */
-export const SCHEDULE_COACH_ID = 101;
+const SCHEDULE_COACH_ID = 101;
 
 /**
  * Outlets whose ids match pool beacons: the pool id is the last two hex digits of the
  * beacon's major (0x52XX). Numeric ids are compared by the app as decimal numbers, text ids
  * as text, so both kinds are seeded.
  */
-export const OUTLETS = [
+const OUTLETS = [
   {
     key: '3',
     isNumber: true,

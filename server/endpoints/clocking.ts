@@ -20,16 +20,16 @@ import { origin, type Answer, type ApiContext, type Endpoint } from './context';
 import { liveSessionOf, staffOnThisDevice } from './sessionGuard';
 
 /** A clock-out repeated within this time (an answer lost, a retry) answers what it recorded. */
-export const REPEAT_WINDOW_MS = 5 * 60 * 1000;
+const REPEAT_WINDOW_MS = 5 * 60 * 1000;
 /** A clock-in recorded longer ago than this is no open shift: nothing closes it any more. */
-export const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
+const SHIFT_WINDOW_MS = 24 * 60 * 60 * 1000;
 /**
  * A clocking arriving this long after the start of its press minute (two minute marks later)
  * was sent late: it was kept on the phone, and it is recorded at its press moment.
  */
-export const LATE_AFTER_MS = 2 * 60 * 1000;
+const LATE_AFTER_MS = 2 * 60 * 1000;
 /** A press moment further back than this is not taken: the clocking is recorded on arrival. */
-export const LATE_AT_MOST_MS = 12 * 60 * 60 * 1000;
+const LATE_AT_MOST_MS = 12 * 60 * 60 * 1000;
 
 const MINUTE_MS = 60 * 1000;
 /** The start of the minute a moment falls in: presses name minutes, arrivals have seconds. */

@@ -19,7 +19,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
 
 const PHOTO_ENDPOINT = 'postCoachProfileImageBy64';
 /** The photo's text and the few small fields beside it. */
-export const PHOTO_BODY_MAX_BYTES = PHOTO_MAX_TEXT + 16 * 1024;
+const PHOTO_BODY_MAX_BYTES = PHOTO_MAX_TEXT + 16 * 1024;
 
 /**
  * The endpoints that change something, with the one method the app sends each by: a write
@@ -27,7 +27,7 @@ export const PHOTO_BODY_MAX_BYTES = PHOTO_MAX_TEXT + 16 * 1024;
  * GET must also carry the app's JSON `Content-Type`, which no link, image or form can send and
  * a page of another site can send only after a preflight this server refuses.
  */
-export const WRITE_METHODS: Record<string, 'GET' | 'POST'> = {
+const WRITE_METHODS: Record<string, 'GET' | 'POST'> = {
   postStaffLogin: 'POST',
   postUpdateStaffReadTerms: 'POST',
   postForgotPassword1: 'POST',

@@ -3,7 +3,7 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Refusal } from '../http/envelope';
 
-export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** Base64 of the largest photo, with room for a data: prefix and line breaks. */
 export const PHOTO_MAX_TEXT = Math.ceil(PHOTO_MAX_BYTES / 3) * 4 + 64 * 1024;
 

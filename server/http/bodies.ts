@@ -6,7 +6,7 @@ import { Refusal } from './envelope';
  * JSON.parse keeps the last of them silently; a form with a field twice is refused, and so is
  * this. The text is known to be valid JSON.
  */
-export function repeatedTopLevelKey(text: string): string | null {
+function repeatedTopLevelKey(text: string): string | null {
   const seen = new Set<string>();
   let depth = 0;
   let i = 0;

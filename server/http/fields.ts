@@ -4,7 +4,7 @@ import { Refusal } from './envelope';
 import { pickLang, type Lang } from './messages';
 
 /** Any text field longer than this is refused; only the photo has a limit of its own. */
-export const FIELD_MAX_LENGTH = 1024;
+const FIELD_MAX_LENGTH = 1024;
 /** The same in bytes of a form part (UTF-8): a longer part is cut there, and refused. */
 export const FIELD_MAX_BYTES = 4 * FIELD_MAX_LENGTH;
 

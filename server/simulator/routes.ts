@@ -6,7 +6,7 @@ import { corsHeaders } from '../http/cors';
 import { controlPage } from './page';
 import { parseBeacons, parseReason, poolMajor, REGION_UUID, type SimulatorState } from './state';
 
-export const SIMULATOR_PREFIX = '/simulator/';
+const SIMULATOR_PREFIX = '/simulator/';
 
 /**
  * The beacon simulator of the browser build: a Server-Sent Events stream of ranging events,

@@ -144,12 +144,14 @@ export function hourReportQuery(
   report: { type: DifferenceType; hrs: number; mins: number },
   outlet: OutletItem | null,
 ): KeptReport {
+  const code = outlet?.code;
   return {
     staff_no: user?.staffId,
     type: report.type,
     hour: report.hrs,
     min: report.mins,
-    outlet: outlet?.code,
+    // Kept as it is sent: a code of another type would not be restored.
+    outlet: typeof code === 'string' || typeof code === 'number' ? code : undefined,
   };
 }
 

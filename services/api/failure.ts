@@ -1,4 +1,5 @@
 import { boundedText } from '../banner';
+import { record } from '../shape';
 
 /** How far a failed request got. */
 export type FailureStage =
@@ -70,9 +71,6 @@ const GENERIC_FAILURE_TEXT = 'Error requesting to API';
 /** What a request settles with: never thrown, always one of the two. */
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Every answer of the staff API is a record with a record `meta`: anything else (a gateway's
  * JSON, `null`, an empty record) came from elsewhere and is not taken for a success. Only a
@@ -81,12 +79,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * The HTTP status is not examined: the body alone decides.
  */
 export function applyEnvelope(answer: unknown): ApiResult {
-  const meta = isRecord(answer) ? answer.meta : undefined;
-  if (!isRecord(meta)) {
+  const meta = record(answer) ? answer.meta : undefined;
+  if (!record(meta)) {
     return {
       ok: false,
       failure: new RequestFailure(
-        isRecord(answer) ? 'An answer without a meta record.' : 'An answer that is not a record.',
+        record(answer) ? 'An answer without a meta record.' : 'An answer that is not a record.',
         TRANSPORT_TEXT_KEYS.badAnswer,
         'answer-lost',
       ),

@@ -2,13 +2,11 @@
  * Small readers for fields of a server answer. An answer may be anything (null, an array, a field
  * of the wrong type): these never throw, and give the caller's fallback for what does not fit.
  */
+import { record } from '../shape';
+
 export type Fields = Record<string, unknown>;
 
-export function asRecord(value: unknown): Fields | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : null;
-}
+export const asRecord = (value: unknown): Fields | null => (record(value) ? value : null);
 
 export function readRecord(answer: unknown, field: string): Fields | null {
   return asRecord(asRecord(answer)?.[field]);

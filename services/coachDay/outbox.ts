@@ -3,27 +3,33 @@
  * could not be sent. It is part of the persisted app state and outlives a logout: each item names its
  * own staff member, and only that staff member's login ever shows or sends it.
  */
-import type { PressMoment } from '../api/clocking';
 import { twelveHour } from '../api/clocking';
 import type { RequestFailure } from '../api/failure';
 import { isTimeout } from '../api/failure';
-import type { OutletItem, RangedBeacon } from '../presence/types';
 import type { KeptReport } from '../records';
+import { keptReport } from '../records';
+import type { Infer } from '../shape';
+import { anything, finiteNumber, id, nullable, object, oneOf, record, text, time } from '../shape';
 import type { ClockInEntry, ClockOutEntry, RecordEntry } from './record';
 
+const pressShape = object({ date: text, time: text, half: oneOf('am', 'pm') });
+const outletShape = object({ id, code: anything, label: text });
+const beaconShape = object({ uuid: text, major: finiteNumber, minor: finiteNumber });
+
 /** A clocking pressed at a pool while no answer could be had; sent later as it was made. */
-export interface KeptClocking {
+const keptClocking = object({
   /** One press: the id a send and its repeats answer to. */
-  id: string;
-  kind: 'clockIn' | 'clockOut';
-  staffId: string | number;
+  id: text,
+  kind: oneOf('clockIn', 'clockOut'),
+  staffId: id,
   /** The phone's clock at the press, ISO 8601; `press` is what is sent. */
-  at: string;
-  press: PressMoment;
-  outlet: OutletItem;
+  at: time,
+  press: pressShape,
+  outlet: outletShape,
   /** The pool beacon that proved presence at the press. */
-  beacon: RangedBeacon | null;
-}
+  beacon: nullable(beaconShape),
+});
+export type KeptClocking = Infer<typeof keptClocking>;
 
 export const OUTBOX_VERSION = 1;
 
@@ -53,8 +59,7 @@ const withGone = (base: Outbox, id: string): string[] =>
 export const emptyOutbox = (): Outbox => ({ version: OUTBOX_VERSION, clockings: [], reports: [] });
 
 /** Staff ids compared as text: the server sends them as text or number. */
-const sameStaff = (a: unknown, b: unknown) =>
-  a != null && b != null && String(a) === String(b);
+const sameStaff = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** The staff member's kept clockings, in the order pressed. */
 export function keptFor(outbox: Outbox | null | undefined, staffId: unknown): KeptClocking[] {
@@ -184,50 +189,20 @@ export function withClockOutAnswered(
 /** A report that may be sent now: made for the latest shift, waiting for no kept clock-out. */
 export const isSendable = (report: KeptReport) => !report.stale && !report.afterClocking;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isId = (value: unknown) =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
-
-function isKeptClocking(value: unknown): value is KeptClocking {
-  if (!isRecord(value) || typeof value.id !== 'string' || !isId(value.staffId)) return false;
-  if (value.kind !== 'clockIn' && value.kind !== 'clockOut') return false;
-  if (typeof value.at !== 'string' || Number.isNaN(Date.parse(value.at))) return false;
-  const { press, outlet } = value;
-  return (
-    isRecord(press) &&
-    typeof press.date === 'string' &&
-    typeof press.time === 'string' &&
-    (press.half === 'am' || press.half === 'pm') &&
-    isRecord(outlet) &&
-    isId(outlet.id) &&
-    typeof outlet.label === 'string' &&
-    (value.beacon === null || isRecord(value.beacon))
-  );
-}
-
-const isReport = (value: unknown) =>
-  isRecord(value) &&
-  (value.type === 'O' || value.type === 'E') &&
-  typeof value.hour === 'number' &&
-  typeof value.min === 'number';
-
 /**
  * Reads a stored outbox. A copy of another version is refused whole (null); an item of a bad shape
  * is left out and counted, the others kept.
  */
 export function readOutbox(value: unknown): { outbox: Outbox; skipped: number } | null {
-  if (!isRecord(value) || value.version !== OUTBOX_VERSION) return null;
+  if (!record(value) || value.version !== OUTBOX_VERSION) return null;
   const clockings = Array.isArray(value.clockings) ? value.clockings : [];
   const reports = Array.isArray(value.reports) ? value.reports : [];
   const outbox: Outbox = {
     version: OUTBOX_VERSION,
-    clockings: clockings.filter(isKeptClocking),
-    reports: (reports.filter(isReport) as KeptReport[]).map((report) =>
-      report.id ? report : { ...report, id: reportId(report) },
-    ),
+    clockings: clockings.filter(keptClocking),
+    reports: reports
+      .filter(keptReport)
+      .map((report) => (report.id ? report : { ...report, id: reportId(report) })),
     ...(Array.isArray(value.gone)
       ? { gone: value.gone.filter((id): id is string => typeof id === 'string') }
       : {}),

@@ -2,6 +2,19 @@
  * The phone's own record of a staff member's clockings and time reports. The staff API keeps no
  * history the app could ask for, so this is what "My clockings" and the card on Home show.
  */
+import type { Shape } from '../shape';
+import {
+  either,
+  finiteNumber,
+  nullable,
+  object,
+  oneOf,
+  optional,
+  record,
+  text,
+  time,
+  wholeNumber,
+} from '../shape';
 
 /** An outlet as the clocking screens knew it at the press. */
 export interface RecordedOutlet {
@@ -83,50 +96,38 @@ export function serializeRecord(entries: readonly RecordEntry[]): string {
 export type ReadResult =
   { ok: true; entries: RecordEntry[]; skipped: number } | { ok: false; reason: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
-const isHalf = (value: unknown) => value === 'am' || value === 'pm';
-const isWhole = (value: unknown, max: number) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
-
-function isOutlet(value: unknown): boolean {
-  if (value === null) return true;
-  if (!isRecord(value) || typeof value.label !== 'string') return false;
-  return value.code === null || typeof value.code === 'string' || typeof value.code === 'number';
-}
-
-const isStanding = (value: unknown) =>
-  value === undefined || value === 'unconfirmed' || value === 'refused';
-const isClocking = (value: Record<string, unknown>) =>
-  typeof value.time === 'string' &&
-  isHalf(value.half) &&
-  isStanding(value.standing) &&
-  (value.refusal === undefined || typeof value.refusal === 'string');
+const outletShape = nullable(object({ code: nullable(either(text, finiteNumber)), label: text }));
+const clockingFields = {
+  at: time,
+  outlet: outletShape,
+  time: text,
+  half: oneOf('am', 'pm'),
+  standing: optional(oneOf('unconfirmed', 'refused')),
+  refusal: optional(text),
+};
+/** The shape each kind of stored entry needs. */
+const entryShapes: Record<RecordEntry['kind'], Shape<unknown>> = {
+  clockIn: object(clockingFields),
+  clockOut: object({
+    ...clockingFields,
+    clockInTime: nullable(text),
+    duration: nullable(text),
+  }),
+  report: object({
+    at: time,
+    outlet: outletShape,
+    type: oneOf('O', 'E'),
+    hrs: wholeNumber(0, 23),
+    mins: wholeNumber(0, 59),
+  }),
+};
 
 /** Whether one stored entry has the shape its kind needs. */
-function isEntry(value: unknown): value is RecordEntry {
-  if (!isRecord(value) || typeof value.at !== 'string' || Number.isNaN(Date.parse(value.at))) {
-    return false;
-  }
-  if (!isOutlet(value.outlet)) return false;
-  switch (value.kind) {
-    case 'clockIn':
-      return isClocking(value);
-    case 'clockOut':
-      return isClocking(value) && isTextOrNull(value.clockInTime) && isTextOrNull(value.duration);
-    case 'report':
-      return (
-        (value.type === 'O' || value.type === 'E') &&
-        isWhole(value.hrs, 23) &&
-        isWhole(value.mins, 59)
-      );
-    default:
-      return false;
-  }
-}
+const isEntry = (value: unknown): value is RecordEntry =>
+  record(value) &&
+  typeof value.kind === 'string' &&
+  Object.prototype.hasOwnProperty.call(entryShapes, value.kind) &&
+  entryShapes[value.kind as RecordEntry['kind']](value);
 
 /** Reads a stored copy. Entries of a bad shape are skipped and counted; a bad copy is refused whole. */
 export function parseRecord(text: string): ReadResult {
@@ -136,7 +137,7 @@ export function parseRecord(text: string): ReadResult {
   } catch {
     return { ok: false, reason: 'not JSON' };
   }
-  if (!isRecord(value)) return { ok: false, reason: 'not a record' };
+  if (!record(value)) return { ok: false, reason: 'not a record' };
   if (value.version !== RECORD_VERSION) {
     return { ok: false, reason: `version ${JSON.stringify(value.version)}` };
   }
