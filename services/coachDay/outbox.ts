@@ -4,7 +4,7 @@
  * own staff member, and only that staff member's login ever shows or sends it.
  */
 import type { PressMoment } from '../api/clocking';
-import { twelveHour } from '../api/clocking';
+import { recordedHalf, twelveHour } from '../api/clocking';
 import type { RequestFailure } from '../api/failure';
 import { isTimeout } from '../api/failure';
 import type { OutletItem, RangedBeacon } from '../presence/types';
@@ -53,8 +53,7 @@ const withGone = (base: Outbox, id: string): string[] =>
 export const emptyOutbox = (): Outbox => ({ version: OUTBOX_VERSION, clockings: [], reports: [] });
 
 /** Staff ids compared as text: the server sends them as text or number. */
-const sameStaff = (a: unknown, b: unknown) =>
-  a != null && b != null && String(a) === String(b);
+const sameStaff = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 /** The staff member's kept clockings, in the order pressed. */
 export function keptFor(outbox: Outbox | null | undefined, staffId: unknown): KeptClocking[] {
@@ -263,9 +262,18 @@ export function withKept(
   return [...entries, ...kept].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
 }
 
-/** What the server answered a kept clocking: what it recorded, or why it refused. */
+/**
+ * What the server answered a kept clocking: what it recorded ("hh:mm" as the result dialog writes
+ * it, and "HH:mm" as `clock` when readable), or why it refused.
+ */
 export type SendOutcome =
-  { time: string; clockInTime?: string | null; duration?: string | null } | { refusal: string };
+  | {
+      time: string;
+      clock?: string | null;
+      clockInTime?: string | null;
+      duration?: string | null;
+    }
+  | { refusal: string };
 
 /** The record's line for a kept clocking once the server has answered it. */
 export function settledEntry(
@@ -274,10 +282,18 @@ export function settledEntry(
 ): ClockInEntry | ClockOutEntry {
   const { standing: _notSent, ...entry } = keptEntry(clocking);
   if ('refusal' in outcome) return { ...entry, standing: 'refused', refusal: outcome.refusal };
-  if (entry.kind === 'clockIn') return { ...entry, time: outcome.time };
+  // The server may record another moment than the press (a late clock-in moved on): the half of
+  // the day is the recorded time's, the press's only when the answer's time cannot be read.
+  const { clock } = outcome;
+  const recorded = {
+    time: outcome.time,
+    half: recordedHalf(clock, clocking.press),
+    ...(clock ? { clock } : {}),
+  };
+  if (entry.kind === 'clockIn') return { ...entry, ...recorded };
   return {
     ...entry,
-    time: outcome.time,
+    ...recorded,
     clockInTime: outcome.clockInTime ?? null,
     duration: outcome.duration ?? null,
   };
