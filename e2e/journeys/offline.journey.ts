@@ -116,6 +116,41 @@ test('a clock-in without a network is kept, and sent once with its press time wh
   await h.shot(page, 'offline-home-sent');
 });
 
+test('a kept clock-in that the server records in the other half of the day reads its AM/PM', async () => {
+  const page = await h.newPhone();
+  await h.login(page, demo.coach.tel, demo.coach.password);
+  await header(page, 'TTL_APP_TITLE', 'EN');
+  await h.setPool(POOL);
+  await openClocking(page, 'BTN_SIGN_IN');
+  await button(page, 'BTN_BACK', 'EN').click();
+  await header(page, 'TTL_APP_TITLE', 'EN');
+
+  const restore = await cutNetwork(page);
+  const at = await clockKept(page, 'BTN_SIGN_IN');
+  // A server that moves a late clock-in past the last clocking may land in the other half of
+  // the day: after noon for a morning press, after midnight for an evening one.
+  const morning = Number(at.time.slice(0, 2)) < 12;
+  const recorded = morning ? '12:30' : '00:30';
+  await page.route(/postStaffAppClockIn\.php/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        meta: { response: 'success', message: '' },
+        clockIn_time: recorded,
+        clockIn_movedFrom: at.time,
+      }),
+    }),
+  );
+  await restore();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await notSentYet(page).waitFor({ state: 'detached', timeout: 30_000 });
+  const shown = `12:30 ${text(morning ? 'LBL_PM_DESIGNATOR' : 'LBL_AM_DESIGNATOR')}`;
+  await card(page)
+    .getByText(new RegExp(`^Clocked in at ${shown} at .+$`))
+    .waitFor();
+  await h.shot(page, 'offline-home-sent-other-half');
+});
+
 test('a clock-in and a clock-out without a network survive a restart and are sent in order', async () => {
   const page = await h.newPhone();
   const sent = watchClockings(page);
