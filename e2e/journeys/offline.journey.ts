@@ -81,16 +81,21 @@ async function clockKept(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
 
 const notSentYet = (page: Page) => card(page).getByText(text('LBL_NOT_SENT_YET'), { exact: true });
 
-test('a clock-in without a network is kept, and sent once with its press time when the network is back', async () => {
-  const page = await h.newPhone();
-  const sent = watchClockings(page);
-  await h.login(page, demo.coach.tel, demo.coach.password);
+/** The coach at Home with the pool in range, once the clocking screen has loaded the outlet list. */
+async function atHomeWithOutlets(page: Page, savePassword = false) {
+  await h.login(page, demo.coach.tel, demo.coach.password, { savePassword });
   await header(page, 'TTL_APP_TITLE', 'EN');
   await h.setPool(POOL);
-  // The outlet list is loaded once with the network; the clocking screen keeps it.
   await openClocking(page, 'BTN_SIGN_IN');
   await button(page, 'BTN_BACK', 'EN').click();
   await header(page, 'TTL_APP_TITLE', 'EN');
+}
+
+test('a clock-in without a network is kept, and sent once with its press time when the network is back', async () => {
+  const page = await h.newPhone();
+  const sent = watchClockings(page);
+  // The outlet list is loaded once with the network; the clocking screen keeps it.
+  await atHomeWithOutlets(page);
 
   const restore = await cutNetwork(page);
   const at = await clockKept(page, 'BTN_SIGN_IN');
@@ -118,12 +123,7 @@ test('a clock-in without a network is kept, and sent once with its press time wh
 
 test('a kept clock-in that the server records in the other half of the day reads its AM/PM', async () => {
   const page = await h.newPhone();
-  await h.login(page, demo.coach.tel, demo.coach.password);
-  await header(page, 'TTL_APP_TITLE', 'EN');
-  await h.setPool(POOL);
-  await openClocking(page, 'BTN_SIGN_IN');
-  await button(page, 'BTN_BACK', 'EN').click();
-  await header(page, 'TTL_APP_TITLE', 'EN');
+  await atHomeWithOutlets(page);
 
   const restore = await cutNetwork(page);
   const at = await clockKept(page, 'BTN_SIGN_IN');
@@ -154,12 +154,7 @@ test('a kept clock-in that the server records in the other half of the day reads
 test('a clock-in and a clock-out without a network survive a restart and are sent in order', async () => {
   const page = await h.newPhone();
   const sent = watchClockings(page);
-  await h.login(page, demo.coach.tel, demo.coach.password, { savePassword: true });
-  await header(page, 'TTL_APP_TITLE', 'EN');
-  await h.setPool(POOL);
-  await openClocking(page, 'BTN_SIGN_IN');
-  await button(page, 'BTN_BACK', 'EN').click();
-  await header(page, 'TTL_APP_TITLE', 'EN');
+  await atHomeWithOutlets(page, true);
 
   const restore = await cutNetwork(page);
   const clockedIn = await clockKept(page, 'BTN_SIGN_IN');
