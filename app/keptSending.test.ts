@@ -7,8 +7,10 @@ import { makeStore } from './store/makeStore';
 import type { StaffRecord } from './store/types';
 import { pressMoment } from '../services/api/clocking';
 import type { KeptClocking } from '../services/coachDay/outbox';
+import { shownTime } from '../services/coachDay/coachDay';
 import { emptyOutbox, keptFor } from '../services/coachDay/outbox';
 import { clockingRecord } from '../services/coachDay/recordStore';
+import { selectDispLang } from '../services/translation';
 import { forgetRecord } from '../test/clockingKit';
 import type { Answers } from '../test/staffApiFake';
 import { accepted, brokenAnswer, deferred, refused, staffApiFake } from '../test/staffApiFake';
@@ -241,10 +243,45 @@ describe('the kept clockings', () => {
         outlet: { code: 'TW03', label: POOL.label },
         time: '08:50',
         half: 'am',
+        clock: '08:50',
       },
       expect.objectContaining({ kind: 'clockOut', at: OUT.at, time: '05:05', duration: '8:15' }),
     ]);
   });
+
+  // A kept clocking may be recorded at another moment than its press (a late clock-in moved past
+  // the last clocking): the coach's texts follow what the server recorded.
+  test.each([
+    ['a clock-in recorded in the same half', 'clockIn', today(8, 50), '08:50', '8:50 AM', 'am'],
+    ['a clock-in moved past noon', 'clockIn', today(11, 58), '12:03', '12:03 PM', 'pm'],
+    ['a clock-in moved past midnight', 'clockIn', today(23, 58), '00:03', '12:03 AM', 'am'],
+    ['a clock-out recorded after noon', 'clockOut', today(11, 59), '13:00', '1:00 PM', 'pm'],
+    ['a clock-out with no readable time', 'clockOut', today(14, 5), 'soon', '--:--', 'pm'],
+  ] as const)(
+    '%s: its record and texts follow the recorded time',
+    async (_name, kind, at, recorded, shown, half) => {
+      staffApiFake({
+        'postStaffAppClockIn.php': accepted({ clockIn_time: recorded }),
+        'postStaffAppClockOut.php': accepted({
+          data: { clockOut_time: recorded, clockInTime: '08:50', duration: '3:09' },
+        }),
+      });
+      const store = makeStore({
+        generalState: {
+          ...initialGeneralState,
+          User: coach,
+          Outbox: { ...emptyOutbox(), clockings: [kept(kind, at)] },
+        },
+      });
+      await store.dispatch(sendKeptClockings());
+      const [entry] = clockingRecord.entries('S1042');
+      if (entry?.kind === 'report') throw new Error('a clocking was expected');
+      expect({
+        shown: shownTime(selectDispLang(store.getState()), entry),
+        half: entry.half,
+      }).toEqual({ shown, half });
+    },
+  );
 
   test('a logout keeps them for the coach who made them, who sends them at the next login', async () => {
     const api = staffApiFake(fine());

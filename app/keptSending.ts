@@ -53,14 +53,16 @@ async function sendOne(
     const result = await dispatch(
       postStaffAppClockIn(CultureCode, User, clocking.outlet, clocking.press),
     );
-    return result.ok ? { ok: true, data: { time: result.data.timein } } : result;
+    if (!result.ok) return result;
+    const { timein, recorded } = result.data;
+    return { ok: true, data: { time: timein, clock: recorded } };
   }
   const result = await dispatch(
     postStaffAppClockOut(CultureCode, User, clocking.outlet, clocking.press),
   );
   if (!result.ok) return result;
-  const { timeout, timein, duration } = result.data;
-  return { ok: true, data: { time: timeout, clockInTime: timein, duration } };
+  const { timeout, timein, duration, recorded } = result.data;
+  return { ok: true, data: { time: timeout, clock: recorded, clockInTime: timein, duration } };
 }
 
 /** Notes the answer in the coach's record, then lets the kept clocking go. */

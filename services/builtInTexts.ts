@@ -157,6 +157,11 @@ export const BUILT_IN_TEXTS: Record<string, BuiltInEntry> = {
     TC: '此下班打卡早已記錄。',
     SC: '此下班打卡早已记录。',
   },
+  MSG_CLOCK_IN_ALREADY_RECORDED: {
+    EN: 'This clock-in was already recorded.',
+    TC: '此上班打卡早已記錄。',
+    SC: '此上班打卡早已记录。',
+  },
   MSG_CONFIRM_CLOCK_OUT_AGAIN: {
     EN: 'You clocked out at {TIME} at {OUTLET}. Clock out again?',
     TC: '你已於 {TIME} 在{OUTLET}下班打卡。要再次打卡嗎？',

@@ -107,6 +107,8 @@ for (const lang of ['EN', 'TC'] as const) {
     // same pool within minutes with the record it already has.
     await resultTime(page, 'TTL_CLOCK_IN_AT', lang);
     assert.equal((await h.records('clockings')).length, 1, 'a repeat makes no second record');
+    // Nor a second line on the phone: the dialog says the clock-in was already recorded.
+    await page.getByText(text('MSG_CLOCK_IN_ALREADY_RECORDED', lang), { exact: true }).waitFor();
     await button(page, 'BTN_OK', lang).click();
     await header(page, 'TTL_APP_TITLE', lang);
 
@@ -117,7 +119,7 @@ for (const lang of ['EN', 'TC'] as const) {
       .getByText(text('LBL_ENTRY_CLOCK_IN', lang), { exact: true })
       .and(page.locator(':visible'));
     await entries.first().waitFor();
-    assert.equal(await entries.count(), 2);
+    assert.equal(await entries.count(), 1, 'the answer that repeats the open clock-in is no line');
     await page.getByText(venue, { exact: true }).first().waitFor();
     await h.shot(page, `coach-day-${lang}-my-clockings-in`);
     await button(page, 'BTN_BACK', lang).click();

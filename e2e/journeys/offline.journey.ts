@@ -81,16 +81,21 @@ async function clockKept(page: Page, key: 'BTN_SIGN_IN' | 'BTN_SIGN_OUT') {
 
 const notSentYet = (page: Page) => card(page).getByText(text('LBL_NOT_SENT_YET'), { exact: true });
 
-test('a clock-in without a network is kept, and sent once with its press time when the network is back', async () => {
-  const page = await h.newPhone();
-  const sent = watchClockings(page);
-  await h.login(page, demo.coach.tel, demo.coach.password);
+/** The coach at Home with the pool in range, once the clocking screen has loaded the outlet list. */
+async function atHomeWithOutlets(page: Page, savePassword = false) {
+  await h.login(page, demo.coach.tel, demo.coach.password, { savePassword });
   await header(page, 'TTL_APP_TITLE', 'EN');
   await h.setPool(POOL);
-  // The outlet list is loaded once with the network; the clocking screen keeps it.
   await openClocking(page, 'BTN_SIGN_IN');
   await button(page, 'BTN_BACK', 'EN').click();
   await header(page, 'TTL_APP_TITLE', 'EN');
+}
+
+test('a clock-in without a network is kept, and sent once with its press time when the network is back', async () => {
+  const page = await h.newPhone();
+  const sent = watchClockings(page);
+  // The outlet list is loaded once with the network; the clocking screen keeps it.
+  await atHomeWithOutlets(page);
 
   const restore = await cutNetwork(page);
   const at = await clockKept(page, 'BTN_SIGN_IN');
@@ -116,15 +121,40 @@ test('a clock-in without a network is kept, and sent once with its press time wh
   await h.shot(page, 'offline-home-sent');
 });
 
+test('a kept clock-in that the server records in the other half of the day reads its AM/PM', async () => {
+  const page = await h.newPhone();
+  await atHomeWithOutlets(page);
+
+  const restore = await cutNetwork(page);
+  const at = await clockKept(page, 'BTN_SIGN_IN');
+  // A server that moves a late clock-in past the last clocking may land in the other half of
+  // the day: after noon for a morning press, after midnight for an evening one.
+  const morning = Number(at.time.slice(0, 2)) < 12;
+  const recorded = morning ? '12:30' : '00:30';
+  await page.route(/postStaffAppClockIn\.php/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        meta: { response: 'success', message: '' },
+        clockIn_time: recorded,
+        clockIn_movedFrom: at.time,
+      }),
+    }),
+  );
+  await restore();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await notSentYet(page).waitFor({ state: 'detached', timeout: 30_000 });
+  const shown = `12:30 ${text(morning ? 'LBL_PM_DESIGNATOR' : 'LBL_AM_DESIGNATOR')}`;
+  await card(page)
+    .getByText(new RegExp(`^Clocked in at ${shown} at .+$`))
+    .waitFor();
+  await h.shot(page, 'offline-home-sent-other-half');
+});
+
 test('a clock-in and a clock-out without a network survive a restart and are sent in order', async () => {
   const page = await h.newPhone();
   const sent = watchClockings(page);
-  await h.login(page, demo.coach.tel, demo.coach.password, { savePassword: true });
-  await header(page, 'TTL_APP_TITLE', 'EN');
-  await h.setPool(POOL);
-  await openClocking(page, 'BTN_SIGN_IN');
-  await button(page, 'BTN_BACK', 'EN').click();
-  await header(page, 'TTL_APP_TITLE', 'EN');
+  await atHomeWithOutlets(page, true);
 
   const restore = await cutNetwork(page);
   const clockedIn = await clockKept(page, 'BTN_SIGN_IN');

@@ -5,7 +5,7 @@ import { AppButton, AppDialog } from '../../app/ui';
 import { colors, scaled, scaledFont, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
 import { t } from '../../services/translation';
-import { ClockedTime } from './ClockedTime';
+import { AlreadyRecorded, ClockedTime } from './ClockedTime';
 
 interface ClockOutResult {
   /** The server answered with a clock-out it had recorded before. */
@@ -44,9 +44,7 @@ export function ClockOutResultDialog({ DispLang, visible, result, onOk, onReport
     >
       <ClockedTime time={result.timeout} designator={result.designator} />
       {result.alreadyRecorded ? (
-        <Text style={[styles.dialogText, dialogStyles.already]}>
-          {t(DispLang, 'MSG_CLOCK_OUT_ALREADY_RECORDED')}
-        </Text>
+        <AlreadyRecorded text={t(DispLang, 'MSG_CLOCK_OUT_ALREADY_RECORDED')} />
       ) : null}
       <View style={dialogStyles.rows}>
         {rows.map(([key, value]) => (
@@ -80,6 +78,5 @@ const dialogStyles = StyleSheet.create({
     borderColor: colors.line,
   },
   wide: { width: '100%', marginTop: scaled(14) },
-  already: { marginTop: scaled(8), textAlign: 'center' },
   reference: { marginTop: scaled(14), fontSize: scaledFont(12), color: colors.greyText },
 });

@@ -134,6 +134,14 @@ export abstract class ClockingScreen<S extends ClockingState>
     void this.loadOutlets();
   }
 
+  /**
+   * The pool names come in the language they were asked in: a change of language (this screen
+   * stays beneath the settings) asks for the list again, or the names kept the old language.
+   */
+  componentDidUpdate(previous: Props): void {
+    if (previous.languageState.CultureCode !== this.cultureCode()) void this.askOutlets();
+  }
+
   componentWillUnmount(): void {
     super.componentWillUnmount();
     stopBeacon(this);
@@ -155,14 +163,22 @@ export abstract class ClockingScreen<S extends ClockingState>
     startBeacon(this);
   }
 
+  /** Counts the outlet list's requests: only the latest one's answer is taken. */
+  private outletsAsked = 0;
+
   /** Asks for the outlet list; a failure stays on the screen, with Try again. */
   private async askOutlets(): Promise<void> {
-    this.updateFrame({ requesting: true });
+    const ask = ++this.outletsAsked;
+    // A list the server gave stays usable while its names are asked again in another language,
+    // and stays as it is when that fails: the clocking needs no new names.
+    const renaming = this.state.items.length > 0 && this.state.outletsFrom === null;
+    if (!renaming) this.updateFrame({ requesting: true });
     // The labels follow the language at the answer's arrival.
-    const result = await this.send(
-      getValidOutlet(this.cultureCode(), () => this.cultureCode()),
-      'getValidOutlet',
-    );
+    const request = getValidOutlet(this.cultureCode(), () => this.cultureCode());
+    const result = renaming
+      ? await this.props.dispatch(request)
+      : await this.send(request, 'getValidOutlet');
+    if (ask !== this.outletsAsked || (renaming && !result.ok)) return;
     const staffId = this.props.generalState.User?.staffId;
     if (result.ok) {
       this.updateFrame({ items: result.data, outletFailure: null, outletsFrom: null });

@@ -7,7 +7,7 @@ import { isShownIn } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { clockedIn } from '../../services/coachDay/coachDay';
 import type { ClockInEntry } from '../../services/coachDay/record';
-import { openClockIn } from '../../services/coachDay/record';
+import { echoedClockIn, openClockIn } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { withKept } from '../../services/coachDay/outbox';
 import { renderTimeDesignator } from '../../services/dates';
@@ -15,7 +15,7 @@ import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
 import type { ClockingState } from './ClockingScreen';
 import { ClockingScreen, initialClockingState } from './ClockingScreen';
-import { ClockedTime } from './ClockedTime';
+import { AlreadyRecorded, ClockedTime } from './ClockedTime';
 import { ClockAgainDialog } from './ClockAgainDialog';
 import { postStaffAppClockIn, recordedHalf } from '../../services/api/clocking';
 import { clockInEntry } from './recordEntries';
@@ -27,11 +27,19 @@ interface State extends ClockingState {
   timeinEnd: string | null;
   /** The open clock-in of this outlet that a press would repeat; the confirmation is shown. */
   againOf: ClockInEntry | null;
+  /** The server answered with the open clock-in the record already holds. */
+  alreadyRecorded: boolean;
 }
 
 /** Clocking in at the pool whose beacon the phone has found. */
 class SignInScreen extends ClockingScreen<State> {
-  state: State = { ...initialClockingState, timein: null, timeinEnd: null, againOf: null };
+  state: State = {
+    ...initialClockingState,
+    timein: null,
+    timeinEnd: null,
+    againOf: null,
+    alreadyRecorded: false,
+  };
 
   protected readonly variant = {
     kind: 'clockIn',
@@ -71,9 +79,16 @@ class SignInScreen extends ClockingScreen<State> {
       'postStaffAppClockIn',
       (recorded, { now, outlet, at }) => {
         const timeinEnd = recordedHalf(recorded.recorded, at);
-        this.update({ timein: recorded.timein, timeinEnd, dialogVisible: true });
         const { generalState, DispLang } = this.props;
-        void clockedIn(generalState.User, clockInEntry(now, outlet, recorded), DispLang);
+        const entry = clockInEntry(now, outlet, recorded);
+        const echo = echoedClockIn(clockingRecord.entries(generalState.User?.staffId), entry);
+        this.update({
+          timein: recorded.timein,
+          timeinEnd,
+          alreadyRecorded: echo !== null,
+          dialogVisible: true,
+        });
+        void clockedIn(generalState.User, entry, DispLang);
       },
     );
 
@@ -94,6 +109,9 @@ class SignInScreen extends ClockingScreen<State> {
           time={this.state.timein}
           designator={renderTimeDesignator(DispLang, this.state.timeinEnd)}
         />
+        {this.state.alreadyRecorded ? (
+          <AlreadyRecorded text={t(DispLang, 'MSG_CLOCK_IN_ALREADY_RECORDED')} />
+        ) : null}
         <AppButton
           title={t(DispLang, 'BTN_OK')}
           onPress={this.signInNow}

@@ -98,14 +98,20 @@ describe('a second clock-in at the same outlet', () => {
     expect(clockings()).toHaveLength(1);
   });
 
-  test('confirmed, it is sent and recorded', async () => {
+  test.each([
+    ['at a time of its own, it is a line of its own', '11:00', 2],
+    // The server answers a clock-in while the shift is open with the one it holds.
+    ['answered with the open one, it adds no line and says so', '09:30', 1],
+  ])('confirmed and %s', async (_name, clockIn_time, lines) => {
     await afterFirst();
-    const { api } = await clockInAt('03', '11:00');
+    const { api } = await clockInAt('03', clockIn_time);
     fireEvent.press(button('BTN_CONFIRM'));
     await settle();
     expect(api.of('postStaffAppClockIn.php')).toHaveLength(1);
     expect(screen.getByText('TTL_CLOCK_IN_AT')).toBeTruthy();
-    expect(clockings().map((entry) => entry.kind)).toEqual(['clockIn', 'clockIn']);
+    expect(clockings()).toHaveLength(lines);
+    const said = screen.queryByText('This clock-in was already recorded.');
+    expect(said !== null).toBe(lines === 1);
   });
 
   test("names the earlier time and outlet on lines of their own, whatever the school's text says", async () => {

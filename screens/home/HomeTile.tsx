@@ -51,12 +51,19 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
         resizeMode="contain"
       />
       {/* White on a picture is only as readable as the picture is dark: the texts have a band. */}
+      {/*
+        One line each, never cut: with the phone's largest text a caption is wider than half a
+        320 px screen ("我的時間表" and its note), so it shrinks to fit rather than end in "…".
+        iOS keeps `minimumFontScale` as its floor; Android has no such prop and shrinks only as far
+        as the line needs (react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/
+        TextLayoutManager.kt, adjustSpannableFontToFit). The browser has no font scale to fit.
+      */}
       <View style={tileStyles.band}>
-        <Text style={[styles.boxedText, tileStyles.caption]} numberOfLines={1}>
+        <Text style={[styles.boxedText, tileStyles.caption]} {...oneWholeLine}>
           {label}
         </Text>
         {note !== undefined ? (
-          <Text style={[styles.boxedText, styles.microFontSize, tileStyles.note]} numberOfLines={1}>
+          <Text style={[styles.boxedText, styles.microFontSize, tileStyles.note]} {...oneWholeLine}>
             {note}
           </Text>
         ) : null}
@@ -64,6 +71,8 @@ export function HomeTile({ label, note, background, icon, enabled, onPress }: Pr
     </Pressable>
   );
 }
+
+const oneWholeLine = { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
 
 const tileStyles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },

@@ -3,6 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { CalendarList } from 'react-native-calendars';
 
+import { setLanguage } from '../../app/store/actions';
 import { initialLanguageState } from '../../app/store/languageState';
 import { DayEventCalendar } from '../../mod/event-calendar';
 import { crashReporter } from '../../services/crashReporter';
@@ -96,7 +97,7 @@ const settle = () => act(async () => {});
 
 async function openSchedule(answers: Answers = {}, CultureCode = 'EN') {
   fakeServer(answers);
-  renderWithProviders({
+  const app = renderWithProviders({
     stack: [{ name: 'Home' }, { name: 'Schedule' }],
     state: {
       languageState: {
@@ -115,6 +116,7 @@ async function openSchedule(answers: Answers = {}, CultureCode = 'EN') {
     screens: { Home: () => <Text>Home screen</Text>, Schedule: ScheduleScreen },
   });
   await settle();
+  return app;
 }
 
 const calendar = () => screen.UNSAFE_getByType(CalendarList);
@@ -322,6 +324,21 @@ describe('the courses of a day', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     // The sheet names the day it shows.
     expect(screen.getByRole('header', { name: /^Thursday 5 March 2026/ })).toBeTruthy();
+  });
+
+  // The schedule stays beneath the settings while the coach changes the language.
+  test('a change of language asks for the day again: its venues come in the new language', async () => {
+    const answers: Answers = { '20260305': { data: [course] } };
+    const app = await openSchedule(answers);
+    expect(screen.getByText('09:00 - 09:45 (North) X')).toBeTruthy();
+    answers['20260305'] = { data: [{ ...course, outlet: '北區' }] };
+    act(() => {
+      app.store.dispatch(setLanguage('TC'));
+    });
+    await settle();
+    expect(api!.of(FILE).at(-1)?.fields).toMatchObject({ lessonDate: '20260305', appLang: 'TC' });
+    expect(screen.getByText('09:00 - 09:45 (北區) X')).toBeTruthy();
+    expect(screen.queryByText('09:00 - 09:45 (North) X')).toBeNull();
   });
 
   test.each([

@@ -115,6 +115,16 @@ class ScheduleScreen extends ScreenComponent<Props, State> {
     this.update({ calendarLoaded: true });
   }
 
+  /**
+   * The day's courses name their pools and courses in the language they were asked in: a change
+   * of language (this screen stays beneath the settings) asks for the chosen day again.
+   */
+  componentDidUpdate(previous: Props): void {
+    if (previous.languageState.CultureCode !== this.props.languageState.CultureCode) {
+      void this.getData(this.state.currentDate);
+    }
+  }
+
   getByMonth = async (month: string) => {
     this.update({ requesting: true });
     const { dispatch, generalState, languageState } = this.props;

@@ -5,7 +5,7 @@ import { fillText, t } from '../translation';
 import { notifier } from './notifier';
 import { changePreferences, readPreferences } from './preferences';
 import type { ClockInEntry, ClockOutEntry, RecordEntry, ReportEntry } from './record';
-import { localDate, todayStatus, withClockOut, withReport } from './record';
+import { localDate, todayStatus, withClockIn, withClockOut, withReport } from './record';
 import { clockingRecord } from './recordStore';
 import { reminderTime } from './reminderTime';
 import { knownCourses } from './todayCourses';
@@ -123,13 +123,13 @@ async function askNotificationsOnce(): Promise<void> {
   }
 }
 
-/** Notes a confirmed clock-in, then sets its reminder. */
+/** Notes a confirmed clock-in, once however often the server answers it, then sets its reminder. */
 export async function clockedIn(
   user: StaffRecord | null,
   entry: ClockInEntry,
   dispLang: DispLang,
 ): Promise<void> {
-  await clockingRecord.add(user?.staffId, entry);
+  await clockingRecord.change(user?.staffId, (entries) => withClockIn(entries, entry));
   await askNotificationsOnce();
   await planReminder(user, dispLang, new Date(entry.at));
 }

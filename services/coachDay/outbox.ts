@@ -3,7 +3,7 @@
  * could not be sent. It is part of the persisted app state and outlives a logout: each item names its
  * own staff member, and only that staff member's login ever shows or sends it.
  */
-import { twelveHour } from '../api/clocking';
+import { recordedHalf, twelveHour } from '../api/clocking';
 import type { RequestFailure } from '../api/failure';
 import { isTimeout } from '../api/failure';
 import type { KeptReport } from '../records';
@@ -238,9 +238,18 @@ export function withKept(
   return [...entries, ...kept].sort((a, b) => Date.parse(a.at) - Date.parse(b.at));
 }
 
-/** What the server answered a kept clocking: what it recorded, or why it refused. */
+/**
+ * What the server answered a kept clocking: what it recorded ("hh:mm" as the result dialog writes
+ * it, and "HH:mm" as `clock` when readable), or why it refused.
+ */
 export type SendOutcome =
-  { time: string; clockInTime?: string | null; duration?: string | null } | { refusal: string };
+  | {
+      time: string;
+      clock?: string | null;
+      clockInTime?: string | null;
+      duration?: string | null;
+    }
+  | { refusal: string };
 
 /** The record's line for a kept clocking once the server has answered it. */
 export function settledEntry(
@@ -249,10 +258,18 @@ export function settledEntry(
 ): ClockInEntry | ClockOutEntry {
   const { standing: _notSent, ...entry } = keptEntry(clocking);
   if ('refusal' in outcome) return { ...entry, standing: 'refused', refusal: outcome.refusal };
-  if (entry.kind === 'clockIn') return { ...entry, time: outcome.time };
+  // The server may record another moment than the press (a late clock-in moved on): the half of
+  // the day is the recorded time's, the press's only when the answer's time cannot be read.
+  const { clock } = outcome;
+  const recorded = {
+    time: outcome.time,
+    half: recordedHalf(clock, clocking.press),
+    ...(clock ? { clock } : {}),
+  };
+  if (entry.kind === 'clockIn') return { ...entry, ...recorded };
   return {
     ...entry,
-    time: outcome.time,
+    ...recorded,
     clockInTime: outcome.clockInTime ?? null,
     duration: outcome.duration ?? null,
   };

@@ -8,7 +8,9 @@ import type {
 import {
   byDay,
   closedClockOut,
+  echoedClockIn,
   echoedClockOut,
+  withClockIn,
   withClockOut,
   withReport,
   MAX_ENTRIES,
@@ -136,23 +138,32 @@ describe('a clock-in that a new one would repeat', () => {
   });
 });
 
-describe('a clock-out the server answers', () => {
-  // The newest clock-out of the record: recorded 17:10, closing the clock-in of 08:50.
-  const held = { ...clockOut(day(14, 17, 10)), clock: '17:10' };
-  const answer = (changes: Partial<ClockOutEntry> = {}): ClockOutEntry => ({
-    ...clockOut(day(14, 17, 12)),
-    clock: '17:10',
-    ...changes,
-  });
-  test.each<[string, RecordEntry[], ClockOutEntry, 'echo' | 'added' | 'confirmed']>([
-    ['the one held, pressed again', [clockIn(day(14, 8, 50)), held], answer(), 'echo'],
-    ['at another recorded time', [held], answer({ clock: '17:12' }), 'added'],
-    ['closing another clock-in', [held], answer({ clockInTime: '13:00' }), 'added'],
-    ['at another outlet', [held], answer({ outlet: VICTORIA }), 'added'],
-    ['with no readable time', [held], answer({ clock: undefined }), 'added'],
-    ['after a clock-in since', [held, clockIn(day(14, 17, 11))], answer(), 'added'],
+type AnswerOutcome = 'echo' | 'added' | 'confirmed';
+
+/** The record after an answer: as it was, with a new line, or with it in place of the lost one. */
+const recordAfter = (entries: RecordEntry[], entry: RecordEntry, outcome: AnswerOutcome) =>
+  ({
+    echo: entries,
+    added: [...entries, entry],
+    confirmed: [...entries.slice(0, -1), entry],
+  })[outcome];
+
+type AnswerCase<E> = [string, RecordEntry[], E, AnswerOutcome];
+
+/** What an answer of either kind makes of the record, around the confirmed clocking it holds. */
+function answerCases<E extends ClockInEntry | ClockOutEntry>(
+  held: E,
+  answer: (changes?: Partial<E>) => E,
+  laterClock: string,
+): AnswerCase<E>[] {
+  return [
+    ['the one held, pressed again', [held], answer(), 'echo'],
+    ['at another recorded time', [held], answer({ clock: laterClock } as Partial<E>), 'added'],
+    ['at another outlet', [held], answer({ outlet: VICTORIA } as Partial<E>), 'added'],
+    ['with no readable time', [held], answer({ clock: undefined } as Partial<E>), 'added'],
     ['with nothing recorded', [], answer(), 'added'],
     ['after one refused', [{ ...held, standing: 'refused' }], answer(), 'added'],
+    ['after one kept, not sent yet', [{ ...held, standing: 'notSent' }], answer(), 'added'],
     [
       'after one whose answer was lost',
       [{ ...held, standing: 'unconfirmed' }],
@@ -165,14 +176,43 @@ describe('a clock-out the server answers', () => {
       answer(),
       'added',
     ],
+  ];
+}
+
+describe('a clock-out the server answers', () => {
+  // The newest clock-out of the record: recorded 17:10, closing the clock-in of 08:50.
+  const held = { ...clockOut(day(14, 17, 10)), clock: '17:10' };
+  const answer = (changes: Partial<ClockOutEntry> = {}): ClockOutEntry => ({
+    ...clockOut(day(14, 17, 12)),
+    clock: '17:10',
+    ...changes,
+  });
+  test.each<AnswerCase<ClockOutEntry>>([
+    ...answerCases(held, answer, '17:12'),
+    ['the one held after its clock-in', [clockIn(day(14, 8, 50)), held], answer(), 'echo'],
+    ['closing another clock-in', [held], answer({ clockInTime: '13:00' }), 'added'],
+    ['after a clock-in since', [held, clockIn(day(14, 17, 11))], answer(), 'added'],
   ])('%s', (_name, entries, entry, outcome) => {
     expect(echoedClockOut(entries, entry) !== null).toBe(outcome === 'echo');
-    const expected = {
-      echo: entries,
-      added: [...entries, entry],
-      confirmed: [...entries.slice(0, -1), entry],
-    }[outcome];
-    expect(withClockOut(entries, entry)).toEqual(expected);
+    expect(withClockOut(entries, entry)).toEqual(recordAfter(entries, entry, outcome));
+  });
+});
+
+describe('a clock-in the server answers', () => {
+  // The open clock-in of the record: recorded 08:50 at Kowloon.
+  const held = { ...clockIn(day(14, 8, 50)), clock: '08:50' };
+  const answer = (changes: Partial<ClockInEntry> = {}): ClockInEntry => ({
+    ...clockIn(day(14, 9, 5)),
+    clock: '08:50',
+    ...changes,
+  });
+  test.each<AnswerCase<ClockInEntry>>([
+    ...answerCases(held, answer, '09:05'),
+    // A new shift: the same recorded minute after a clock-out is still a clock-in of its own.
+    ['after a clock-out since', [held, clockOut(day(14, 8, 52))], answer(), 'added'],
+  ])('%s', (_name, entries, entry, outcome) => {
+    expect(echoedClockIn(entries, entry) !== null).toBe(outcome === 'echo');
+    expect(withClockIn(entries, entry)).toEqual(recordAfter(entries, entry, outcome));
   });
 });
 

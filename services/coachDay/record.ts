@@ -179,6 +179,17 @@ export function openClockIn(
 const sameOutlet = (a: RecordedOutlet | null, b: RecordedOutlet | null) =>
   a?.code != null && b?.code != null && String(a.code) === String(b.code);
 
+/** The newest clocking when it is a confirmed one of the entry's kind, outlet and recorded time. */
+function heldAlike<E extends ClockInEntry | ClockOutEntry>(
+  entries: readonly RecordEntry[],
+  entry: E,
+): E | null {
+  const latest = latestClocking(entries);
+  if (latest?.kind !== entry.kind || latest.standing !== undefined) return null;
+  if (!sameOutlet(latest.outlet, entry.outlet) || entry.clock === undefined) return null;
+  return latest.clock === entry.clock ? (latest as E) : null;
+}
+
 /**
  * The confirmed clock-out of the record that a clock-out answer repeats: the newest clocking is a
  * clock-out at the same outlet, recorded at the same time and closing a clock-in of the same
@@ -188,10 +199,41 @@ export function echoedClockOut(
   entries: readonly RecordEntry[],
   entry: ClockOutEntry,
 ): ClockOutEntry | null {
+  const held = heldAlike(entries, entry);
+  return held?.clockInTime === entry.clockInTime ? held : null;
+}
+
+/**
+ * The confirmed clock-in of the record that a clock-in answer repeats: the newest clocking is a
+ * clock-in at the same outlet, recorded at the same time, with no clock-out since. The server
+ * answers a clock-in while that shift is open with the clock-in it already holds.
+ */
+export const echoedClockIn = (entries: readonly RecordEntry[], entry: ClockInEntry) =>
+  heldAlike(entries, entry);
+
+/** The newest clocking when it is of `kind` at the entry's outlet and its answer was lost. */
+function lostAnswerOf(entries: readonly RecordEntry[], entry: ClockInEntry | ClockOutEntry) {
   const latest = latestClocking(entries);
-  if (latest?.kind !== 'clockOut' || latest.standing !== undefined) return null;
-  if (!sameOutlet(latest.outlet, entry.outlet) || entry.clock === undefined) return null;
-  return latest.clock === entry.clock && latest.clockInTime === entry.clockInTime ? latest : null;
+  return latest?.kind === entry.kind &&
+    latest.standing === 'unconfirmed' &&
+    sameOutlet(latest.outlet, entry.outlet)
+    ? latest
+    : null;
+}
+
+/** The record with `entry` in place of the clocking whose answer was lost, or beside the rest. */
+function confirmedIn(entries: readonly RecordEntry[], entry: ClockInEntry | ClockOutEntry) {
+  const lost = lostAnswerOf(entries, entry);
+  return lost ? entries.map((old) => (old === lost ? entry : old)) : [...entries, entry];
+}
+
+/**
+ * The record with a clock-in the server answered: an echo of the open one adds no line, and a
+ * clock-in at the same outlet whose answer was lost is confirmed in its place. A clock-in after a
+ * clock-out is a new shift, and a line of its own.
+ */
+export function withClockIn(entries: readonly RecordEntry[], entry: ClockInEntry): RecordEntry[] {
+  return echoedClockIn(entries, entry) ? [...entries] : confirmedIn(entries, entry);
 }
 
 /**
@@ -199,16 +241,7 @@ export function echoedClockOut(
  * clock-out at the same outlet whose answer was lost is confirmed in its place, not beside it.
  */
 export function withClockOut(entries: readonly RecordEntry[], entry: ClockOutEntry): RecordEntry[] {
-  if (echoedClockOut(entries, entry)) return [...entries];
-  const latest = latestClocking(entries);
-  if (
-    latest?.kind === 'clockOut' &&
-    latest.standing === 'unconfirmed' &&
-    sameOutlet(latest.outlet, entry.outlet)
-  ) {
-    return entries.map((old) => (old === latest ? entry : old));
-  }
-  return [...entries, entry];
+  return echoedClockOut(entries, entry) ? [...entries] : confirmedIn(entries, entry);
 }
 
 /**
