@@ -28,7 +28,6 @@ test('a lazy screen drawn again once its code is there is mounted once', async (
   expect(mounts).toBe(2);
 });
 
-
 describe('waiting for a lazy screen before opening it', () => {
   /** Whether the promise has settled once the pending promise callbacks have run. */
   const settled = async (promise: Promise<void>) => {

@@ -28,7 +28,9 @@ const visible = (page: Page, key: string, lang: Lang) =>
 /** The whole text of a key, whatever its {PLACES} are filled with. */
 const filled = (key: string, lang: Lang) => {
   const escape = (part: string) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const parts = text(key, lang).split(/\{[A-Z_]+\}/).map(escape);
+  const parts = text(key, lang)
+    .split(/\{[A-Z_]+\}/)
+    .map(escape);
   return new RegExp(`^${parts.join('.+')}$`);
 };
 

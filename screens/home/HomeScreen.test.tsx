@@ -489,7 +489,6 @@ describe('a time report kept after it failed', () => {
 });
 
 describe('what the phone keeps', () => {
-
   test('storage that keeps failing is said once on Home, and the notice goes when a write succeeds', async () => {
     staffApiFake({ 'getStaffProfile.php': accepted(farDates) });
     storageHealth.reset();
