@@ -205,13 +205,12 @@ describe('Android manifest', () => {
       .find((file) => file.endsWith('MainApplication.kt'));
     const onCreate = readFileSync(path.join(android, 'java', application ?? ''), 'utf8');
     const fonts = readdirSync(path.join(android, 'res/font'));
-    for (const [family, file, weight] of [
-      ['AvenirNextLTPro-Regular', 'figtree_400regular.ttf', 400],
-      ['AvenirNextLTPro-Bold', 'figtree_700bold.ttf', 700],
-      ['material', 'materialicons.ttf', 400],
-      ['ionicons', 'ionicons.ttf', 400],
+    for (const [family, resource, file, weight] of [
+      ['AvenirNextLTPro-Regular', 'xml_avenir_next_lt_pro_regular', 'figtree_400regular.ttf', 400],
+      ['AvenirNextLTPro-Bold', 'xml_avenir_next_lt_pro_bold', 'figtree_700bold.ttf', 700],
+      ['material', 'xml_material', 'material_icons.ttf', 400],
+      ['ionicons', 'xml_ionicons', 'ionicons.ttf', 400],
     ] as const) {
-      const resource = `xml_${family.toLowerCase().replace(/[^a-z0-9_]/g, '_')}`;
       expect(onCreate).toContain(
         `ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.${resource})`,
       );
