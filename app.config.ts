@@ -93,6 +93,19 @@ const { USAGE_TEXT_LOCALES } = require('./plugins/usage-texts.js') as {
   USAGE_TEXT_LOCALES: Record<string, { ios: Record<string, string> }>;
 };
 
+const VECTOR_ICON_FONTS =
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The fonts built into the Android app, by the family the app names them with. */
+const ANDROID_FONTS = [
+  ['AvenirNextLTPro-Regular', './assets/fonts/Figtree_400Regular.ttf', 400],
+  ['AvenirNextLTPro-Bold', './assets/fonts/Figtree_700Bold.ttf', 700],
+  ['material', `${VECTOR_ICON_FONTS}/MaterialIcons.ttf`, 400],
+  ['ionicons', `${VECTOR_ICON_FONTS}/Ionicons.ttf`, 400],
+].map(([fontFamily, path, weight]) => ({
+  fontFamily: String(fontFamily),
+  fontDefinitions: [{ path: String(path), weight: Number(weight) }],
+}));
+
 const BUNDLE_ID = 'com.tidewellswim.attendance';
 
 /** The crash reporter's address, read when the bundle and the native projects are made. */
@@ -186,7 +199,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { cameraPermission: CAMERA_TEXT, microphonePermission: false, photosPermission: PHOTOS_TEXT },
     ],
-    'expo-font',
+    // The text and icon fonts are part of the Android app, under the families the screens name:
+    // the plugin's xml fonts (expo-font plugin/src/withFontsAndroid.ts, addXmlFonts and
+    // addFontXmlToMainApplication) copy each file to res/font and register its family with
+    // ReactFontManager.addCustomFont in MainApplication.onCreate, so the bundle loads no font at
+    // start-up (app/ui/fontLoading.ts). iOS takes an embedded font's family from the file's own
+    // name table, not ours, so it keeps loading them in JavaScript.
+    ['expo-font', { android: { fonts: ANDROID_FONTS } }],
     [
       'expo-splash-screen',
       { image: './assets/images/splash.png', imageWidth: 220, backgroundColor: '#FFFFFF' },

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import type * as ReactNative from 'react-native';
 
+import { firstScreenOpened } from './afterStart';
 import Root, { AppFrame, rootStore } from './Root';
 import { makeStore } from './store';
 import { BUILT_IN_TEXTS } from '../services/builtInTexts';
@@ -42,8 +43,12 @@ test('a restore that is over before the first render is not waited for again', a
   expect(screen.toJSON()).not.toBeNull();
 });
 
-test("the reminders' channel is made once the app has started, before any reminder", async () => {
+test("the reminders' channel is made once the screen after start-up is up, before any reminder", async () => {
   await rootStore.restored;
+  // The notifications library is left alone until the first screen a coach reads is open.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(notificationsFake.channels.get('reminders')).toBeUndefined();
+  firstScreenOpened();
   await waitFor(() =>
     expect(notificationsFake.channels.get('reminders')).toEqual({
       name: BUILT_IN_TEXTS.LBL_REMINDER_CHANNEL.EN,

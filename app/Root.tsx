@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { routeAfterStartup } from '../screens/startup/startupChain';
 import { settingsError } from '../services/api/settings';
 import { colors } from '../services/styles';
+import { afterFirstScreen } from './afterStart';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen } from './navigation/lazyScreen';
 import { BannerHost } from './banners';
@@ -29,20 +30,13 @@ const fontFiles = {
   'AvenirNextLTPro-Bold': require('../assets/fonts/Figtree_700Bold.ttf'),
 };
 
-// The reminders' channel, once the stored language is known; on a phone the notifications library
-// is then required when the JavaScript thread is first idle, off the path to the first screen.
-// (Safari has no requestIdleCallback.)
-const whenIdle =
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback
-    : (run: () => void) => setTimeout(run, 0);
-void app.restored.then(() =>
-  whenIdle(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the start
-    const { keepReminderChannelNamed } = require('./reminderChannel') as typeof ReminderChannel;
-    keepReminderChannelNamed(app.store);
-  }),
-);
+// The reminders' channel, named in the stored language; on a phone the notifications library is
+// required once the screen after start-up is up, off the path to the first screen.
+afterFirstScreen(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the start
+  const { keepReminderChannelNamed } = require('./reminderChannel') as typeof ReminderChannel;
+  keepReminderChannelNamed(app.store);
+});
 
 // Edge to edge on Android 15+ and iOS: the bar is always translucent, and the blue header is drawn
 // beneath it, so its content is light on every screen. Set once as the default rather than drawn

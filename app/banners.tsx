@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 
 import type { Banner } from '../services/banner';
 import { setBannerPresenter } from '../services/banner';
+import { whenIdle } from './afterStart';
 import type * as BannerToast from './bannerToast';
 
 export type { Banner } from '../services/banner';
@@ -41,11 +42,7 @@ function preloadBanners(): Promise<void> {
  */
 export function preloadBannersWhenIdle(): void {
   if (toastModule) return;
-  const later: (run: () => void) => unknown =
-    typeof requestIdleCallback === 'function'
-      ? (run) => requestIdleCallback(run, { timeout: 2000 })
-      : (run) => setTimeout(run, 200);
-  later(() => void preloadBanners());
+  whenIdle(() => void preloadBanners());
 }
 
 function showWaiting() {

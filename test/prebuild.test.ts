@@ -209,6 +209,31 @@ describe('Android manifest', () => {
     );
   });
 
+  it('carries every font the bundle names, registered under its family before the bundle runs', () => {
+    // app/ui/fontLoading.ts takes these as loaded on Android; a family missing here is drawn in
+    // the system font, with icons as empty boxes.
+    const android = path.join(output.dir, 'android/app/src/main');
+    const application = readdirSync(path.join(android, 'java'), { recursive: true })
+      .map(String)
+      .find((file) => file.endsWith('MainApplication.kt'));
+    const onCreate = readFileSync(path.join(android, 'java', application ?? ''), 'utf8');
+    const fonts = readdirSync(path.join(android, 'res/font'));
+    for (const [family, resource, file, weight] of [
+      ['AvenirNextLTPro-Regular', 'xml_avenir_next_lt_pro_regular', 'figtree_400regular.ttf', 400],
+      ['AvenirNextLTPro-Bold', 'xml_avenir_next_lt_pro_bold', 'figtree_700bold.ttf', 700],
+      ['material', 'xml_material', 'material_icons.ttf', 400],
+      ['ionicons', 'xml_ionicons', 'ionicons.ttf', 400],
+    ] as const) {
+      expect(onCreate).toContain(
+        `ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.${resource})`,
+      );
+      const xml = readFileSync(path.join(android, 'res/font', `${resource}.xml`), 'utf8');
+      expect(xml).toContain(`app:font="@font/${file.replace('.ttf', '')}"`);
+      expect(xml).toContain(`app:fontWeight="${weight}"`);
+      expect(fonts).toContain(file);
+    }
+  });
+
   it("keeps the image picker's CAMERA, which its camera asks for before it opens", async () => {
     const library = path.join(
       ROOT,

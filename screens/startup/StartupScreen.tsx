@@ -2,13 +2,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { firstScreenOpened } from '../../app/afterStart';
 import { preloadBannersWhenIdle } from '../../app/banners';
 import type { ScreenProps } from '../../app/connectScreen';
 import { connectScreen, ScreenComponent } from '../../app/connectScreen';
 import { screenCodeReady } from '../../app/navigation/lazyScreen';
 import { replace } from '../../app/navigation/navigationOps';
 import { apiSettings } from '../../services/api/settings';
-import { routeAfterUnlock } from '../../services/coachDay/unlock';
+import type * as Unlock from '../../services/coachDay/unlock';
 import { takePageDownloads } from './pageDownloads';
 import { contentDownload } from '../shared/contentDownload';
 import {
@@ -47,10 +48,20 @@ class StartupScreen extends ScreenComponent<Props, object> {
     await screenCodeReady(routeAfterStartup(user), apiSettings.requestTimeoutMs);
     if (this.isGone) return;
     // A kept login may still ask for the fingerprint or face; a failed check leaves it saved.
-    const route = await routeAfterUnlock(nextRoute(user, this.props.dispatch), this.props.DispLang);
+    const next = nextRoute(user, this.props.dispatch);
+    // Only a kept login on its way Home is checked: the biometric library is required for it alone.
+    const route =
+      next === 'Home'
+        ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- required when reached
+          await (require('../../services/coachDay/unlock') as typeof Unlock).routeAfterUnlock(
+            next,
+            this.props.DispLang,
+          )
+        : next;
     if (this.isGone) return;
     replace(this.props.navigation, route);
     preloadBannersWhenIdle();
+    firstScreenOpened();
   }
 
   render() {

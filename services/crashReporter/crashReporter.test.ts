@@ -211,6 +211,8 @@ test("the release reporter's client starts for real, with its integrations set u
 });
 
 describe('starting the crash reporter', () => {
+  // Sentry is required when it starts, after `loadWith` has returned: each test's own mocks.
+  beforeEach(() => jest.resetModules());
   /** Loads the reporter afresh with `sentryDsn` in the app's settings and Sentry mocked. */
   function loadWith(sentryDsn: string) {
     const sentry = {
@@ -231,22 +233,53 @@ describe('starting the crash reporter', () => {
     return { reporter, sentry };
   }
 
-  test('with a DSN, Sentry is initialised at start-up, before anything is reported', () => {
+  test('with a DSN, Sentry starts after the first screen and gets what was reported before', () => {
     const { reporter, sentry } = loadWith('https://key@example.ingest/1');
-    expect(sentry.initAndBind).not.toHaveBeenCalled();
     reporter.startCrashReporter();
+    reporter.crashReporter.recordError(new Error('refused for password=abc'));
+    expect(sentry.initAndBind).not.toHaveBeenCalled();
+    expect(reporter.crashReporter.entries.at(-1)!.text).toBe(
+      'Error: refused for password=[scrubbed]',
+    );
+    reporter.startReleaseReporter();
     expect(sentry.initAndBind).toHaveBeenCalledTimes(1);
     expect(sentry.initAndBind.mock.calls[0][1]).toMatchObject({
       dsn: 'https://key@example.ingest/1',
       environment: 'production',
     });
-    reporter.crashReporter.recordError(new Error('refused for password=abc'));
-    reporter.startCrashReporter();
-    expect(sentry.initAndBind).toHaveBeenCalledTimes(1);
     expect(sentry.captureException).toHaveBeenCalledTimes(1);
-    expect(reporter.crashReporter.entries.at(-1)!.text).toBe(
-      'Error: refused for password=[scrubbed]',
-    );
+    reporter.crashReporter.log('later');
+    reporter.startReleaseReporter();
+    expect(sentry.initAndBind).toHaveBeenCalledTimes(1);
+    expect(sentry.addBreadcrumb).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a fatal error starts Sentry at once and is recorded', true, 1],
+    ['another waits for Sentry to start', false, 0],
+  ])('before the first screen, %s', (_, isFatal, capturedAtOnce) => {
+    const before = jest.fn();
+    let handler: (error: unknown, isFatal?: boolean) => void = before;
+    const errorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: typeof handler) => (handler = next),
+    };
+    const saved = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    try {
+      const { reporter, sentry } = loadWith('https://key@example.ingest/1');
+      reporter.startCrashReporter();
+      const error = new Error('failed at start-up');
+      handler(error, isFatal);
+      // The platform's own handler still runs (for a fatal error: the app goes down).
+      expect(before).toHaveBeenCalledWith(error, isFatal);
+      expect(sentry.initAndBind).toHaveBeenCalledTimes(capturedAtOnce);
+      expect(sentry.captureException).toHaveBeenCalledTimes(capturedAtOnce);
+      reporter.startReleaseReporter();
+      expect(sentry.captureException.mock.calls).toEqual([[error]]);
+    } finally {
+      (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved;
+    }
   });
 
   test('without a DSN, Sentry is never loaded and reports stay on the phone', () => {

@@ -8,3 +8,5 @@ export const crashReporter = makeLocalReporter();
 /** Nothing to start in the browser: the local reporter is made with the module. */
 export function startCrashReporter(): void {}
 export type { CrashReporter, ReportEntry } from './types';
+/** Nor a release reporter. */
+export function startReleaseReporter(): void {}
