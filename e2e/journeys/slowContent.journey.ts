@@ -20,11 +20,13 @@ test('a first launch with a content host that does not answer opens Login within
   // The terms of a first login say they are coming, then that they did not come.
   await h.login(page, demo.firstLogin.tel, demo.firstLogin.password);
   await header(page, 'TTL_ACCEPT', 'EN');
-  await page.getByText(text('MSG_DOCUMENT_LOADING'), { exact: true }).waitFor();
+  // "Loading" lasts one bounded wait (4 s in these builds); on a busy machine the screen may be
+  // drawn only after it, so either state will do here (the unit tests hold the order).
+  const loading = page.getByText(text('MSG_DOCUMENT_LOADING'), { exact: true });
+  const failed = page.getByText(text('MSG_ERR_DOCUMENT_NOT_LOADED'), { exact: true });
+  await loading.or(failed).first().waitFor();
   await h.shot(page, 'slow-content-terms-loading');
-  await page
-    .getByText(text('MSG_ERR_DOCUMENT_NOT_LOADED'), { exact: true })
-    .waitFor({ timeout: 40_000 });
+  await failed.waitFor({ timeout: 40_000 });
   await h.shot(page, 'slow-content-terms-failed');
 
   // With the host back (its hung answers dropped: a browser holds a second request for the same
