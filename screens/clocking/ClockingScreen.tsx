@@ -14,7 +14,9 @@ import { failureText, mayHaveBeenRecorded } from '../../services/api';
 import { isWantOfNetwork } from '../../services/api/failure';
 import { noted } from '../../services/coachDay/coachDay';
 import type { KeptClocking } from '../../services/coachDay/outbox';
-import { keptEntry, keptFor } from '../../services/coachDay/outbox';
+import { keptEntry, keptFor, withKept } from '../../services/coachDay/outbox';
+import type { ClockInEntry, ClockOutEntry, RecordEntry } from '../../services/coachDay/record';
+import { clockingRecord } from '../../services/coachDay/recordStore';
 import type { PressMoment } from '../../services/api/clocking';
 import { getValidOutlet, pressMoment } from '../../services/api/clocking';
 import type { Endpoint } from '../../services/api/endpoints';
@@ -64,6 +66,8 @@ export interface ClockingState extends PresenceState {
   keptSaved: boolean | null;
   /** When the outlet list is one of an earlier load (this one failed): its time. */
   outletsFrom: string | null;
+  /** The earlier clocking that a press would repeat; the question before it is shown. */
+  againOf: ClockInEntry | ClockOutEntry | null;
 }
 
 export const initialClockingState: ClockingState = {
@@ -77,6 +81,7 @@ export const initialClockingState: ClockingState = {
   kept: null,
   keptSaved: null,
   outletsFrom: null,
+  againOf: null,
 };
 
 /** What differs between the sign-in and the sign-out screen in the shared frame. */
@@ -122,6 +127,8 @@ export abstract class ClockingScreen<S extends ClockingState>
   protected abstract readonly variant: ClockingVariant;
   /** The clocking button's action (`signIn` or `signOut`). */
   protected abstract clock(): void;
+  /** The clocking itself (`signInProcess` or `signOutProcess`). */
+  protected abstract process(): Promise<void>;
   /** The screen's own dialogs. */
   protected abstract renderDialogs(): React.ReactNode;
 
@@ -132,7 +139,27 @@ export abstract class ClockingScreen<S extends ClockingState>
     beaconService.requestPermissions().catch(() => undefined);
     this.hintTimer = setTimeout(this.offerHint, HINT_DELAY_MS);
     void this.loadOutlets();
+    void clockingRecord.load(this.props.generalState.User?.staffId);
   }
+
+  /** Clocks, or first asks when the press would repeat the clocking `repeatOf` finds. */
+  protected clockUnlessRepeat(
+    repeatOf: (entries: readonly RecordEntry[], now: Date) => ClockingState['againOf'],
+  ): void {
+    if (!this.passesClockingGuards()) return;
+    const { User, Outbox } = this.props.generalState;
+    const entries = withKept(clockingRecord.entries(User?.staffId), Outbox, User?.staffId);
+    const againOf = repeatOf(entries, new Date());
+    if (againOf) this.updateFrame({ againOf });
+    else void this.process();
+  }
+
+  confirmClockAgain = (): void => {
+    this.updateFrame({ againOf: null });
+    void this.process();
+  };
+
+  cancelClockAgain = (): void => this.updateFrame({ againOf: null });
 
   /**
    * The pool names come in the language they were asked in: a change of language (this screen

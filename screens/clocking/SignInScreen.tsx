@@ -6,10 +6,8 @@ import { pop } from '../../app/navigation/navigationOps';
 import { isShownIn } from '../../app/store';
 import { AppButton, AppDialog } from '../../app/ui';
 import { clockedIn } from '../../services/coachDay/coachDay';
-import type { ClockInEntry } from '../../services/coachDay/record';
 import { echoedClockIn, openClockIn } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
-import { withKept } from '../../services/coachDay/outbox';
 import { renderTimeDesignator } from '../../services/dates';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
@@ -25,8 +23,6 @@ interface State extends ClockingState {
   timein: string | null;
   /** "am" or "pm": the half of the day of the recorded time. */
   timeinEnd: string | null;
-  /** The open clock-in of this outlet that a press would repeat; the confirmation is shown. */
-  againOf: ClockInEntry | null;
   /** The server answered with the open clock-in the record already holds. */
   alreadyRecorded: boolean;
 }
@@ -37,7 +33,6 @@ class SignInScreen extends ClockingScreen<State> {
     ...initialClockingState,
     timein: null,
     timeinEnd: null,
-    againOf: null,
     alreadyRecorded: false,
   };
 
@@ -48,30 +43,18 @@ class SignInScreen extends ClockingScreen<State> {
     buttonLabel: 'BTN_SIGN_IN',
   } as const;
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    void clockingRecord.load(this.props.generalState.User?.staffId);
-  }
-
   protected clock(): void {
     this.signIn();
   }
 
-  signIn = (): void => {
-    if (!this.passesClockingGuards()) return;
-    const { User, Outbox } = this.props.generalState;
-    const entries = withKept(clockingRecord.entries(User?.staffId), Outbox, User?.staffId);
-    const againOf = openClockIn(entries, getPool(this)?.code ?? null, new Date());
-    if (againOf) this.update({ againOf });
-    else void this.signInProcess();
-  };
+  protected process(): Promise<void> {
+    return this.signInProcess();
+  }
 
-  confirmClockInAgain = (): void => {
-    this.update({ againOf: null });
-    void this.signInProcess();
-  };
-
-  cancelClockInAgain = (): void => this.update({ againOf: null });
+  signIn = (): void =>
+    this.clockUnlessRepeat((entries, now) =>
+      openClockIn(entries, getPool(this)?.code ?? null, now),
+    );
 
   signInProcess = (): Promise<void> =>
     this.sendClocking(
@@ -128,8 +111,8 @@ class SignInScreen extends ClockingScreen<State> {
         <ClockAgainDialog
           DispLang={this.props.DispLang}
           againOf={this.state.againOf}
-          onConfirm={this.confirmClockInAgain}
-          onCancel={this.cancelClockInAgain}
+          onConfirm={this.confirmClockAgain}
+          onCancel={this.cancelClockAgain}
         />
       </>
     );

@@ -6,19 +6,13 @@ import { clockedOutAt, isShownOut, keepReport } from '../../app/store';
 import { ChoiceSheet } from '../../app/ui/ChoiceSheet';
 import type { Choice } from '../../app/ui/ChoiceSheet';
 import { clockedOut, reportNoted } from '../../services/coachDay/coachDay';
-import type { ClockOutEntry } from '../../services/coachDay/record';
 import { closedClockOut, echoedClockOut } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutcome';
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
 import type { KeptClocking } from '../../services/coachDay/outbox';
-import {
-  keptEntry,
-  keptFor,
-  reportMayHaveBeenSent,
-  withKept,
-} from '../../services/coachDay/outbox';
+import { keptEntry, keptFor, reportMayHaveBeenSent } from '../../services/coachDay/outbox';
 import type { ReportShift } from '../../services/records';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';
@@ -57,8 +51,6 @@ interface State extends ClockingState {
   mins: number;
   /** The server answered with the clock-out the record already holds: the press repeated it. */
   alreadyRecorded: boolean;
-  /** The confirmed clock-out a press would repeat, while no shift is open; the question is shown. */
-  againOf: ClockOutEntry | null;
 }
 
 type ReportField = 'type' | 'hrs' | 'mins';
@@ -88,7 +80,6 @@ class SignOutScreen extends ClockingScreen<State> {
     hrs: 0,
     mins: 0,
     alreadyRecorded: false,
-    againOf: null,
   };
 
   TypePicker: ChoiceSheet<DifferenceType> | null = null;
@@ -102,30 +93,15 @@ class SignOutScreen extends ClockingScreen<State> {
     buttonLabel: 'BTN_SIGN_OUT',
   } as const;
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    void clockingRecord.load(this.props.generalState.User?.staffId);
-  }
-
   protected clock(): void {
     this.signOut();
   }
 
-  signOut = (): void => {
-    if (!this.passesClockingGuards()) return;
-    const { User, Outbox } = this.props.generalState;
-    const entries = withKept(clockingRecord.entries(User?.staffId), Outbox, User?.staffId);
-    const againOf = closedClockOut(entries, new Date());
-    if (againOf) this.update({ againOf });
-    else void this.signOutProcess();
-  };
+  protected process(): Promise<void> {
+    return this.signOutProcess();
+  }
 
-  confirmClockOutAgain = (): void => {
-    this.update({ againOf: null });
-    void this.signOutProcess();
-  };
-
-  cancelClockOutAgain = (): void => this.update({ againOf: null });
+  signOut = (): void => this.clockUnlessRepeat(closedClockOut);
 
   signOutProcess = (): Promise<void> =>
     this.sendClocking(
@@ -246,8 +222,8 @@ class SignOutScreen extends ClockingScreen<State> {
         <ClockAgainDialog
           DispLang={DispLang}
           againOf={state.againOf}
-          onConfirm={this.confirmClockOutAgain}
-          onCancel={this.cancelClockOutAgain}
+          onConfirm={this.confirmClockAgain}
+          onCancel={this.cancelClockAgain}
         />
         <ClockOutResultDialog
           DispLang={DispLang}
