@@ -1,17 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { holdRootNavigation } from '../app/navigation/rootNavigation';
+import { AppNavigationContainer, createAppStack } from '../app/navigation/stack';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
 import { routeOptions, RouteTable } from '../app/navigation/routeTable';
 import type { AppState } from '../app/store';
 import { makeStore } from '../app/store';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
+
+/** A phone's window without insets, as the app's root gives its safe-area provider at launch. */
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 export interface RenderOptions {
   /** The stack to start with, bottom first; the last route is shown. */
@@ -38,24 +44,26 @@ export function renderWithProviders({
   };
   const utils = render(
     <Provider store={store}>
-      <NavigationContainer
-        ref={(container: NavigationContainerRef<RootStackParamList> | null) => {
-          (navigation as { current: typeof container }).current = container;
-          holdRootNavigation(container);
-        }}
-        initialState={initialState as never}
-      >
-        <Stack.Navigator>
-          {RouteTable.map((entry) => (
-            <Stack.Screen
-              key={entry.name}
-              name={entry.name}
-              {...(screens[entry.name] ? { component: screens[entry.name]! } : entry.screen)}
-              options={routeOptions(entry) as never}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <AppNavigationContainer
+          ref={(container: NavigationContainerRef<RootStackParamList> | null) => {
+            (navigation as { current: typeof container }).current = container;
+            holdRootNavigation(container);
+          }}
+          initialState={initialState as never}
+        >
+          <Stack.Navigator>
+            {RouteTable.map((entry) => (
+              <Stack.Screen
+                key={entry.name}
+                name={entry.name}
+                {...(screens[entry.name] ? { component: screens[entry.name]! } : entry.screen)}
+                options={routeOptions(entry) as never}
+              />
+            ))}
+          </Stack.Navigator>
+        </AppNavigationContainer>
+      </SafeAreaProvider>
     </Provider>,
   );
   const routeNames = () => navigation.current?.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { keyNamedTable, renderWithProviders } from '../../test/renderWithProviders';
 import { transformTranslation } from '../../services/translation';
@@ -97,5 +97,33 @@ describe('navigation operations', () => {
       transformTranslation({}, 'EN').TTL_APP_TITLE,
     );
     expect(screen.getByRole('header').props.children).not.toBe('');
+  });
+});
+
+describe('the stack, for a screen reader', () => {
+  test('only the top screen is read, and the title of a screen that comes to the top takes the focus', () => {
+    // React Native's test set-up makes this a mock already, shared by the tests before.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const focusedTitles = () =>
+      focus.mock.calls.map(
+        ([target]) =>
+          (target as unknown as { props: { children: React.ReactElement<{ title: string }> } })
+            .props.children.props.title,
+      );
+    renderWithProviders({ stack: [{ name: 'Home' }], screens: probes, state });
+    // The app's first screen is left alone.
+    expect(focusedTitles()).toEqual([]);
+
+    act(() => open(seen.navigation!, 'Settings'));
+    // Home stays mounted below, hidden from a screen reader.
+    expect(screen.queryByText('screen Home')).toBeNull();
+    expect(screen.getByText('screen Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(focusedTitles()).toEqual(['TTL_SETTINGS']);
+
+    act(() => pop(seen.navigation!));
+    expect(screen.getByText('screen Home')).toBeTruthy();
+    expect(focusedTitles()).toEqual(['TTL_SETTINGS', 'TTL_APP_TITLE']);
+    focus.mockRestore();
   });
 });

@@ -1,5 +1,209 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import type {
+  NavigatorTypeBagBase,
+  ParamListBase,
+  StackNavigationState,
+  StackRouterOptions,
+  StaticConfig,
+  TypedNavigator,
+} from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigatorProps,
+  NativeStackTypeBag,
+} from '@react-navigation/native-stack';
+import type { StackActionHelpers } from '@react-navigation/routers';
+import React, { useEffect, useRef, useState } from 'react';
+import type { HostInstance } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The app's stack on a phone: React Navigation's native stack, in its full container. */
-export { NavigationContainer as AppNavigationContainer } from '@react-navigation/native';
-export const createAppStack = createNativeStackNavigator;
+export { AppNavigationContainer } from './navigationContainer';
+
+/** The height of the bar below the top inset: Material's top app bar, React Navigation's in a browser. */
+const HEADER_BAR_HEIGHT = 64;
+
+/**
+ * The app's stack, on phones and in the browser: React Navigation's stack router and navigation
+ * builder, each screen a plain view with a header of plain views. Measured in a phone's engine,
+ * the native stack with `react-native-screens` was a sixth of all the work before the login
+ * screen's first text (its screens and header wire animated values and events into every
+ * screen), and its header would only have shown our own title and buttons. What it gave besides,
+ * the screen transitions and the iOS edge swipe back, the app does without. Android's back button
+ * is the container's (navigationContainer.tsx). The routes, actions, events and options are React
+ * Navigation's own.
+ */
+function AppStackNavigator(props: NativeStackNavigatorProps) {
+  // The builder reads the navigator's own props (id, initial route, screens, options, listeners,
+  // layout) and ignores the native stack's view props.
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, props);
+
+  // The screens the stack starts with are the app's first; a screen reader is led only to later ones.
+  const [firstKeys] = useState(() => new Set(state.routes.map((route) => route.key)));
+  return render(
+    <View style={stackStyles.stack}>
+      {state.routes.map((route, index) => {
+        const descriptor = descriptors[route.key];
+        if (!descriptor) return null;
+        return (
+          <StackScene
+            key={route.key}
+            options={descriptor.options}
+            focused={index === state.index}
+            canGoBack={index > 0}
+            opensLater={!firstKeys.has(route.key)}
+            content={descriptor.render}
+          />
+        );
+      })}
+    </View>,
+  );
+}
+
+/**
+ * One screen of the stack. Screens below the top one stay mounted, as in the native stack, but
+ * are not displayed.
+ */
+const StackScene = React.memo(function StackScene({
+  options,
+  focused,
+  canGoBack,
+  opensLater,
+  content,
+}: {
+  options: NativeStackNavigationOptions;
+  focused: boolean;
+  canGoBack: boolean;
+  /** Opened after the app's first screens: it takes the screen reader's focus when it opens. */
+  opensLater: boolean;
+  content: () => React.ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const headerShown = options.headerShown !== false;
+  const headerHeight = headerShown ? HEADER_BAR_HEIGHT + insets.top : 0;
+  const title = useRef<HostInstance>(null);
+  useSpokenArrival(focused && opensLater, focused, title);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, focused ? null : stackStyles.hidden]}
+      // The screens below the top one are hidden from screen readers too.
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {headerShown ? (
+        <StackHeader
+          options={options}
+          canGoBack={canGoBack}
+          height={headerHeight}
+          topInset={insets.top}
+          titleRef={title}
+        />
+      ) : null}
+      <View style={stackStyles.content} collapsable={false}>
+        <HeaderHeightContext.Provider value={headerHeight}>
+          {content()}
+        </HeaderHeightContext.Provider>
+      </View>
+    </View>
+  );
+});
+
+/**
+ * On a phone, a screen reader's focus moves to the title of a screen that opens or comes back to
+ * the top, as a native stack moves it; otherwise it would stay on the control that opened the
+ * screen, now hidden. The app's first screen is left alone, and a browser keeps its focus.
+ */
+function useSpokenArrival(
+  opens: boolean,
+  focused: boolean,
+  title: React.RefObject<HostInstance | null>,
+) {
+  const wasFocused = useRef(focused && !opens);
+  useEffect(() => {
+    const arrived = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (arrived && Platform.OS !== 'web' && title.current) {
+      AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+    }
+  }, [focused, title]);
+}
+
+/** The bar with the options' left side, title and right side; over the content when transparent. */
+function StackHeader({
+  options,
+  canGoBack,
+  height,
+  topInset,
+  titleRef,
+}: {
+  options: NativeStackNavigationOptions;
+  canGoBack: boolean;
+  height: number;
+  topInset: number;
+  titleRef: React.Ref<HostInstance>;
+}) {
+  const transparent = options.headerTransparent === true;
+  const title = options.headerTitle;
+  const tintColor = options.headerTintColor;
+  const backgroundColor =
+    StyleSheet.flatten(options.headerStyle)?.backgroundColor ??
+    (transparent ? 'transparent' : undefined);
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        stackStyles.header,
+        { height, paddingTop: topInset, backgroundColor },
+        transparent ? stackStyles.overContent : null,
+      ]}
+    >
+      <View pointerEvents="box-none" style={[stackStyles.side, stackStyles.start]}>
+        {options.headerLeft?.({ tintColor, canGoBack })}
+      </View>
+      <View
+        ref={titleRef}
+        pointerEvents="box-none"
+        style={stackStyles.title}
+        // On a phone the title is one element, which a screen reader's focus can be sent to.
+        accessible={Platform.OS !== 'web'}
+      >
+        {typeof title === 'function' ? title({ children: '', tintColor }) : title}
+      </View>
+      <View pointerEvents="box-none" style={[stackStyles.side, stackStyles.end]}>
+        {options.headerRight?.({ tintColor, canGoBack })}
+      </View>
+    </View>
+  );
+}
+
+export function createAppStack<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = NativeStackTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(AppStackNavigator)(config);
+}
+
+const stackStyles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  header: { zIndex: 1, flexDirection: 'row', alignItems: 'stretch' },
+  overContent: { position: 'absolute', top: 0, start: 0, end: 0 },
+  side: { flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
+  start: { justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  title: { justifyContent: 'center', marginHorizontal: 16, flexShrink: 1 },
+});

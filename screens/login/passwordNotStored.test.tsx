@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../../app/AppNavigator';
 import { createAppStore, setSysLanguage } from '../../app/store';
 import { crashReporter } from '../../services/crashReporter';
 import { secureStoreItems } from '../../test/mocks/secureStore';
-import { keyNamedTable } from '../../test/renderWithProviders';
+import { keyNamedTable, TEST_METRICS } from '../../test/renderWithProviders';
 import { refused, staffApiFake } from '../../test/staffApiFake';
 
 jest.mock('../../app/banners', () => ({ showBanner: jest.fn() }));
@@ -62,7 +63,9 @@ test('the password goes into the request and into no storage and no crash report
   );
   render(
     <Provider store={store}>
-      <AppNavigator initialState={{ index: 0, routes: [{ name: 'Login' }] }} />
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <AppNavigator initialState={{ index: 0, routes: [{ name: 'Login' }] }} />
+      </SafeAreaProvider>
     </Provider>,
   );
 
