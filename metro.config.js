@@ -35,15 +35,12 @@ const config = getSentryExpoConfig(__dirname, {
     }),
 });
 
-// React Navigation imports `color` in modules the first screen loads but calls it only for badges,
-// tinted ripples and transparent headers: its imports get a stand-in that loads it on first call.
-const LAZY_COLOR = path.join(__dirname, 'mod', 'lazy-color', 'index.js');
 // Those libraries, and the others the app loads before its first screen, import React as a
-// namespace: they get one ready-made (mod/react-namespace/) instead of a copy each. The two
-// stand-ins' own imports of `color` and `react` resolve as usual.
+// namespace: they get one ready-made (mod/react-namespace/) instead of a copy each. The stand-in's
+// own import of `react` resolves as usual.
 const REACT_NAMESPACE = path.join(__dirname, 'mod', 'react-namespace', 'index.js');
 const NAMESPACE_IMPORTERS =
-  /[\\/]node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-redux)[\\/]/;
+  /[\\/]node_modules[\\/](@react-navigation|react-native-safe-area-context|react-redux)[\\/]/;
 // Files made from installed packages when Metro starts, outside the sources.
 const MADE = path.join(__dirname, 'node_modules', '.cache', 'tidewell-metro');
 // The calendar's lodash functions as one module (mod/calendar-lodash/); null without esbuild.
@@ -57,9 +54,6 @@ config.resolver.resolveRequest = (context, moduleName, platform, ...rest) => {
   const lodash = calendarLodash && origin.includes(CALENDAR) && calendarLodash(moduleName);
   if (lodash) {
     return { type: 'sourceFile', filePath: lodash };
-  }
-  if (moduleName === 'color' && origin.includes(`${path.sep}@react-navigation${path.sep}`)) {
-    return { type: 'sourceFile', filePath: LAZY_COLOR };
   }
   if (moduleName === 'react' && NAMESPACE_IMPORTERS.test(origin)) {
     return { type: 'sourceFile', filePath: REACT_NAMESPACE };

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { boldFont, colors, fonts, fontSizes } from '../services/styles';
 import { boundedText } from '../services/banner';
+import { HEADER_BAR_HEIGHT } from './navigation/stack';
 import type { Banner } from './banners';
 
 /** Shows a banner on the mounted host. */
@@ -71,12 +72,6 @@ const config: ToastConfig = {
   danger: (props) => <BannerView {...props} kind="danger" />,
   success: (props) => <BannerView {...props} kind="success" />,
 };
-
-/**
- * The header's height below the top inset, as React Navigation draws it (iOS 44, Android 64:
- * `getDefaultHeaderHeight` in @react-navigation/elements; our browser stack draws 64).
- */
-const HEADER_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
 
 /**
  * The banner host of react-native-toast-message, floating just below where a header ends: a banner

@@ -1,10 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 import type { ConnectedProps } from 'react-redux';
 import { connect } from 'react-redux';
 
 import { selectDispLang } from '../services/translation';
 import type { RootStackParamList, RouteName } from './navigation/routes';
+import type { StackNavigation } from './navigation/stack';
 import type { AppDispatch, RootState } from './store';
 
 const mapState = (state: RootState) => ({
@@ -18,8 +19,10 @@ const mapDispatch = (dispatch: AppDispatch) => ({ dispatch });
 export const connectScreen = connect(mapState, mapDispatch);
 
 export type StoreProps = ConnectedProps<typeof connectScreen>;
-export type ScreenProps<R extends RouteName> = StoreProps &
-  NativeStackScreenProps<RootStackParamList, R>;
+export type ScreenProps<R extends RouteName> = StoreProps & {
+  navigation: StackNavigation<RootStackParamList, R>;
+  route: RouteProp<RootStackParamList, R>;
+};
 
 /**
  * A screen class that knows when it has closed: answers that arrive afterwards must not touch it.

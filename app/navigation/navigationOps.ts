@@ -1,8 +1,7 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import type { RootStackParamList, RouteName } from './routes';
+import type { StackNavigation } from './stack';
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList, RouteName>;
+export type AppNavigation = StackNavigation<RootStackParamList, RouteName>;
 
 /**
  * Returns to the topmost screen of that route when one is on the stack, removing the screens

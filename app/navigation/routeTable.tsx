@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
 import StartupScreen from '../../screens/startup/StartupScreen';
@@ -13,6 +12,7 @@ import {
 import type { AppNavigation } from './navigationOps';
 import type { RouteName } from './routes';
 import { routeScreens } from './routeScreens';
+import type { AppStackOptions } from './stack';
 import type { ScreenSource } from './routeScreens.types';
 
 type Side = 'back' | 'settings' | 'blank' | 'profile';
@@ -94,17 +94,14 @@ export function routeOptions(entry: RouteEntry) {
   }: {
     navigation: AppNavigation;
     route?: { params?: unknown };
-  }): NativeStackNavigationOptions => {
+  }): AppStackOptions => {
     const header = entry.header;
     if (!header) return { headerShown: false };
     return {
       headerShown: true,
-      headerTitleAlign: 'center',
       headerTitle: () => <HeaderTitle title={header.title} />,
       headerLeft: () => headerSide(header.left, navigation, route?.params),
       headerRight: () => headerSide(header.right, navigation, route?.params),
-      headerBackVisible: false,
-      headerShadowVisible: false,
       headerTransparent: header.transparent === true,
       // A see-through header keeps a dark tint: white on the clocking page's light blue alone
       // reads at 2.5:1.
@@ -112,8 +109,6 @@ export function routeOptions(entry: RouteEntry) {
         backgroundColor: header.transparent ? colors.bandOnLightBlue : colors.headerBlue,
       },
       headerTintColor: colors.white,
-      statusBarStyle: 'light',
-      statusBarTranslucent: true,
     };
   };
 }

@@ -1,5 +1,6 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
 import type {
+  DefaultNavigatorOptions,
+  NavigationProp,
   NavigatorTypeBagBase,
   ParamListBase,
   StackNavigationState,
@@ -12,22 +13,73 @@ import {
   StackRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type {
-  NativeStackNavigationEventMap,
-  NativeStackNavigationOptions,
-  NativeStackNavigatorProps,
-  NativeStackTypeBag,
-} from '@react-navigation/native-stack';
 import type { StackActionHelpers } from '@react-navigation/routers';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export { AppNavigationContainer } from './navigationContainer';
 
-/** The height of the bar below the top inset: Material's top app bar, React Navigation's in a browser. */
-const HEADER_BAR_HEIGHT = 64;
+/** What a route gives its header: left and right sides, a title, and how the bar looks. */
+export interface AppStackOptions {
+  /** False: the route has no header. */
+  headerShown?: boolean;
+  headerTitle?: string | ((props: { children: string; tintColor?: string }) => React.ReactNode);
+  headerLeft?: (props: HeaderSideProps) => React.ReactNode;
+  headerRight?: (props: HeaderSideProps) => React.ReactNode;
+  /** Drawn over the content, which starts at the window's top. */
+  headerTransparent?: boolean;
+  headerStyle?: { backgroundColor?: string };
+  headerTintColor?: string;
+}
+type HeaderSideProps = { tintColor?: string; canGoBack: boolean };
+
+/** The stack sends no events of its own, only React Navigation's focus, blur and state events. */
+type AppStackEventMap = Record<string, never>;
+
+/** The navigation object a screen of the stack gets. */
+export type StackNavigation<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = string,
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  undefined,
+  StackNavigationState<ParamList>,
+  AppStackOptions,
+  AppStackEventMap
+> &
+  StackActionHelpers<ParamList>;
+
+type AppStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  AppStackOptions,
+  AppStackEventMap,
+  StackNavigation<ParamListBase>
+> &
+  StackRouterOptions;
+
+type AppStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: AppStackOptions;
+  EventMap: AppStackEventMap;
+  NavigationList: { [R in keyof ParamList]: StackNavigation<ParamList, R> };
+  Navigator: typeof AppStackNavigator;
+};
+
+/** The height of the header above a screen's content, 0 without one. */
+export const HeaderHeightContext = createContext<number | undefined>(undefined);
+
+/**
+ * The height of the header's bar below the top inset, as each platform draws its own: iOS's
+ * navigation bar 44, Android's top app bar (and React Navigation's in a browser) 64.
+ */
+export const HEADER_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 64;
 
 /**
  * The app's stack, on phones and in the browser: React Navigation's stack router and navigation
@@ -39,15 +91,13 @@ const HEADER_BAR_HEIGHT = 64;
  * is the container's (navigationContainer.tsx). The routes, actions, events and options are React
  * Navigation's own.
  */
-function AppStackNavigator(props: NativeStackNavigatorProps) {
-  // The builder reads the navigator's own props (id, initial route, screens, options, listeners,
-  // layout) and ignores the native stack's view props.
+function AppStackNavigator(props: AppStackProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
+    AppStackOptions,
+    AppStackEventMap
   >(StackRouter, props);
 
   // The screens the stack starts with are the app's first; a screen reader is led only to later ones.
@@ -83,7 +133,7 @@ const StackScene = React.memo(function StackScene({
   opensLater,
   content,
 }: {
-  options: NativeStackNavigationOptions;
+  options: AppStackOptions;
   focused: boolean;
   canGoBack: boolean;
   /** Opened after the app's first screens: it takes the screen reader's focus when it opens. */
@@ -148,7 +198,7 @@ function StackHeader({
   topInset,
   titleRef,
 }: {
-  options: NativeStackNavigationOptions;
+  options: AppStackOptions;
   canGoBack: boolean;
   height: number;
   topInset: number;
@@ -190,7 +240,7 @@ function StackHeader({
 
 export function createAppStack<
   const ParamList extends ParamListBase,
-  const TypeBag extends NavigatorTypeBagBase = NativeStackTypeBag<ParamList>,
+  const TypeBag extends NavigatorTypeBagBase = AppStackTypeBag<ParamList>,
   const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
 >(config?: Config): TypedNavigator<TypeBag, Config> {
   return createNavigatorFactory(AppStackNavigator)(config);

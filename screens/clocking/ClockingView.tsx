@@ -1,9 +1,9 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { HeaderHeightContext } from '../../app/navigation/stack';
 import { AppButton, AppDialog } from '../../app/ui';
 import { boldFont, colors, scaled, scaledFont, styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';
