@@ -15,13 +15,14 @@ import {
   noted,
   shownTime,
 } from '../services/coachDay/coachDay';
-import type { KeptClocking, SendOutcome } from '../services/coachDay/outbox';
+import type { SendOutcome } from '../services/coachDay/keptEntries';
+import { settledEntry } from '../services/coachDay/keptEntries';
+import type { KeptClocking } from '../services/coachDay/outbox';
 import {
   isSendable,
   keptFor,
   reportMayHaveBeenSent,
   reportsFor,
-  settledEntry,
 } from '../services/coachDay/outbox';
 import { reportNotice, reportOutcome } from '../services/coachDay/reportOutcome';
 import type { KeptReport, StaffRecord } from '../services/records';

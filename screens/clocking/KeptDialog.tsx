@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppButton, AppDialog } from '../../app/ui';
 import type { KeptClocking } from '../../services/coachDay/outbox';
-import { keptEntry } from '../../services/coachDay/outbox';
+import { keptEntry } from '../../services/coachDay/keptEntries';
 import { renderTimeDesignator } from '../../services/dates';
 import { styles } from '../../services/styles';
 import type { DispLang } from '../../services/translation';

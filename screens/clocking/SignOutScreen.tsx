@@ -12,7 +12,8 @@ import { reportNotice, reportOutcome } from '../../services/coachDay/reportOutco
 import { renderTimeDesignator } from '../../services/dates';
 import { renderName } from '../../services/names';
 import type { KeptClocking } from '../../services/coachDay/outbox';
-import { keptEntry, keptFor, reportMayHaveBeenSent } from '../../services/coachDay/outbox';
+import { keptEntry } from '../../services/coachDay/keptEntries';
+import { keptFor, reportMayHaveBeenSent } from '../../services/coachDay/outbox';
 import type { ReportShift } from '../../services/records';
 import { getPool } from '../../services/presence/presence';
 import { t } from '../../services/translation';

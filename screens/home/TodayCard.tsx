@@ -8,7 +8,7 @@ import { AppButton } from '../../app/ui';
 import { getCourseScheduleByStaff } from '../../services/api/schedule';
 import { planReminder } from '../../services/coachDay/coachDay';
 import type { Outbox } from '../../services/coachDay/outbox';
-import { withKept } from '../../services/coachDay/outbox';
+import { withKept } from '../../services/coachDay/keptEntries';
 import { todayStatus } from '../../services/coachDay/record';
 import { clockingRecord } from '../../services/coachDay/recordStore';
 import type { DayCourse } from '../../services/coachDay/todayCourses';
