@@ -63,6 +63,8 @@ describe('reading a stored record', () => {
         { ...good, at: 'yesterday' },
         { ...good, half: 'noon' },
         { ...good, kind: 'teleport' },
+        { ...good, clock: 850 },
+        { ...good, standing: 'notSent' },
         { kind: 'report', at: good.at, outlet: null, type: 'O', hrs: 1.5, mins: 0 },
         { kind: 'report', at: good.at, outlet: null, type: 'E', hrs: 1, mins: 30 },
       ],
@@ -71,7 +73,7 @@ describe('reading a stored record', () => {
     expect(result).toEqual({
       ok: true,
       entries: [good, { kind: 'report', at: good.at, outlet: null, type: 'E', hrs: 1, mins: 30 }],
-      skipped: 4,
+      skipped: 6,
     });
   });
 

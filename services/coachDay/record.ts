@@ -2,7 +2,7 @@
  * The phone's own record of a staff member's clockings and time reports. The staff API keeps no
  * history the app could ask for, so this is what "My clockings" and the card on Home show.
  */
-import type { Shape } from '../shape';
+import type { Infer } from '../shape';
 import {
   either,
   finiteNumber,
@@ -16,60 +16,60 @@ import {
   wholeNumber,
 } from '../shape';
 
+const outletShape = nullable(object({ code: nullable(either(text, finiteNumber)), label: text }));
 /** An outlet as the clocking screens knew it at the press. */
-export interface RecordedOutlet {
-  code: string | number | null;
-  label: string;
-}
+export type RecordedOutlet = NonNullable<Infer<typeof outletShape>>;
 
-interface EntryBase {
+const clockingFields = {
   /** The phone's clock at the press, ISO 8601 with its offset left to `Date`. */
-  at: string;
-  outlet: RecordedOutlet | null;
-}
-
-/**
- * A clocking the server has not confirmed: kept on the phone and not sent yet (never stored in
- * the record, see outbox.ts), sent with its answer lost (it may have been recorded), or refused.
- * A confirmed clocking has none.
- */
-type ClockingStanding = 'notSent' | 'unconfirmed' | 'refused';
-
-interface ClockingBase extends EntryBase {
+  at: time,
+  outlet: outletShape,
   /** The recorded time as the result dialog wrote it, "hh:mm"; the press time when unconfirmed. */
-  time: string;
+  time: text,
   /** The half of the day the result dialog showed: the recorded time's, the press's without one. */
-  half: 'am' | 'pm';
+  half: oneOf('am', 'pm'),
   /** The recorded time, "HH:mm": the app's own texts take the half of the day from it. */
-  clock?: string;
-  standing?: ClockingStanding;
+  clock: optional(text),
+  /**
+   * A clocking the server has not confirmed: sent with its answer lost (it may have been
+   * recorded), or refused. A confirmed clocking has none. A kept clocking not sent yet is
+   * "notSent", and never stored in the record (see outbox.ts).
+   */
+  standing: optional(oneOf('unconfirmed', 'refused', 'notSent')),
   /** The server's reason for a refusal. */
-  refusal?: string;
-}
-
-export interface ClockInEntry extends ClockingBase {
-  kind: 'clockIn';
-}
-
-export interface ClockOutEntry extends ClockingBase {
-  kind: 'clockOut';
+  refusal: optional(text),
+};
+const clockInShape = object({ ...clockingFields, kind: oneOf('clockIn') });
+const clockOutShape = object({
+  ...clockingFields,
+  kind: oneOf('clockOut'),
   /** The clock-in time and the duration, shown as the server sent them. */
-  clockInTime: string | null;
-  duration: string | null;
-}
+  clockInTime: nullable(text),
+  duration: nullable(text),
+});
+const reportShape = object({
+  kind: oneOf('report'),
+  at: time,
+  outlet: outletShape,
+  type: oneOf('O', 'E'),
+  hrs: wholeNumber(0, 23),
+  mins: wholeNumber(0, 59),
+});
 
-export interface ReportEntry extends EntryBase {
-  kind: 'report';
-  type: 'O' | 'E';
-  hrs: number;
-  mins: number;
-}
+export type ClockInEntry = Infer<typeof clockInShape>;
+export type ClockOutEntry = Infer<typeof clockOutShape>;
+export type ReportEntry = Infer<typeof reportShape>;
 
 /**
  * One line of the record. New kinds (a report kept to be sent again, say) join this union; a
  * stored entry of a kind this version does not know is skipped on reading, never fatal.
  */
 export type RecordEntry = ClockInEntry | ClockOutEntry | ReportEntry;
+
+/** A stored line of the record: a kind this version knows, in its shape, never one not sent yet. */
+const isEntry = (value: unknown): value is RecordEntry =>
+  (clockInShape(value) || clockOutShape(value) || reportShape(value)) &&
+  (value as { standing?: unknown }).standing !== 'notSent';
 
 /** The stored form's version; a copy of another version is set aside, not guessed at. */
 export const RECORD_VERSION = 1;
@@ -95,39 +95,6 @@ export function serializeRecord(entries: readonly RecordEntry[]): string {
 /** What reading a stored copy gave: the entries, or why the copy could not be used. */
 export type ReadResult =
   { ok: true; entries: RecordEntry[]; skipped: number } | { ok: false; reason: string };
-
-const outletShape = nullable(object({ code: nullable(either(text, finiteNumber)), label: text }));
-const clockingFields = {
-  at: time,
-  outlet: outletShape,
-  time: text,
-  half: oneOf('am', 'pm'),
-  standing: optional(oneOf('unconfirmed', 'refused')),
-  refusal: optional(text),
-};
-/** The shape each kind of stored entry needs. */
-const entryShapes: Record<RecordEntry['kind'], Shape<unknown>> = {
-  clockIn: object(clockingFields),
-  clockOut: object({
-    ...clockingFields,
-    clockInTime: nullable(text),
-    duration: nullable(text),
-  }),
-  report: object({
-    at: time,
-    outlet: outletShape,
-    type: oneOf('O', 'E'),
-    hrs: wholeNumber(0, 23),
-    mins: wholeNumber(0, 59),
-  }),
-};
-
-/** Whether one stored entry has the shape its kind needs. */
-const isEntry = (value: unknown): value is RecordEntry =>
-  record(value) &&
-  typeof value.kind === 'string' &&
-  Object.prototype.hasOwnProperty.call(entryShapes, value.kind) &&
-  entryShapes[value.kind as RecordEntry['kind']](value);
 
 /** Reads a stored copy. Entries of a bad shape are skipped and counted; a bad copy is refused whole. */
 export function parseRecord(text: string): ReadResult {
