@@ -5,7 +5,7 @@
  *
  * `{name}` marks a value filled in by `fillText` (see `translation.ts`).
  * The development backend's `server/content/tidewell/lang.json` carries the same keys and texts
- * (a unit test holds the two alike). The school's own keys have theirs in `schoolTexts.ts`.
+ * (a unit test holds the two alike). The school's own keys have theirs in `schoolTexts.json`.
  */
 export type BuiltInEntry = { EN: string; TC: string; SC: string };
 

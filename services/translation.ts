@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import { BUILT_IN_TEXTS, type BuiltInEntry } from './builtInTexts';
 import type { TranslationTable } from './records';
-import { SCHOOL_TEXTS } from './schoolTexts';
+import schoolTexts from './schoolTexts.json';
 
 /** The flat text table of one language: key → text. A key without a text is absent. */
 export type DispLang = Record<string, string>;
@@ -35,6 +35,12 @@ export function isTranslationTable(doc: Record<string, unknown>): boolean {
  * Gives every built-in key (the app's own and the school's) that `result` has no text for its
  * built-in text, in the language or else in English.
  */
+/**
+ * The school's own keys with the texts of its table, so that a first launch whose table could not
+ * be downloaded still labels every control. A downloaded text always wins.
+ */
+const SCHOOL_TEXTS: Record<string, BuiltInEntry> = schoolTexts;
+
 function addBuiltInTexts(result: DispLang, cultureCode: string): void {
   const code: keyof BuiltInEntry =
     cultureCode === 'TC' || cultureCode === 'SC' ? cultureCode : 'EN';
