@@ -148,9 +148,9 @@ const StackScene = React.memo(function StackScene({
   return (
     <View
       style={[StyleSheet.absoluteFill, focused ? null : stackStyles.hidden]}
-      // The screens below the top one are hidden from screen readers too.
+      // The screens below the top one are hidden from screen readers too: React Native's View
+      // turns this into iOS's accessibilityElementsHidden and Android's no-hide-descendants.
       aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
       {headerShown ? (
         <StackHeader
