@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, scaled, styles } from '../../services/styles';
+import { colors, fonts, scaled, styles } from '../../services/styles';
 
 interface Props {
   title: string;
@@ -46,7 +46,7 @@ export function SwitchRow({ title, checked, onChange, caption, note, disabled = 
 const switchStyles = StyleSheet.create({
   row: { minHeight: 48 },
   text: { flex: 1, marginRight: scaled(10) },
-  note: { color: colors.greyText, marginTop: 2 },
+  note: { fontFamily: fonts.regular, color: colors.greyText, marginTop: 2 },
   track: {
     width: 44,
     height: 26,
