@@ -98,6 +98,8 @@ function bareConfigs(): string[] {
  */
 function bareAppKey(): string {
   return JSON.stringify({
+    // The checkout whose node_modules it links: another checkout, or this one gone, remakes it.
+    root: ROOT,
     configs: bareConfigs().map((file) => [file, readFileSync(join(ROOT, file), 'utf8')]),
     expo: JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8'))
       .version,
@@ -112,7 +114,8 @@ function bareAppKey(): string {
  */
 export function ensureBareProject(log: (line: string) => void): string {
   const key = bareAppKey();
-  if (readStamp(BARE_DIR)?.key === key) return BARE_DIR;
+  const linked = existsSync(join(BARE_DIR, 'node_modules', 'expo', 'package.json'));
+  if (linked && readStamp(BARE_DIR)?.key === key) return BARE_DIR;
   log('making the bare Expo app ...');
   rmSync(BARE_DIR, { recursive: true, force: true });
   mkdirSync(BARE_DIR, { recursive: true });
