@@ -144,7 +144,7 @@ const StackScene = React.memo(function StackScene({
   const headerShown = options.headerShown !== false;
   const headerHeight = headerShown ? HEADER_BAR_HEIGHT + insets.top : 0;
   const title = useRef<HostInstance>(null);
-  useSpokenArrival(focused && opensLater, focused, title);
+  useSpokenArrival(focused, opensLater, title);
   return (
     <View
       style={[StyleSheet.absoluteFill, focused ? null : stackStyles.hidden]}
@@ -176,11 +176,12 @@ const StackScene = React.memo(function StackScene({
  * screen, now hidden. The app's first screen is left alone, and a browser keeps its focus.
  */
 function useSpokenArrival(
-  opens: boolean,
   focused: boolean,
+  opensLater: boolean,
   title: React.RefObject<HostInstance | null>,
 ) {
-  const wasFocused = useRef(focused && !opens);
+  // A screen opened later arrives when it first draws; one of the first screens was there already.
+  const wasFocused = useRef(focused && !opensLater);
   useEffect(() => {
     const arrived = focused && !wasFocused.current;
     wasFocused.current = focused;
